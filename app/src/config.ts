@@ -1,0 +1,35 @@
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Each variable is named in full so that the bundler inlines it at build time.
+export const config = {
+  newsApiBase: setting(
+    process.env.EXPO_PUBLIC_NEWS_API_BASE,
+    'http://localhost:8081/wp-json/wp/v2/',
+  ),
+  newsSiteBase: setting(process.env.EXPO_PUBLIC_NEWS_SITE_BASE, 'http://localhost:8081/'),
+  ridesApiBase: setting(process.env.EXPO_PUBLIC_RIDES_API_BASE, 'http://localhost:8082/wp-json/'),
+  liveUrl: setting(process.env.EXPO_PUBLIC_LIVE_URL, 'http://localhost:8081/live/'),
+  firebaseAuthEmulator: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '',
+  firebaseWeb: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    authDomain: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+      'demo-kernvaart.firebaseapp.com',
+    ),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-kernvaart'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    messagingSenderId: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      '000000000000',
+    ),
+  },
+  devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, 'http://localhost:8082/__dev/push'),
+  devEventsUrl: setting(
+    process.env.EXPO_PUBLIC_DEV_EVENTS_URL,
+    'http://localhost:8082/__dev/events',
+  ),
+} as const;
+
+export type Config = typeof config;

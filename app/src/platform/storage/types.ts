@@ -1,0 +1,12 @@
+/** The persistent key-value store. */
+export interface KeyValueStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface StorageService {
+  open(): Promise<KeyValueStore>;
+}

@@ -1,0 +1,228 @@
+import type { Config } from '../../config';
+import type { HttpResponse } from '../../platform/http/types';
+import type { PackageInfo } from '../../platform/packageInfo/types';
+import type { PushMessage } from '../../platform/push/types';
+import type { PlatformServices } from '../../platform/services';
+import type { KeyValueStore } from '../../platform/storage/types';
+import type { Category } from '../models/category';
+import type { JWT } from '../models/jwt';
+import type { MenuItem } from '../models/menuitem';
+import { OverlayData } from '../models/overlay';
+import type { Post } from '../models/post';
+import * as content from './content';
+
+export interface StateDeps {
+  services: PlatformServices;
+  config: Config;
+  sleep?: (ms: number) => Promise<void>;
+  log?: (line: string) => void;
+}
+
+type Listener = () => void;
+
+let current: KernvaartState | null = null;
+
+export class KernvaartState {
+  readonly services: PlatformServices;
+  readonly config: Config;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly log: (line: string) => void;
+
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  appleSignInAvailable = false;
+  private _loading = false;
+  private _firebaseToken = '';
+  preferences: KeyValueStore | null = null;
+  jwt: JWT | null = null;
+  private _overlayData: OverlayData | null = null;
+  readonly headers: Record<string, string> = {};
+
+  readonly menuItems: MenuItem[] = [];
+  readonly categories: Category[] = [];
+  readonly posts: Post[] = [];
+  currentCategory: Category | null = null;
+  loadingPosts = false;
+  endOfPosts = false;
+  readonly pages: Post[] = [];
+  loadingPages = false;
+
+  constructor(deps: StateDeps) {
+    this.services = deps.services;
+    this.config = deps.config;
+    this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.log = deps.log ?? ((line) => console.log(line));
+  }
+
+  /** The one state of the run, without subscribing to it. */
+  static of(): KernvaartState {
+    if (current === null) throw new Error('KernvaartState has not been installed');
+    return current;
+  }
+
+  static install(state: KernvaartState | null): void {
+    current = state;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  set loading(value: boolean) {
+    this._loading = value;
+    this.notifyListeners();
+  }
+
+  get firebaseToken(): string {
+    return this._firebaseToken;
+  }
+
+  set firebaseToken(value: string) {
+    this._firebaseToken = value;
+  }
+
+  /** Consuming read: each waiting message is handed out once. */
+  get overlayData(): OverlayData | null {
+    const waiting = this._overlayData;
+    if (waiting === null) return null;
+    this._overlayData = null;
+    return new OverlayData(waiting.title, waiting.message, waiting.data);
+  }
+
+  set overlayData(value: OverlayData | null) {
+    this._overlayData = value;
+  }
+
+  /** Loaders set the flag and notify in one step; this sets it without notifying. */
+  setLoadingQuietly(value: boolean): void {
+    this._loading = value;
+  }
+
+  private authorize(url: string): Record<string, string> {
+    // The token goes only to the ride site, so the test is on the URL's start.
+    if (this.jwt !== null && url.startsWith(this.config.ridesApiBase)) {
+      this.headers.Authorization = 'Bearer ' + (this.jwt.token ?? '');
+    } else {
+      delete this.headers.Authorization;
+    }
+    return { ...this.headers };
+  }
+
+  get(url: string): Promise<HttpResponse> {
+    return this.services.http({ method: 'GET', url, headers: this.authorize(url) });
+  }
+
+  post(url: string, body?: Record<string, string> | null): Promise<HttpResponse> {
+    const headers = this.authorize(url);
+    return this.services.http(
+      body == null ? { method: 'POST', url, headers } : { method: 'POST', url, headers, form: body },
+    );
+  }
+
+  async preload(): Promise<void> {
+    const { services } = this;
+    await this.step('push token', async () => {
+      this.firebaseToken = await services.push.getToken();
+      this.log('Firebase Device Token: ' + this.firebaseToken);
+    });
+    if (services.os === 'ios') {
+      await this.step('apple sign-in', async () => {
+        this.appleSignInAvailable = await services.auth.isAppleAvailable();
+      });
+    }
+    await this.step('key-value store', async () => {
+      this.preferences = await services.storage.open();
+    });
+    await this.loadMenu();
+    await this.loadCategories();
+    await this.loadPosts(null);
+    await this.loadPages();
+    await this.step('package info', () => this.getPackageInfo());
+  }
+
+  /** A platform step that fails is logged and the start-up goes on without it. */
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.log('Preload step "' + name + '" failed: ' + describeError(error));
+    }
+  }
+
+  storePushMessage(message: PushMessage): Promise<void> {
+    const title = message.data.title;
+    if (title !== undefined) {
+      this.log('Push message data: ' + JSON.stringify(message.data));
+      this._overlayData = new OverlayData(title, message.data.body ?? null, message);
+    }
+    if (message.notification !== null) {
+      this.log('Push message notification: ' + JSON.stringify(message.notification));
+      this._overlayData = new OverlayData(
+        message.notification.title,
+        message.notification.body,
+        message.data,
+      );
+    }
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  getPackageInfo(): Promise<PackageInfo> {
+    return this.services.packageInfo.get();
+  }
+
+  loadMenu(): Promise<void> {
+    return content.loadMenu(this);
+  }
+
+  loadSBMenu(): Promise<void> {
+    return content.loadSBMenu(this);
+  }
+
+  loadCategories(): Promise<void> {
+    return content.loadCategories(this);
+  }
+
+  loadPosts(category: Category | null, options: { refresh?: boolean } = {}): Promise<void> {
+    return content.loadPosts(this, category, options.refresh ?? false);
+  }
+
+  loadSBPosts(options: { refresh?: boolean } = {}): Promise<void> {
+    return content.loadSBPosts(this, options.refresh ?? false);
+  }
+
+  loadPages(): Promise<void> {
+    return content.loadPages(this);
+  }
+
+  categoryById(id: number): Category | null {
+    return this.categories.find((c) => c.id === id) ?? null;
+  }
+
+  pageById(id: number): Post | null {
+    return this.pages.find((p) => p.id === id) ?? null;
+  }
+
+  postById(id: number): Post | null {
+    return this.posts.find((p) => p.id === id) ?? null;
+  }
+}
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+/** A thin progress bar whose white segment sweeps across a transparent track. */
+export function IndeterminateBar({ color = '#FFFFFF' }: { color?: string }) {
+  const [width, setWidth] = useState(0);
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const segment = width * 0.35;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+
+  return (
+    <View
+      accessibilityRole="progressbar"
+      style={styles.track}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View
+        style={[styles.bar, { width: segment, backgroundColor: color, transform: [{ translateX }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 4, overflow: 'hidden', backgroundColor: 'transparent' },
+  bar: { height: 4 },
+});

@@ -1,0 +1,98 @@
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { setDefaultOptions } from 'date-fns';
+import { nl } from 'date-fns/locale';
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { firebaseAnalyticsObserver } from '../../kernvaart';
+import type { KernvaartState } from '../../model/state';
+import { navigationRef } from '../../navigation';
+import { routeNames, type RouteParams } from '../../routes';
+import { colors } from '../../theme';
+import { screens } from './screens';
+import { initialization } from './rootInitialization';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  // Every run starts at the start screen, whatever address the browser was left at.
+  getInitialURL: () => null,
+  config: {
+    screens: Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<
+      keyof RouteParams,
+      string
+    >,
+  },
+};
+
+function Progress() {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: Promise<void> }) {
+  const [fontsLoaded, fontError] = useFonts({
+    Lato_400Regular,
+    Lato_700Bold,
+    Montserrat_400Regular,
+    Montserrat_700Bold,
+  });
+  const [initialized, setInitialized] = useState(false);
+
+  useEffect(() => {
+    setDefaultOptions({ locale: nl });
+    Asset.loadAsync(require('../../../../assets/images/splashscreen.png')).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    let active = true;
+    ready
+      .then(() => initialization(state))
+      .then((stop) => {
+        if (!active) return stop();
+        unsubscribe = stop;
+        setInitialized(true);
+      })
+      .catch((error: unknown) =>
+        // The progress indicator stays: without Firebase the app cannot go on.
+        state.log('Initialization failed: ' + (error instanceof Error ? error.message : String(error))),
+      );
+    return () => {
+      active = false;
+      unsubscribe?.();
+    };
+  }, [state, ready]);
+
+  if (!initialized || !(fontsLoaded || fontError)) return <Progress />;
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Kernvaart' }}
+      onReady={() => firebaseAnalyticsObserver(navigationRef.getCurrentRoute()?.name)}
+      onStateChange={() => firebaseAnalyticsObserver(navigationRef.getCurrentRoute()?.name)}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

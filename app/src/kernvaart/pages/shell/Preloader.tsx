@@ -1,0 +1,42 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KernvaartState } from '../../model/state';
+import { navigation } from '../../navigation';
+import { initAppTracking } from './appTracking';
+import { IndeterminateBar } from './IndeterminateBar';
+
+const intro = require('../../../../assets/images/intro.gif') as number;
+
+export async function runPreloader(state: KernvaartState): Promise<void> {
+  try {
+    await initAppTracking(state.services);
+  } catch (error) {
+    state.log('App tracking: ' + (error instanceof Error ? error.message : String(error)));
+  }
+  await state.preload();
+  navigation.openAsOnlyRoute('/dashboard');
+}
+
+export function Preloader() {
+  useEffect(() => {
+    const state = KernvaartState.of();
+    runPreloader(state).catch((error: unknown) =>
+      state.log('Preload: ' + (error instanceof Error ? error.message : String(error))),
+    );
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="preloader">
+      <Image source={intro} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={styles.bar}>
+        <IndeterminateBar />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#2B2269' },
+  bar: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+});

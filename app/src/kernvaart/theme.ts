@@ -1,0 +1,79 @@
+import type { TextStyle } from 'react-native';
+
+export const fonts = {
+  lato: 'Lato_400Regular',
+  latoBold: 'Lato_700Bold',
+  montserrat: 'Montserrat_400Regular',
+  montserratBold: 'Montserrat_700Bold',
+} as const;
+
+// The toolkit's standard swatches where the design names a plain colour.
+const standard = {
+  yellow: '#FFEB3B',
+  teal: '#009688',
+  cyan: '#00BCD4',
+  orange: '#FF9800',
+  pink: '#E91E63',
+  red: '#F44336',
+  grey: '#9E9E9E',
+} as const;
+
+export const colors = {
+  text: '#333333',
+  textMuted: '#666666',
+  accent: '#2B2269',
+  primary: standard.pink,
+  disabled: '#E8E5DE',
+  green: '#00C978',
+  amber: '#FFB300',
+  orange: standard.orange,
+  red: standard.red,
+  white: '#FFFFFF',
+  inputFill: '#F8F9FB',
+  inputBorder: '#DFE2E7',
+  inputBorderDisabled: standard.grey,
+} as const;
+
+function role(
+  fontFamily: string,
+  fontSize: number,
+  color: string | undefined,
+  extra: TextStyle = {},
+): TextStyle {
+  return { fontFamily, fontSize, ...(color === undefined ? {} : { color }), ...extra };
+}
+
+export const textRoles = {
+  displayLarge: role(fonts.lato, 16, standard.yellow),
+  displayMedium: role(fonts.lato, 16, standard.teal),
+  displaySmall: role(fonts.lato, 16, standard.cyan),
+  headlineMedium: role(fonts.montserratBold, 16, colors.text, { fontWeight: 'bold' }),
+  headlineSmall: role(fonts.montserrat, 16, colors.text),
+  titleLarge: role(fonts.montserrat, 24, colors.text),
+  titleMedium: role(fonts.lato, 14, colors.text),
+  titleSmall: role(fonts.montserrat, 14, standard.orange),
+  bodyLarge: role(fonts.lato, 12, standard.pink),
+  bodyMedium: role(fonts.lato, 16, colors.text, { lineHeight: 16 * 1.75 }),
+  bodySmall: role(fonts.lato, 12, colors.textMuted),
+  labelLarge: role(fonts.latoBold, 16, standard.red, { fontWeight: 'bold' }),
+  labelSmall: role(fonts.montserrat, 14, undefined, { letterSpacing: 0 }),
+} satisfies Record<string, TextStyle>;
+
+export type TextRole = keyof typeof textRoles;
+
+export const iconTheme = { color: colors.white, size: 16 } as const;
+
+export const buttonTheme = {
+  padding: 20,
+  textColor: colors.accent,
+  secondaryColor: colors.white,
+} as const;
+
+export const inputTheme = {
+  fill: colors.inputFill,
+  border: colors.inputBorder,
+  borderDisabled: colors.inputBorderDisabled,
+  label: role(fonts.montserratBold, 16, colors.text, { fontWeight: 'bold' }),
+  error: role(fonts.lato, 12, colors.red),
+  padding: 10,
+} as const;

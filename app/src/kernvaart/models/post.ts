@@ -1,0 +1,212 @@
+import { DateTime } from './datetime';
+import {
+  asObject,
+  DecodeError,
+  dateTimeOrNull,
+  intListOrNull,
+  intOrNull,
+  JsonMap,
+  JsonObject,
+  objectOrNull,
+  putIfSet,
+  rejectNullValues,
+  textOrNull,
+} from './json';
+
+/** The rendered HTML of a post's title. */
+export class Title {
+  constructor(readonly rendered: string | null = null) {}
+
+  static fromJson(json: unknown): Title {
+    return new Title(textOrNull(asObject(json, 'Title'), 'rendered'));
+  }
+
+  toJson(): JsonMap {
+    return { rendered: this.rendered };
+  }
+}
+
+/** The rendered HTML of a post's body. */
+export class Content {
+  constructor(readonly rendered: string | null = null) {}
+
+  static fromJson(json: unknown): Content {
+    return new Content(textOrNull(asObject(json, 'Content'), 'rendered'));
+  }
+
+  toJson(): JsonMap {
+    return { rendered: this.rendered };
+  }
+}
+
+/**
+ * The values a `Post` is made from. A value left out (undefined) takes the in-code default;
+ * `fromJson` passes null for a missing text, so that there it stays none.
+ */
+export interface PostInit {
+  id?: number | null;
+  author?: number | null;
+  date?: DateTime;
+  dateGmt?: DateTime;
+  modified?: DateTime;
+  modifiedGmt?: DateTime;
+  agendaDatum?: DateTime;
+  slug?: string | null;
+  status?: string | null;
+  type?: string | null;
+  link?: string | null;
+  title?: Title;
+  content?: Content;
+  categories?: number[];
+  largeFeaturedImageUrl?: string | null;
+  thumbFeaturedImageUrl?: string | null;
+  imageCaption?: string | null;
+  authorName?: string | null;
+  youtubeID?: string | null;
+}
+
+/** One WordPress item: a news post, agenda item, sport post or page; base of the ride records. */
+export class Post {
+  readonly id: number | null;
+  readonly author: number | null;
+  readonly date: DateTime;
+  readonly dateGmt: DateTime;
+  readonly modified: DateTime;
+  readonly modifiedGmt: DateTime;
+  readonly agendaDatum: DateTime;
+  readonly slug: string | null;
+  readonly status: string | null;
+  readonly type: string | null;
+  readonly link: string | null;
+  readonly title: Title;
+  readonly content: Content;
+  readonly categories: number[];
+  readonly largeFeaturedImageUrl: string | null;
+  readonly thumbFeaturedImageUrl: string | null;
+  readonly imageCaption: string | null;
+  readonly authorName: string | null;
+  readonly youtubeID: string | null;
+
+  constructor(init: PostInit = {}) {
+    const now = DateTime.now();
+    this.id = init.id ?? null;
+    this.author = init.author ?? null;
+    this.date = init.date ?? now;
+    this.dateGmt = init.dateGmt ?? now;
+    this.modified = init.modified ?? now;
+    this.modifiedGmt = init.modifiedGmt ?? now;
+    this.agendaDatum = init.agendaDatum ?? now;
+    this.slug = init.slug ?? null;
+    this.status = init.status ?? null;
+    this.type = init.type ?? null;
+    this.link = textOrEmpty(init.link);
+    this.title = init.title ?? new Title('title');
+    this.content = init.content ?? new Content('content');
+    this.categories = init.categories ?? [];
+    this.largeFeaturedImageUrl = textOrEmpty(init.largeFeaturedImageUrl);
+    this.thumbFeaturedImageUrl = textOrEmpty(init.thumbFeaturedImageUrl);
+    this.imageCaption = textOrEmpty(init.imageCaption);
+    this.authorName = textOrEmpty(init.authorName);
+    this.youtubeID = textOrEmpty(init.youtubeID);
+  }
+
+  static fromJson(json: unknown): Post {
+    return new Post(Post.readPostFields(asObject(json, 'Post')));
+  }
+
+  /**
+   * Checks and reads the keys every `Post` carries. Subclasses call it first and add their own
+   * keys: `new Ritje({ ...Post.readPostFields(obj), … })`.
+   */
+  protected static readPostFields(obj: JsonObject): PostInit {
+    rejectNullValues(obj, ['agenda_datum']);
+    const id = intOrNull(obj, 'id');
+    const author = intOrNull(obj, 'author');
+    const slug = textOrNull(obj, 'slug');
+    const status = textOrNull(obj, 'status');
+    const type = textOrNull(obj, 'type');
+    const link = textOrNull(obj, 'link');
+    const largeFeaturedImageUrl = textOrNull(obj, 'large_featured_image_url');
+    const thumbFeaturedImageUrl = textOrNull(obj, 'thumb_featured_image_url');
+    const imageCaption = textOrNull(obj, 'image_caption');
+    const authorName = textOrNull(obj, 'author_name');
+    const youtubeID = textOrNull(obj, 'youtube_id');
+    const date = dateTimeOrNull(obj, 'date') ?? undefined;
+    const dateGmt = dateTimeOrNull(obj, 'date_gmt') ?? undefined;
+    const modified = dateTimeOrNull(obj, 'modified') ?? undefined;
+    const modifiedGmt = dateTimeOrNull(obj, 'modified_gmt') ?? undefined;
+    const agendaDatum = dateTimeOrNull(obj, 'agenda_datum') ?? undefined;
+    const title = nested(obj, 'title', Title.fromJson);
+    const content = nested(obj, 'content', Content.fromJson);
+    const categories = intListOrNull(obj, 'categories') ?? undefined;
+    return {
+      id,
+      author,
+      date,
+      dateGmt,
+      modified,
+      modifiedGmt,
+      agendaDatum,
+      slug,
+      status,
+      type,
+      link,
+      title,
+      content,
+      categories,
+      largeFeaturedImageUrl,
+      thumbFeaturedImageUrl,
+      imageCaption,
+      authorName,
+      youtubeID,
+    };
+  }
+
+  /** The value written for `title` and `content`: the rendered text itself. */
+  static titleToJson(value: Title | Content): string | null {
+    return value.rendered;
+  }
+
+  /** Subclasses extend it: `{ ...super.toJson(), own keys }`. */
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    putIfSet(json, 'id', this.id);
+    putIfSet(json, 'author', this.author);
+    json.date = this.date.toIso();
+    json.date_gmt = this.dateGmt.toIso();
+    json.modified = this.modified.toIso();
+    json.modified_gmt = this.modifiedGmt.toIso();
+    json.agenda_datum = this.agendaDatum.toIso();
+    putIfSet(json, 'slug', this.slug);
+    putIfSet(json, 'status', this.status);
+    putIfSet(json, 'type', this.type);
+    putIfSet(json, 'link', this.link);
+    json.title = Post.titleToJson(this.title);
+    json.content = Post.titleToJson(this.content);
+    json.categories = [...this.categories];
+    putIfSet(json, 'large_featured_image_url', this.largeFeaturedImageUrl);
+    putIfSet(json, 'thumb_featured_image_url', this.thumbFeaturedImageUrl);
+    putIfSet(json, 'image_caption', this.imageCaption);
+    putIfSet(json, 'author_name', this.authorName);
+    putIfSet(json, 'youtube_id', this.youtubeID);
+    return json;
+  }
+}
+
+function textOrEmpty(value: string | null | undefined): string | null {
+  return value === undefined ? '' : value;
+}
+
+/** Decodes the object under `key` with `decode`, naming the key when its inner keys are wrong. */
+function nested<T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T | undefined {
+  const inner = objectOrNull(obj, key);
+  if (inner === null) return undefined;
+  try {
+    return decode(inner);
+  } catch (e) {
+    if (e instanceof DecodeError && e.key !== null) {
+      throw new DecodeError(`${key}.${e.key}`, e.problem);
+    }
+    throw e;
+  }
+}

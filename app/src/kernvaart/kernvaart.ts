@@ -30,5 +30,7 @@ export function firebaseAnalyticsObserver(routeName: string | undefined): void {
 export function createKernvaartState(): KernvaartState {
   state ??= new KernvaartState({ services: platformServices(), config });
   KernvaartState.install(state);
+  // The web build is for development and the browser tests, which look at the state.
+  if (platformServices().os === 'web') Object.assign(globalThis, { __kernvaart: state });
   return state;
 }

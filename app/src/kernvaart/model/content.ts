@@ -159,9 +159,7 @@ export async function loadPosts(
   state.notifyListeners();
   await state.sleep(POSTS_WAIT_MS);
   const current = state.currentCategory;
-  const reset =
-    refresh ||
-    (category !== null && (current === null || current.id !== category.id));
+  const reset = refresh || (category !== null && (current === null || current.id !== category.id));
   if (reset) {
     resetPosts(state);
     state.currentCategory = category;

@@ -101,7 +101,7 @@ export class KernvaartState {
     const waiting = this._overlayData;
     if (waiting === null) return null;
     this._overlayData = null;
-    return new OverlayData(waiting.title, waiting.message, waiting.data);
+    return new OverlayData({ title: waiting.title, message: waiting.message, data: waiting.data });
   }
 
   set overlayData(value: OverlayData | null) {
@@ -130,7 +130,9 @@ export class KernvaartState {
   post(url: string, body?: Record<string, string> | null): Promise<HttpResponse> {
     const headers = this.authorize(url);
     return this.services.http(
-      body == null ? { method: 'POST', url, headers } : { method: 'POST', url, headers, form: body },
+      body == null
+        ? { method: 'POST', url, headers }
+        : { method: 'POST', url, headers, form: body },
     );
   }
 
@@ -168,15 +170,19 @@ export class KernvaartState {
     const title = message.data.title;
     if (title !== undefined) {
       this.log('Push message data: ' + JSON.stringify(message.data));
-      this._overlayData = new OverlayData(title, message.data.body ?? null, message);
+      this._overlayData = new OverlayData({
+        title,
+        message: message.data.body ?? null,
+        data: message,
+      });
     }
     if (message.notification !== null) {
       this.log('Push message notification: ' + JSON.stringify(message.notification));
-      this._overlayData = new OverlayData(
-        message.notification.title,
-        message.notification.body,
-        message.data,
-      );
+      this._overlayData = new OverlayData({
+        title: message.notification.title,
+        message: message.notification.body,
+        data: message.data,
+      });
     }
     this.notifyListeners();
     return Promise.resolve();

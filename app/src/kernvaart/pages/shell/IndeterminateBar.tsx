@@ -29,7 +29,10 @@ export function IndeterminateBar({ color = '#FFFFFF' }: { color?: string }) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <Animated.View
-        style={[styles.bar, { width: segment, backgroundColor: color, transform: [{ translateX }] }]}
+        style={[
+          styles.bar,
+          { width: segment, backgroundColor: color, transform: [{ translateX }] },
+        ]}
       />
     </View>
   );

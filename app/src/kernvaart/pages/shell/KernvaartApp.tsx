@@ -66,7 +66,9 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
       })
       .catch((error: unknown) =>
         // The progress indicator stays: without Firebase the app cannot go on.
-        state.log('Initialization failed: ' + (error instanceof Error ? error.message : String(error))),
+        state.log(
+          'Initialization failed: ' + (error instanceof Error ? error.message : String(error)),
+        ),
       );
     return () => {
       active = false;

@@ -1,0 +1,263 @@
+import { config } from '../../config';
+import { createFakeServices } from '../../platform/fakes';
+import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
+import { Category } from '../models/category';
+import { Post } from '../models/post';
+import { KernvaartState } from './state';
+
+const NEWS = config.newsApiBase;
+
+function makeState(routes: Record<string, Reply> = {}) {
+  const http = fakeHttp(routes);
+  const events: string[] = [];
+  const lines: string[] = [];
+  const client: typeof http.client = (request) => {
+    events.push('request ' + request.url.slice(NEWS.length));
+    return http.client(request);
+  };
+  const state = new KernvaartState({
+    services: createFakeServices({ http: client }),
+    config,
+    sleep: (ms) => {
+      events.push('sleep ' + ms);
+      return Promise.resolve();
+    },
+    log: (line) => lines.push(line),
+  });
+  let notifications = 0;
+  state.subscribe(() => (notifications += 1));
+  return { state, http, events, lines, notifications: () => notifications };
+}
+
+const menuEntry = (id: number, object: string, description = 'f015') => ({
+  id,
+  menu_order: id,
+  object_id: String(id * 10),
+  object,
+  type: 'taxonomy',
+  url: 'http://localhost:8081/x/',
+  title: 'Item ' + id,
+  description,
+  target: '',
+});
+
+const posts = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    title: { rendered: 'P' + (from + i) },
+  }));
+
+const category = (id: number) => new Category({ id, name: 'C' + id, color: 0 });
+
+describe('menus', () => {
+  it('frames the main menu with the fixed entries, Sport before the third site entry', async () => {
+    const { state } = makeState({
+      [NEWS + 'menu']: json([
+        menuEntry(1, 'category'),
+        menuEntry(2, 'sb_posts'),
+        menuEntry(3, 'page'),
+        menuEntry(4, 'extern'),
+      ]),
+    });
+    await state.loadMenu();
+    expect(state.menuItems.map((m) => m.title)).toEqual([
+      'Dashboard',
+      'Voorpagina',
+      'Item 1',
+      'Sport',
+      'Item 3',
+      'Item 4',
+      'Tip ons',
+      'Instellingen',
+      'Live',
+    ]);
+    const tip = state.menuItems[6]!;
+    expect([tip.object, tip.url, tip.icon, tip.objectId]).toEqual([
+      'extern',
+      config.newsSiteBase + 'tip-ons/',
+      0xf0e0,
+      '0',
+    ]);
+    expect(state.menuItems[8]!.url).toBe(config.liveUrl);
+    expect(state.loading).toBe(false);
+  });
+
+  it('has no Sport entry when the site menu is shorter than three', async () => {
+    const { state } = makeState({
+      [NEWS + 'menu']: json([menuEntry(1, 'category'), menuEntry(2, 'page')]),
+    });
+    await state.loadMenu();
+    expect(state.menuItems.map((m) => m.object)).not.toContain('sport_beweging');
+    expect(state.menuItems).toHaveLength(7);
+  });
+
+  it('shows only sport entries that carry an icon', async () => {
+    const { state } = makeState({
+      [NEWS + 'sbmenu']: json([menuEntry(1, 'category', ''), menuEntry(2, 'category', 'f1e3')]),
+    });
+    await state.loadSBMenu();
+    expect(state.menuItems.map((m) => [m.object, m.title])).toEqual([
+      ['dashboard', 'Dashboard'],
+      ['sbposts', 'Sport'],
+      ['verenigingen', 'Verenigingen'],
+      ['category', 'Item 2'],
+      ['extern', 'Tip ons'],
+      ['settings', 'Instellingen'],
+    ]);
+  });
+
+  it.each([
+    ['status 500', json({ code: 'x' }, 500)],
+    ['a body that is not JSON', raw('<html>')],
+    ['an entry without description', json([{ id: 1, object: 'page' }])],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('leaves the menu empty on %s', async (_name, reply) => {
+    const { state, notifications } = makeState({ [NEWS + 'menu']: reply });
+    await state.loadMenu();
+    expect(state.menuItems).toEqual([]);
+    expect(state.loading).toBe(false);
+    expect(notifications()).toBe(2);
+  });
+});
+
+describe('loadCategories', () => {
+  const cats = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'C', color: 'FF000000' }));
+
+  it('pages until the first empty page', async () => {
+    const { state, http } = makeState({
+      'page=1': json(cats(1, 100)),
+      'page=2': json(cats(101, 50)),
+      'page=3': json([]),
+    });
+    await state.loadCategories();
+    expect(http.urls()).toEqual([1, 2, 3].map((p) => NEWS + 'categories?per_page=100&page=' + p));
+    expect(state.categories).toHaveLength(150);
+  });
+
+  it.each([
+    ['status 500', json({}, 500)],
+    ['a body that is not JSON', raw('oops')],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('stops at a page with %s and keeps what it has', async (_name, reply) => {
+    const { state, http } = makeState({ 'page=1': json(cats(1, 100)), 'page=2': reply });
+    await state.loadCategories();
+    expect(http.requests).toHaveLength(2);
+    expect(state.categories).toHaveLength(100);
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('loadPosts', () => {
+  it.each([
+    [0, 'posts?posts_per_page=20&page=1'],
+    [20, 'posts?posts_per_page=20&page=2'],
+    [40, 'posts?posts_per_page=20&page=3'],
+  ])('with %i posts loaded asks %s', async (loaded, path) => {
+    const { state, http } = makeState({ [NEWS + 'posts']: json(posts(1000, 20)) });
+    state.posts.push(...posts(1, loaded).map((p) => Post.fromJson(p)));
+    await state.loadPosts(null);
+    expect(http.urls()).toEqual([NEWS + path]);
+    expect(state.posts).toHaveLength(loaded + 20);
+  });
+
+  it('waits 200 ms after notifying, before the request', async () => {
+    const { state, events } = makeState({ [NEWS + 'posts']: json(posts(1, 20)) });
+    await state.loadPosts(null);
+    expect(events).toEqual(['sleep 200', 'request posts?posts_per_page=20&page=1']);
+  });
+
+  it('ends a short list without asking again', async () => {
+    const { state, http } = makeState();
+    state.posts.push(...posts(1, 35).map((p) => Post.fromJson(p)));
+    await state.loadPosts(null);
+    expect(http.requests).toHaveLength(0);
+    expect(state.endOfPosts).toBe(true);
+    expect(state.loading || state.loadingPosts).toBe(false);
+  });
+
+  it('drops a call while a paged load runs, also a refresh', async () => {
+    let release: () => void = () => undefined;
+    const { state, http } = makeState({ [NEWS + 'posts']: json(posts(1, 20)) });
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(state, { sleep: () => gate });
+    const first = state.loadPosts(null);
+    await state.loadPosts(category(3), { refresh: true });
+    await state.loadSBPosts({ refresh: true });
+    release();
+    await first;
+    expect(http.urls()).toEqual([NEWS + 'posts?posts_per_page=20&page=1']);
+    expect(state.currentCategory).toBeNull();
+  });
+
+  it.each([
+    ['a new category', null, category(3), false, true, '&categories=3'],
+    ['another category', category(2), category(3), false, true, '&categories=3'],
+    ['the same category', category(3), category(3), false, false, '&categories=3'],
+    ['no category keeps the filter', category(3), null, false, false, '&categories=3'],
+    ['refresh without category clears the filter', category(3), null, true, true, ''],
+  ])('%s', async (_name, current, given, refresh, resets, filter) => {
+    const { state, http } = makeState({ [NEWS + 'posts']: json(posts(100, 20)) });
+    state.currentCategory = current;
+    state.posts.push(...posts(1, 20).map((p) => Post.fromJson(p)));
+    state.endOfPosts = true;
+    await state.loadPosts(given, { refresh });
+    if (resets) {
+      expect(http.urls()).toEqual([NEWS + 'posts?posts_per_page=20&page=1' + filter]);
+      expect(state.posts[0]!.id).toBe(100);
+    } else {
+      expect(http.requests).toHaveLength(0);
+      expect(state.posts).toHaveLength(20);
+    }
+  });
+
+  it.each([
+    ['status 404', json({ code: 'rest_no_route' }, 404)],
+    ['an empty page', json([])],
+    ['a body that is not JSON', raw('<!doctype html>')],
+    ['a post that fails to decode', json([{ id: 1 }, { id: 'two' }])],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('ends the list on %s, keeping what was loaded', async (_name, reply) => {
+    const { state, http } = makeState({ [NEWS + 'posts']: reply });
+    state.posts.push(...posts(1, 20).map((p) => Post.fromJson(p)));
+    await state.loadPosts(null);
+    await state.loadPosts(null);
+    expect(http.requests).toHaveLength(1);
+    expect(state.posts).toHaveLength(20);
+    expect([state.endOfPosts, state.loading, state.loadingPosts]).toEqual([true, false, false]);
+  });
+});
+
+describe('loadSBPosts', () => {
+  it('asks with per_page and resets only on refresh', async () => {
+    const { state, http } = makeState({ [NEWS + 'sbposts']: json(posts(500, 20)) });
+    state.currentCategory = category(3);
+    await state.loadSBPosts();
+    await state.loadSBPosts({ refresh: true });
+    expect(http.urls()).toEqual([
+      NEWS + 'sbposts?per_page=20&page=1',
+      NEWS + 'sbposts?per_page=20&page=1',
+    ]);
+    expect(state.posts).toHaveLength(20);
+    expect(state.currentCategory?.id).toBe(3);
+  });
+});
+
+describe('loadPages and lookups', () => {
+  it('replaces the pages and finds records by id', async () => {
+    const { state } = makeState({ [NEWS + 'pages']: json([{ id: 7 }, { id: 9 }]) });
+    state.pages.push(Post.fromJson({ id: 1 }));
+    await state.loadPages();
+    expect(state.pages.map((p) => p.id)).toEqual([7, 9]);
+    expect(state.pageById(9)?.id).toBe(9);
+    expect(state.pageById(1)).toBeNull();
+    expect(state.loadingPages || state.loading).toBe(false);
+  });
+
+  it('leaves the pages empty when the answer fails', async () => {
+    const { state, lines } = makeState({ [NEWS + 'pages']: raw('nope') });
+    await state.loadPages();
+    expect(state.pages).toEqual([]);
+    expect(lines).toHaveLength(1);
+  });
+});

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fault, loggedRequests, reset, sendPush } from './stand-in';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  return errors;
+}
+
+async function reachesDashboard(page: Page): Promise<void> {
+  await expect(page.getByText('/dashboard', { exact: true })).toBeVisible({ timeout: 20_000 });
+  expect(new URL(page.url()).pathname).toBe('/dashboard');
+}
+
+test.beforeEach(async ({ request }) => {
+  await reset(request);
+});
+
+test('shows the start screen, preloads in order and opens the dashboard as the only route', async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  await fault(request, { route: 'menu', delayMs: 1500, times: 1 });
+  await page.goto('/');
+  await expect(page.getByTestId('preloader')).toBeVisible();
+  await reachesDashboard(page);
+
+  const log = (await loggedRequests(request)).filter((r) => r.site === 'news');
+  const paths = log.map((r) => r.path + (r.query.page ? '?page=' + r.query.page : ''));
+  const lastCategories = paths.lastIndexOf(
+    paths.filter((p) => p.includes('categories')).at(-1) ?? '',
+  );
+  expect(paths[0]).toMatch(/\/menu$/);
+  const categoryPages = log.filter((r) => r.path.endsWith('/categories')).map((r) => r.query.page);
+  expect(categoryPages).toEqual(categoryPages.map((_, i) => String(i + 1)));
+  expect(paths.slice(lastCategories + 1)).toEqual([
+    expect.stringMatching(/\/posts\?page=1$/),
+    expect.stringMatching(/\/pages$/),
+  ]);
+  const posts = log[lastCategories + 1]!;
+  expect(posts.query).toMatchObject({ posts_per_page: '20', page: '1' });
+  const wait = Date.parse(posts.at) - Date.parse(log[lastCategories]!.at);
+  expect(wait).toBeGreaterThanOrEqual(190);
+  expect(log.some((r) => r.authorization)).toBe(false);
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('preloader')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+for (const route of ['menu', 'categories', 'posts', 'pages']) {
+  for (const [kind, misbehaviour] of [
+    ['status 500', { status: 500 }],
+    ['a body that is not JSON', { body: '<html>kapot</html>' }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`reaches the dashboard when "${route}" answers with ${kind}`, async ({
+      page,
+      request,
+    }) => {
+      const errors = collectErrors(page);
+      await fault(request, { route, ...misbehaviour });
+      await page.goto('/');
+      await reachesDashboard(page);
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test('a push message sent while the app is open reaches the state', async ({ page, request }) => {
+  await page.goto('/');
+  await reachesDashboard(page);
+  await expect
+    .poll(async () => {
+      await sendPush(request, {
+        data: { ritje_id: '12' },
+        notification: { title: 'Nieuw ritje', body: 'Er is een ritje aangevraagd' },
+      });
+      return page.evaluate(() => {
+        const state = (globalThis as { __kernvaart?: { overlayData: unknown } }).__kernvaart;
+        return state?.overlayData ?? null;
+      });
+    })
+    .toMatchObject({
+      title: 'Nieuw ritje',
+      message: 'Er is een ritje aangevraagd',
+      data: { ritje_id: '12' },
+    });
+});

@@ -1,0 +1,109 @@
+// Every check of the repository, ending with one line "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const scratch = mkdtempSync(join(tmpdir(), 'kernvaart-test-'));
+const only = process.argv.slice(2);
+
+function run(command, args, options = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? root,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk;
+      if (!options.quiet) process.stdout.write(chunk);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('close', (code) => done({ code: code ?? 1, output }));
+  });
+}
+
+const summaryLine = /^(?:\w+: )?(\d+) passed, (\d+) failed/m;
+
+/** Each suite resolves with its passed and failed counts. */
+const suites = {
+  async lint() {
+    const eslint = await run('npx', ['eslint', '.', '--max-warnings=0']);
+    const prettier = await run('npx', ['prettier', '--check', '.'], { quiet: true });
+    if (prettier.code !== 0) process.stdout.write(prettier.output);
+    return tally([eslint.code === 0, prettier.code === 0]);
+  },
+  async typecheck() {
+    const checks = [
+      ['npx', ['tsc', '-p', 'app/tsconfig.json']],
+      ['npx', ['tsc', '-p', 'app/tsconfig.web.json']],
+      ['npx', ['tsc', '-p', 'sites/tsconfig.json']],
+      ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+    ];
+    const results = await Promise.all(checks.map(([c, a]) => run(c, a)));
+    return tally(results.map((r) => r.code === 0));
+  },
+  async unit() {
+    const out = join(scratch, 'jest.json');
+    const result = await run('npx', ['jest', '--ci', '--json', '--outputFile=' + out], {
+      cwd: join(root, 'app'),
+      env: { TZ: 'Europe/Amsterdam' },
+    });
+    return fromJson(out, (r) => [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites], result);
+  },
+  async sites() {
+    const result = await run('npm', ['test', '-w', 'sites', '--', '--test-reporter=spec']);
+    const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
+    const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
+    return result.code === 0 ? [pass, fail] : [pass, Math.max(fail, 1)];
+  },
+  async e2e() {
+    const out = join(scratch, 'playwright.json');
+    const result = await run('npx', ['playwright', 'test'], {
+      cwd: join(root, 'e2e'),
+      env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out, SERVE_WEB_BUILD: '1' },
+    });
+    return fromJson(out, (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected], result);
+  },
+  async native() {
+    const result = await run('node', ['scripts/native-checks.mjs']);
+    const match = summaryLine.exec(result.output);
+    if (!match) return [0, 1];
+    return [Number(match[1]), Math.max(Number(match[2]), result.code === 0 ? 0 : 1)];
+  },
+};
+
+function tally(oks) {
+  const passed = oks.filter(Boolean).length;
+  return [passed, oks.length - passed];
+}
+
+function fromJson(file, read, result) {
+  try {
+    const [passed, failed] = read(JSON.parse(readFileSync(file, 'utf8')));
+    return [passed, result.code === 0 ? failed : Math.max(failed, 1)];
+  } catch {
+    return [0, 1];
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const lines = [];
+for (const [name, suite] of Object.entries(suites)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const [p, f] = await suite();
+  passed += p;
+  failed += f;
+  lines.push(`${name}: ${p} passed, ${f} failed (${Math.round((Date.now() - started) / 1000)} s)`);
+}
+rmSync(scratch, { recursive: true, force: true });
+console.log('\n' + lines.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+export type Site = 'news' | 'rides';
+
+export interface RequestEntry {
+  site: Site;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: boolean;
+  authUser: string | null;
+  form: Record<string, unknown> | null;
+  at: string;
+}
+
+export interface Fault {
+  site: Site;
+  route: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  drop?: boolean;
+  /** Uses left; absent means until the faults are cleared. */
+  times?: number;
+}
+
+export interface AppEvent {
+  source: string;
+  name: string;
+  params: unknown;
+  at: string;
+}
+
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, unknown>;
+  notification?: { title: string; body: string };
+}
+
+const MAX_REQUESTS = 10_000;
+const KEEP_ALIVE_MS = 15_000;
+
+/** What the development routes of both listeners share: logs, faults and push streams. */
+export class DevHub {
+  private requestLog: RequestEntry[] = [];
+  private faultList: Fault[] = [];
+  private eventLog: AppEvent[] = [];
+  private readonly streams = new Map<ServerResponse, string>();
+  private readonly keepAlive: NodeJS.Timeout;
+
+  constructor() {
+    this.keepAlive = setInterval(() => {
+      for (const res of this.streams.keys()) res.write(': keep-alive\n\n');
+    }, KEEP_ALIVE_MS);
+    this.keepAlive.unref();
+  }
+
+  logRequest(entry: RequestEntry): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > MAX_REQUESTS) this.requestLog.splice(0, MAX_REQUESTS / 10);
+  }
+
+  requests(site?: Site): RequestEntry[] {
+    return site ? this.requestLog.filter((r) => r.site === site) : [...this.requestLog];
+  }
+
+  clearRequests(): void {
+    this.requestLog = [];
+  }
+
+  /** A fault for the same site and route replaces the one before. */
+  addFault(fault: Fault): void {
+    this.faultList = this.faultList.filter((f) => f.site !== fault.site || f.route !== fault.route);
+    this.faultList.push(fault);
+  }
+
+  faults(): Fault[] {
+    return this.faultList.map((f) => ({ ...f }));
+  }
+
+  clearFaults(): void {
+    this.faultList = [];
+  }
+
+  /** The fault that applies to this request, counting one use of it. */
+  takeFault(site: Site, route: string): Fault | undefined {
+    const fault = this.faultList.find((f) => f.site === site && f.route === route);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faultList = this.faultList.filter((f) => f !== fault);
+    }
+    return { ...fault };
+  }
+
+  addEvent(event: Omit<AppEvent, 'at'>): AppEvent {
+    const stored = { ...event, at: new Date().toISOString() };
+    this.eventLog.push(stored);
+    return stored;
+  }
+
+  events(): AppEvent[] {
+    return [...this.eventLog];
+  }
+
+  clearEvents(): void {
+    this.eventLog = [];
+  }
+
+  openStream(token: string, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=UTF-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    res.write(': connected\n\n');
+    this.streams.set(res, token);
+    res.on('close', () => this.streams.delete(res));
+  }
+
+  /** Sends to every stream of the token, or to every stream when no token is given. */
+  push(
+    message: Omit<PushMessage, 'messageId'>,
+    token?: string,
+  ): { messageId: string; delivered: number } {
+    const messageId = randomUUID();
+    const frame = `id: ${messageId}\ndata: ${JSON.stringify({ messageId, ...message })}\n\n`;
+    let delivered = 0;
+    for (const [res, streamToken] of this.streams) {
+      if (token === undefined || token === streamToken) {
+        res.write(frame);
+        delivered += 1;
+      }
+    }
+    return { messageId, delivered };
+  }
+
+  reset(): void {
+    this.clearRequests();
+    this.clearFaults();
+    this.clearEvents();
+  }
+
+  close(): void {
+    clearInterval(this.keepAlive);
+    for (const res of this.streams.keys()) res.end();
+    this.streams.clear();
+  }
+}

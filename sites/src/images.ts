@@ -1,0 +1,152 @@
+import { crc32, deflateSync } from 'node:zlib';
+
+// Images are drawn from their file name: `/wp-content/uploads/<name>-<w>x<h>.png` always shows
+// the same picture, so the seed can name any image it wants.
+export const UPLOADS = '/wp-content/uploads/';
+const IMAGE_PATH = /^\/wp-content\/uploads\/([a-z0-9][a-z0-9-]*)-(\d{1,4})x(\d{1,4})\.png$/;
+const MAX_SIDE = 2400;
+
+export function uploadPath(name: string, width: number, height: number): string {
+  return `${UPLOADS}${name}-${width}x${height}.png`;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** Encodes 8-bit RGB pixels as PNG. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0;
+    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
+
+/** A village landscape: sky, sun, rolling fields and a church tower, coloured by the name. */
+export function drawScene(name: string, width: number, height: number): Buffer {
+  const rnd = random(hash(name));
+  const evening = rnd() < 0.25;
+  const hue = evening ? 260 + rnd() * 40 : 190 + rnd() * 35;
+  const skyTop = hsl(hue, 0.6, evening ? 0.35 : 0.5);
+  const skyLow = evening ? hsl(25 + rnd() * 20, 0.85, 0.7) : hsl(hue - 10, 0.55, 0.85);
+  const sun = { x: 0.15 + rnd() * 0.7, y: 0.15 + rnd() * 0.25, r: 0.06 + rnd() * 0.06 };
+  const sunColour = hsl(40 + rnd() * 15, 0.95, evening ? 0.6 : 0.8);
+  const hills = [0, 1, 2].map((i) => ({
+    base: 0.55 + i * 0.13,
+    amp: 0.03 + rnd() * 0.05,
+    freq: 1.5 + rnd() * 3,
+    phase: rnd() * Math.PI * 2,
+    colour: hsl(70 + rnd() * 70, 0.4 + rnd() * 0.2, 0.45 - i * 0.1),
+  }));
+  const tower = { x: 0.2 + rnd() * 0.6, w: 0.035, top: 0.3 + rnd() * 0.1 };
+  const aspect = width / height;
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    const v = y / height;
+    for (let x = 0; x < width; x++) {
+      const u = x / width;
+      let colour = mix(skyTop, skyLow, v);
+      const du = (u - sun.x) * aspect;
+      const dv = v - sun.y;
+      const d = Math.sqrt(du * du + dv * dv);
+      if (d < sun.r * 1.6) {
+        colour = mix(
+          colour,
+          sunColour,
+          Math.min(1, Math.max(0, (sun.r * 1.6 - d) / (sun.r * 0.6))),
+        );
+      }
+      const towerBase = hills[0]!.base;
+      const inTower =
+        Math.abs(u - tower.x) < tower.w / 2 && v > tower.top + 0.08 && v < towerBase + 0.1;
+      const spire = tower.w / 2 - (tower.top + 0.08 - v) * 0.3;
+      const inSpire = v >= tower.top && v <= tower.top + 0.08 && Math.abs(u - tower.x) < spire;
+      if (inTower || inSpire) colour = mix(hills[0]!.colour, [30, 30, 40], 0.5);
+      for (const hill of hills) {
+        const edge = hill.base + hill.amp * Math.sin(u * hill.freq * Math.PI + hill.phase);
+        if (v > edge) {
+          const stripe = Math.sin((u * 40 + v * 25) * Math.PI) > 0.6 ? 0.08 : 0;
+          colour = mix(hill.colour, [255, 255, 255], stripe + (v - edge) * 0.2);
+        }
+      }
+      const i = (y * width + x) * 3;
+      rgb[i] = colour[0];
+      rgb[i + 1] = colour[1];
+      rgb[i + 2] = colour[2];
+    }
+  }
+  return encodePng(width, height, rgb);
+}
+
+const cache = new Map<string, Buffer>();
+
+/** The PNG for an upload path, or undefined when the path names no drawable image. */
+export function imageFor(path: string): Buffer | undefined {
+  const match = IMAGE_PATH.exec(path);
+  if (!match) return undefined;
+  const width = Number(match[2]);
+  const height = Number(match[3]);
+  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return undefined;
+  let png = cache.get(path);
+  if (!png) {
+    if (cache.size >= 300) cache.clear();
+    png = drawScene(match[1]!, width, height);
+    cache.set(path, png);
+  }
+  return png;
+}

@@ -1,0 +1,43 @@
+import type { Store } from '../store.ts';
+import { NEWS_ORIGIN } from '../origins.ts';
+
+const rendered = (value: unknown): string =>
+  typeof value === 'object' && value !== null && 'rendered' in value ? String(value.rendered) : '';
+
+function html(title: string, body: string): string {
+  return (
+    '<!doctype html>\n<html lang="nl"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title} &#8211; Tirlaken</title></head>` +
+    '<body style="font-family: sans-serif; max-width: 42rem; margin: 2rem auto; padding: 0 1rem">' +
+    `<p><a href="${NEWS_ORIGIN}/">Tirlaken</a></p><h1>${title}</h1>${body}</body></html>\n`
+  );
+}
+
+/** The news site's web page at a path: a post, a page, a category or the front page. */
+export function webPage(store: Store, path: string): { status: number; html: string } {
+  const link = `${NEWS_ORIGIN}${path.endsWith('/') ? path : `${path}/`}`;
+  if (path === '/') {
+    const items = store
+      .list('posts')
+      .sort((a, b) => String(b.date_gmt).localeCompare(String(a.date_gmt)))
+      .slice(0, 20)
+      .map((post) => `<li><a href="${String(post.link)}">${rendered(post.title)}</a></li>`);
+    return { status: 200, html: html('Nieuws uit Tirlaken', `<ul>${items.join('')}</ul>`) };
+  }
+  for (const collection of ['pages', 'posts', 'sbposts']) {
+    const doc = store.list(collection).find((d) => d.link === link);
+    if (doc) return { status: 200, html: html(rendered(doc.title), rendered(doc.content)) };
+  }
+  const category = store.list('categories').find((c) => c.link === link);
+  if (category) {
+    const items = [...store.list('posts'), ...store.list('sbposts')]
+      .filter((post) => Array.isArray(post.categories) && post.categories.includes(category.id))
+      .map((post) => `<li><a href="${String(post.link)}">${rendered(post.title)}</a></li>`);
+    return { status: 200, html: html(String(category.name), `<ul>${items.join('')}</ul>`) };
+  }
+  return {
+    status: 404,
+    html: html('Pagina niet gevonden', '<p>Deze pagina bestaat niet (meer).</p>'),
+  };
+}

@@ -1,0 +1,15 @@
+import type { Collections } from '../store.ts';
+import { newsSeed } from './news.ts';
+
+/** Raise when the seed changes: a data folder holding an older seed is seeded anew. */
+export const SEED_VERSION = 1;
+
+export interface SeedOptions {
+  /** The day the content is dated around; the current time when not given. */
+  now?: Date;
+}
+
+export function buildSeed(options: SeedOptions = {}): Collections {
+  const now = options.now ?? new Date();
+  return { ...newsSeed(now) };
+}

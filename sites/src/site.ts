@@ -1,0 +1,150 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { DevHub, RequestEntry, Site } from './dev/hub.ts';
+import { devRoute } from './dev/routes.ts';
+import {
+  isLoopback,
+  noRoute,
+  parseForm,
+  readBody,
+  send,
+  setCors,
+  wpError,
+  type Handler,
+  type Reply,
+} from './http.ts';
+import { imageFor, UPLOADS } from './images.ts';
+import { newsApi } from './news/api.ts';
+import { webPage } from './news/web.ts';
+import { withOrigins, type Origins } from './origins.ts';
+import { ridesApi } from './rides/api.ts';
+import { bearerToken, type RideTokens } from './rides/tokens.ts';
+import type { Store } from './store.ts';
+
+export interface SiteContext {
+  store: Store;
+  hub: DevHub;
+  origins: Origins;
+  tokens: RideTokens;
+  reset(): void;
+}
+
+const API_BASE: Record<Site, string> = { news: '/wp-json/wp/v2/', rides: '/wp-json/' };
+
+function sendReply(res: ServerResponse, result: Reply, origins: Origins, head: boolean): void {
+  const text = result.raw ? String(result.body) : withOrigins(JSON.stringify(result.body), origins);
+  send(res, result.status, text, result.headers, head);
+}
+
+/** Form values that must not be kept anywhere, the request log included. */
+function redacted(form: Record<string, unknown> | null): Record<string, unknown> | null {
+  if (form === null) return null;
+  return Object.fromEntries(
+    Object.entries(form).map(([key, value]) => [key, /pass/i.test(key) ? '[redacted]' : value]),
+  );
+}
+
+async function api(
+  site: Site,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  ctx: SiteContext,
+): Promise<void> {
+  const body = await readBody(req);
+  const method = req.method ?? 'GET';
+  const form = parseForm(body, req.headers['content-type']);
+  const base = API_BASE[site];
+  const route = url.pathname.startsWith(base)
+    ? url.pathname.slice(base.length).replace(/\/+$/, '')
+    : undefined;
+  const entry: RequestEntry = {
+    site,
+    method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    authorization: req.headers.authorization !== undefined,
+    authUser: null,
+    form: redacted(form),
+    at: new Date().toISOString(),
+  };
+  ctx.hub.logRequest(entry);
+  const token = bearerToken(req.headers.authorization);
+  if (token) entry.authUser = await ctx.tokens.verify(token);
+
+  const fault = route === undefined ? undefined : ctx.hub.takeFault(site, route);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.drop) {
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.body !== undefined) {
+    send(res, fault.status ?? 200, fault.body);
+    return;
+  }
+  if (fault?.status !== undefined) {
+    const error = wpError('kernvaart_fault', `Fault set for ${fault.route}.`, fault.status);
+    sendReply(res, error, ctx.origins, false);
+    return;
+  }
+
+  let result: Reply;
+  if (route === undefined) {
+    result = noRoute();
+  } else if (site === 'news') {
+    result = newsApi(ctx.store, route, method, url.searchParams);
+  } else {
+    const request = { route, method, query: url.searchParams, form, authUser: entry.authUser };
+    result = await ridesApi(ctx.store, ctx.tokens, request);
+  }
+  sendReply(res, result, ctx.origins, method === 'HEAD');
+}
+
+export function siteHandler(site: Site, ctx: SiteContext): Handler {
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    setCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/__dev/')) {
+      if (!isLoopback(req.socket.remoteAddress)) {
+        sendReply(
+          res,
+          wpError('kernvaart_dev_forbidden', 'Loopback only.', 403),
+          ctx.origins,
+          false,
+        );
+        return;
+      }
+      const result = await devRoute(req, res, url, ctx);
+      if (result) sendReply(res, result, ctx.origins, false);
+      return;
+    }
+    if (url.pathname === '/wp-json' || url.pathname.startsWith('/wp-json/')) {
+      await api(site, req, res, url, ctx);
+      return;
+    }
+    if (site === 'news' && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (url.pathname.startsWith(UPLOADS)) {
+        const png = imageFor(url.pathname);
+        if (png) {
+          res.writeHead(200, {
+            'Content-Type': 'image/png',
+            'Content-Length': String(png.length),
+            'Cache-Control': 'public, max-age=31536000, immutable',
+          });
+          res.end(req.method === 'HEAD' ? undefined : png);
+          return;
+        }
+      }
+      const page = webPage(ctx.store, url.pathname);
+      res.writeHead(page.status, { 'Content-Type': 'text/html; charset=UTF-8' });
+      res.end(req.method === 'HEAD' ? undefined : withOrigins(page.html, ctx.origins));
+      return;
+    }
+    sendReply(res, noRoute(), ctx.origins, false);
+  };
+}

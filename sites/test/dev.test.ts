@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { isLoopback } from '../src/http.ts';
+import type { Sites } from '../src/server.ts';
+import { call, list, object, openStream, postJson, startFresh, type Json } from './helpers.ts';
+
+let sites: Sites;
+const news = (path: string) => `${sites.newsUrl}${path}`;
+const rides = (path: string) => `${sites.ridesUrl}${path}`;
+
+before(async () => {
+  sites = await startFresh();
+});
+after(() => sites.close());
+beforeEach(async () => {
+  assert.equal((await call(news('__dev/reset'), { method: 'POST' })).status, 200);
+});
+
+describe('request log', () => {
+  it('logs API requests of both sites with query, authorization and form', async () => {
+    const token = await sites.rideTokens.sign(17);
+    await call(news('wp-json/wp/v2/posts?posts_per_page=20&page=2'));
+    await call(rides('wp-json/wp/v2/users/me'), { headers: { Authorization: `Bearer ${token}` } });
+    await call(rides('wp-json/wp/v2/ritjes'), { headers: { Authorization: 'Bearer not-a-jwt' } });
+    await call(rides('wp-json/jwt-auth/v1/token'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: 'lotte', password: 'geheim' }).toString(),
+    });
+    // Neither images, web pages, preflights nor dev calls are API requests.
+    await call(news('wp-content/uploads/nieuws-1001-300x300.png'));
+    await call(news('over-tirlaken/'));
+    await call(news('wp-json/wp/v2/posts'), { method: 'OPTIONS', headers: { Origin: 'http://x' } });
+    await call(rides('__dev/events'));
+
+    const entries = list(await call(rides('__dev/requests')));
+    for (const entry of entries) assert.ok(!Number.isNaN(Date.parse(String(entry.at))));
+    assert.deepEqual(
+      entries.map(({ at: _at, ...rest }) => rest),
+      [
+        {
+          site: 'news',
+          method: 'GET',
+          path: '/wp-json/wp/v2/posts',
+          query: { posts_per_page: '20', page: '2' },
+          authorization: false,
+          authUser: null,
+          form: null,
+        },
+        {
+          site: 'rides',
+          method: 'GET',
+          path: '/wp-json/wp/v2/users/me',
+          query: {},
+          authorization: true,
+          authUser: '17',
+          form: null,
+        },
+        {
+          site: 'rides',
+          method: 'GET',
+          path: '/wp-json/wp/v2/ritjes',
+          query: {},
+          authorization: true,
+          authUser: null,
+          form: null,
+        },
+        {
+          site: 'rides',
+          method: 'POST',
+          path: '/wp-json/jwt-auth/v1/token',
+          query: {},
+          authorization: false,
+          authUser: null,
+          form: { username: 'lotte', password: '[redacted]' },
+        },
+      ],
+    );
+    assert.equal(list(await call(news('__dev/requests?site=news'))).length, 1);
+    await call(news('__dev/requests'), { method: 'DELETE' });
+    assert.deepEqual(list(await call(rides('__dev/requests'))), []);
+  });
+});
+
+describe('faults', () => {
+  const postsUrl = () => news('wp-json/wp/v2/posts?posts_per_page=20&page=1');
+  const cases: {
+    name: string;
+    fault: Json;
+    url: () => string;
+    check: (answer: Awaited<ReturnType<typeof call>>) => void;
+  }[] = [
+    {
+      name: 'a status answers a WordPress error',
+      fault: { route: 'posts', status: 500 },
+      url: postsUrl,
+      check: (answer) => {
+        assert.equal(answer.status, 500);
+        assert.equal((object(answer).data as Json).status, 500);
+        assert.equal(typeof object(answer).code, 'string');
+      },
+    },
+    {
+      name: 'a body is sent raw with 200',
+      fault: { route: 'menu', body: '<html>not json' },
+      url: () => news('wp-json/wp/v2/menu'),
+      check: (answer) => {
+        assert.equal(answer.status, 200);
+        assert.equal(answer.text, '<html>not json');
+      },
+    },
+    {
+      name: 'a body with a status',
+      fault: { route: 'categories', body: '[]', status: 503 },
+      url: () => news('wp-json/wp/v2/categories?per_page=100&page=1'),
+      check: (answer) => {
+        assert.equal(answer.status, 503);
+        assert.equal(answer.text, '[]');
+      },
+    },
+    {
+      name: 'a delay alone still answers normally',
+      fault: { route: 'pages', delayMs: 30 },
+      url: () => news('wp-json/wp/v2/pages'),
+      check: (answer) => {
+        assert.equal(answer.status, 200);
+        assert.equal(list(answer).length, 7);
+      },
+    },
+    {
+      name: 'a ride route goes to the ride site',
+      fault: { route: 'wp/v2/ritjes', status: 401 },
+      url: () => rides('wp-json/wp/v2/ritjes?posts_per_page=100'),
+      check: (answer) => assert.equal(answer.status, 401),
+    },
+  ];
+  for (const { name, fault, url, check } of cases) {
+    it(`${name}, until cleared`, async () => {
+      assert.equal((await postJson(news('__dev/faults'), fault)).status, 201);
+      check(await call(url()));
+      check(await call(url()));
+      await call(news('__dev/faults'), { method: 'DELETE' });
+      const normal = await call(url());
+      assert.ok(normal.status === 200 || normal.status === 404);
+      assert.notEqual(normal.text, String(fault.body));
+    });
+  }
+
+  it('a drop closes the connection without an answer', async () => {
+    await postJson(news('__dev/faults'), { route: 'sbposts', drop: true });
+    await assert.rejects(fetch(news('wp-json/wp/v2/sbposts?per_page=20&page=1')));
+    assert.equal((await call(news('wp-json/wp/v2/posts'))).status, 200, 'other routes answer');
+  });
+
+  it('times counts down and then forgets the fault', async () => {
+    await postJson(rides('__dev/faults'), { route: 'posts', status: 502, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call(postsUrl())).status);
+    assert.deepEqual(statuses, [502, 502, 200]);
+    assert.deepEqual(list(await call(news('__dev/faults'))), []);
+  });
+
+  it('refuses a fault that does nothing or is malformed', async () => {
+    for (const fault of [{ route: 'posts' }, { status: 500 }, { route: 'posts', status: 'x' }]) {
+      assert.equal((await postJson(news('__dev/faults'), fault)).status, 400);
+    }
+  });
+});
+
+describe('reset', () => {
+  it('clears the log, the faults and the events and keeps the seed', async () => {
+    await postJson(news('__dev/faults'), { route: 'posts', status: 500 });
+    await postJson(news('__dev/events'), { source: 'analytics', name: 'view_item', params: {} });
+    await call(news('wp-json/wp/v2/menu'));
+    await call(rides('__dev/reset'), { method: 'POST' });
+    assert.deepEqual(list(await call(news('__dev/requests'))), []);
+    assert.deepEqual(list(await call(news('__dev/faults'))), []);
+    assert.deepEqual(list(await call(news('__dev/events'))), []);
+    const posts = await call(news('wp-json/wp/v2/posts?posts_per_page=20'));
+    assert.equal(posts.headers.get('x-wp-total'), '45');
+  });
+});
+
+describe('push channel', () => {
+  it('delivers to the streams of one token, or to all', async () => {
+    const origin = 'http://localhost:8080';
+    const a = await openStream(rides('__dev/push/stream?token=device-a'));
+    const b = await openStream(news('__dev/push/stream?token=device-b'));
+    try {
+      assert.match(String(a.headers.get('content-type')), /^text\/event-stream/);
+      const toA = {
+        token: 'device-a',
+        data: { ritje_id: '12' },
+        notification: { title: 'Nieuw aanbod', body: 'Er is een chauffeur voor uw ritje.' },
+      };
+      const sentA = object(await postJson(rides('__dev/push/send'), toA));
+      assert.equal(sentA.delivered, 1);
+      assert.deepEqual(await a.next(), {
+        messageId: sentA.messageId,
+        data: toA.data,
+        notification: toA.notification,
+      });
+
+      const sentB = object(
+        await postJson(news('__dev/push/send'), { token: 'device-b', data: { n: '1' } }),
+      );
+      // B's first message is its own: the one for A never reached it.
+      assert.deepEqual(await b.next(), { messageId: sentB.messageId, data: { n: '1' } });
+
+      const all = object(await postJson(rides('__dev/push/send'), { data: { all: 'yes' } }));
+      assert.equal(all.delivered, 2);
+      assert.equal((await a.next()).messageId, all.messageId);
+      assert.equal((await b.next()).messageId, all.messageId);
+
+      const nobody = object(
+        await postJson(rides('__dev/push/send'), { token: 'device-z', data: {} }),
+      );
+      assert.equal(nobody.delivered, 0);
+    } finally {
+      a.close();
+      b.close();
+    }
+    const cors = await fetch(news('__dev/push/stream?token=c'), { headers: { Origin: origin } });
+    assert.equal(cors.headers.get('access-control-allow-origin'), origin);
+    await cors.body?.cancel();
+    assert.equal((await call(news('__dev/push/stream'))).status, 400);
+  });
+});
+
+describe('event log', () => {
+  it('keeps events of both listeners in order', async () => {
+    const events = [
+      { source: 'analytics', name: 'screen_view', params: { screen_name: '/dashboard' } },
+      { source: 'appevents', name: 'fb_mobile_content_view', params: { content_id: '1045' } },
+      { source: 'notifications', name: 'scheduled', params: { weekday: 5, hour: 18 } },
+    ];
+    for (const [index, event] of events.entries()) {
+      const target = index % 2 === 0 ? news('__dev/events') : rides('__dev/events');
+      assert.equal((await postJson(target, event)).status, 201);
+    }
+    const logged = list(await call(rides('__dev/events')));
+    assert.deepEqual(
+      logged.map(({ at: _at, ...rest }) => rest),
+      events,
+    );
+    assert.equal((await postJson(news('__dev/events'), { name: 'x' })).status, 400);
+    await call(news('__dev/events'), { method: 'DELETE' });
+    assert.deepEqual(list(await call(news('__dev/events'))), []);
+  });
+});
+
+describe('loopback guard', () => {
+  const cases: [string | undefined, boolean][] = [
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ];
+  for (const [address, expected] of cases) {
+    it(`${String(address)} is ${expected ? '' : 'not '}loopback`, () => {
+      assert.equal(isLoopback(address), expected);
+    });
+  }
+});

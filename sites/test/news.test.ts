@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Sites } from '../src/server.ts';
+import { call, list, object, rendered, startFresh, type Json } from './helpers.ts';
+
+let sites: Sites;
+const api = (path: string) => `${sites.newsUrl}wp-json/wp/v2/${path}`;
+const WP_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+before(async () => {
+  sites = await startFresh();
+});
+after(() => sites.close());
+
+describe('paged lists', () => {
+  const cases = [
+    { route: 'posts', size: 'posts_per_page=20', total: 45, pages: [20, 20, 5, 0] },
+    { route: 'posts', size: 'posts_per_page=20&categories=8', total: 8, pages: [8, 0] },
+    { route: 'sbposts', size: 'per_page=20', total: 25, pages: [20, 5, 0] },
+    { route: 'categories', size: 'per_page=100', total: 12, pages: [12, 0] },
+    { route: 'categories', size: 'per_page=5', total: 12, pages: [5, 5, 2, 0] },
+  ];
+  for (const { route, size, total, pages } of cases) {
+    it(`${route}?${size} pages as ${pages.join(', ')}`, async () => {
+      const seen: Json[] = [];
+      for (const [index, expected] of pages.entries()) {
+        const answer = await call(api(`${route}?${size}&page=${index + 1}`));
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-type'), 'application/json; charset=UTF-8');
+        assert.equal(answer.headers.get('x-wp-total'), String(total));
+        assert.equal(answer.headers.get('x-wp-totalpages'), String(pages.length - 1));
+        const items = list(answer);
+        assert.equal(items.length, expected);
+        seen.push(...items);
+      }
+      assert.equal(new Set(seen.map((item) => item.id)).size, total, 'no item on two pages');
+      if (route !== 'categories') {
+        const dates = seen.map((post) => String(post.date_gmt));
+        assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
+      }
+    });
+  }
+
+  it('filters posts by category', async () => {
+    const posts = list(await call(api('posts?posts_per_page=50&categories=4')));
+    assert.ok(posts.length > 0);
+    for (const post of posts) assert.ok((post.categories as number[]).includes(4));
+    const cultuur = object(await call(api('categories/4')));
+    assert.equal(cultuur.count, posts.length);
+  });
+
+  it('refuses a page size that is not a number', async () => {
+    const answer = await call(api('posts?posts_per_page=abc'));
+    assert.equal(answer.status, 400);
+    assert.equal(object(answer).code, 'rest_invalid_param');
+  });
+});
+
+describe('records', () => {
+  it('gives every post the fields the app decodes, agenda_datum only in the agenda', async () => {
+    const all = [
+      ...list(await call(api('posts?posts_per_page=100'))),
+      ...list(await call(api('sbposts?per_page=100'))),
+      ...list(await call(api('pages'))),
+    ];
+    assert.equal(all.length, 45 + 25 + 7);
+    for (const post of all) {
+      for (const key of ['date', 'date_gmt', 'modified', 'modified_gmt']) {
+        assert.match(String(post[key]), WP_DATE, `${key} of ${String(post.id)}`);
+      }
+      assert.notEqual(post.date, post.date_gmt, 'local time differs from UTC in Amsterdam');
+      for (const key of ['slug', 'link', 'author_name', 'youtube_id', 'image_caption']) {
+        assert.equal(typeof post[key], 'string', `${key} of ${String(post.id)}`);
+      }
+      for (const key of ['large_featured_image_url', 'thumb_featured_image_url']) {
+        assert.match(
+          String(post[key]),
+          new RegExp(`^(${sites.newsUrl}wp-content/uploads/.+\\.png)?$`),
+        );
+      }
+      assert.equal(post.status, 'publish');
+      assert.equal(typeof rendered(post.title), 'string');
+      const agenda = Array.isArray(post.categories) && post.categories.includes(8);
+      assert.equal('agenda_datum' in post, agenda, `agenda_datum of ${String(post.id)}`);
+      if (agenda) assert.match(String(post.agenda_datum), WP_DATE);
+    }
+    const titles = all.map((post) => rendered(post.title)).join('\n');
+    for (const entity of ['&#8217;', '&amp;', '&#8211;'])
+      assert.ok(titles.includes(entity), entity);
+    const bodies = all.map((post) => rendered(post.content)).join('\n');
+    for (const html of [
+      '<blockquote class="wp-block-quote">',
+      '<figure class="wp-block-image',
+      '<a href="',
+    ]) {
+      assert.ok(bodies.includes(html), html);
+    }
+  });
+
+  it('serves categories with ARGB colours, Agenda as 8', async () => {
+    const categories = list(await call(api('categories?per_page=100&page=1')));
+    for (const category of categories) assert.match(String(category.color), /^[0-9A-F]{8}$/);
+    const agenda = categories.find((category) => category.id === 8);
+    assert.equal(agenda?.name, 'Agenda');
+    assert.equal(agenda?.count, 8);
+  });
+
+  it('builds menus whose entries point at what exists', async () => {
+    const pages = list(await call(api('pages')));
+    const categories = list(await call(api('categories?per_page=100')));
+    for (const route of ['menu', 'sbmenu']) {
+      const entries = list(await call(api(route)));
+      for (const entry of entries) {
+        assert.equal(typeof entry.object_id, 'string');
+        assert.match(String(entry.description), /^([0-9a-f]{4})?$/);
+        if (entry.object === 'page') {
+          assert.equal(entry.type, 'post_type');
+          assert.ok(
+            pages.some((page) => String(page.id) === entry.object_id),
+            'page exists',
+          );
+        }
+        if (entry.object === 'category') {
+          assert.ok(
+            categories.some((c) => String(c.id) === entry.object_id),
+            'category exists',
+          );
+        }
+      }
+      const objects = entries.map((entry) => entry.object);
+      for (const object of ['category', 'page', 'sb_posts', 'extern'])
+        assert.ok(objects.includes(object));
+      const extern = entries.find((entry) => entry.object === 'extern');
+      assert.match(String(extern?.url), /^http:\/\//);
+    }
+    const sport = list(await call(api('sbmenu')));
+    assert.ok(sport.some((entry) => entry.description === ''));
+  });
+
+  it('draws the images it names, the same each time', async () => {
+    const [post] = list(await call(api('posts?posts_per_page=1')));
+    const urls = [String(post?.large_featured_image_url), String(post?.thumb_featured_image_url)];
+    for (const url of urls) {
+      const first = await fetch(url);
+      assert.equal(first.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await first.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
+      const again = Buffer.from(await (await fetch(url)).arrayBuffer());
+      assert.ok(bytes.equals(again));
+    }
+    assert.equal((await fetch(`${sites.newsUrl}wp-content/uploads/nope.png`)).status, 404);
+  });
+});
+
+describe('WordPress manners', () => {
+  it('echoes the Origin and answers preflights with 204', async () => {
+    const origin = 'http://localhost:8080';
+    const get = await call(api('posts'), { headers: { Origin: origin } });
+    assert.equal(get.headers.get('access-control-allow-origin'), origin);
+    assert.match(
+      String(get.headers.get('access-control-expose-headers')),
+      /X-WP-Total, X-WP-TotalPages/,
+    );
+    const preflight = await fetch(`${sites.ridesUrl}wp-json/wp/v2/ritjes`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+    assert.equal(
+      preflight.headers.get('access-control-allow-headers'),
+      'Authorization, Content-Type',
+    );
+  });
+
+  const unknown = [
+    { name: 'unknown news route', url: () => api('nothing-here') },
+    { name: 'POST to a GET route', url: () => api('posts'), method: 'POST' },
+    { name: 'news path outside wp/v2', url: () => `${sites.newsUrl}wp-json/other/v1/x` },
+    { name: 'ride site route', url: () => `${sites.ridesUrl}wp-json/wp/v2/ritjes` },
+  ];
+  for (const { name, url, method } of unknown) {
+    it(`answers 404 rest_no_route for a ${name}`, async () => {
+      const answer = await call(url(), { method });
+      assert.equal(answer.status, 404);
+      assert.equal(answer.headers.get('content-type'), 'application/json; charset=UTF-8');
+      assert.deepEqual(answer.body, {
+        code: 'rest_no_route',
+        message: 'No route was found matching the URL and request method.',
+        data: { status: 404 },
+      });
+    });
+  }
+});

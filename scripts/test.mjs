@@ -53,7 +53,11 @@ const suites = {
       cwd: join(root, 'app'),
       env: { TZ: 'Europe/Amsterdam' },
     });
-    return fromJson(out, (r) => [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites], result);
+    return fromJson(
+      out,
+      (r) => [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites],
+      result,
+    );
   },
   async sites() {
     const result = await run('npm', ['test', '-w', 'sites', '--', '--test-reporter=spec']);

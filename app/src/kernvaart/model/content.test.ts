@@ -126,9 +126,9 @@ describe('loadCategories', () => {
 
   it('pages until the first empty page', async () => {
     const { state, http } = makeState({
-      'page=1': json(cats(1, 100)),
-      'page=2': json(cats(101, 50)),
-      'page=3': json([]),
+      '&page=1': json(cats(1, 100)),
+      '&page=2': json(cats(101, 50)),
+      '&page=3': json([]),
     });
     await state.loadCategories();
     expect(http.urls()).toEqual([1, 2, 3].map((p) => NEWS + 'categories?per_page=100&page=' + p));
@@ -140,7 +140,7 @@ describe('loadCategories', () => {
     ['a body that is not JSON', raw('oops')],
     ['a dropped connection', new TypeError('Network request failed')],
   ])('stops at a page with %s and keeps what it has', async (_name, reply) => {
-    const { state, http } = makeState({ 'page=1': json(cats(1, 100)), 'page=2': reply });
+    const { state, http } = makeState({ '&page=1': json(cats(1, 100)), '&page=2': reply });
     await state.loadCategories();
     expect(http.requests).toHaveLength(2);
     expect(state.categories).toHaveLength(100);

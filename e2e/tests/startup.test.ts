@@ -49,9 +49,9 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
   expect(wait).toBeGreaterThanOrEqual(190);
   expect(log.some((r) => r.authorization)).toBe(false);
 
+  // The start screen was replaced: going back leaves the app instead of returning to it.
   await page.goBack();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('preloader')).toHaveCount(0);
+  expect(page.url()).toBe('about:blank');
   expect(errors).toEqual([]);
 });
 
@@ -69,6 +69,18 @@ for (const route of ['menu', 'categories', 'posts', 'pages']) {
       await fault(request, { route, ...misbehaviour });
       await page.goto('/');
       await reachesDashboard(page);
+      const loaded = await page.evaluate(() => {
+        type Lists = Record<'menuItems' | 'categories' | 'posts' | 'pages', unknown[]>;
+        const state = (globalThis as { __kernvaart?: Lists }).__kernvaart!;
+        return {
+          menu: state.menuItems.length,
+          categories: state.categories.length,
+          posts: state.posts.length,
+          pages: state.pages.length,
+        };
+      });
+      expect(loaded[route === 'menu' ? 'menu' : route]).toBe(0);
+      expect(Object.values(loaded).filter((n) => n > 0)).toHaveLength(3);
       expect(errors).toEqual([]);
     });
   }

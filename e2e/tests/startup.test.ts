@@ -55,7 +55,7 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
   expect(errors).toEqual([]);
 });
 
-for (const route of ['menu', 'categories', 'posts', 'pages']) {
+for (const route of ['menu', 'categories', 'posts', 'pages'] as const) {
   for (const [kind, misbehaviour] of [
     ['status 500', { status: 500 }],
     ['a body that is not JSON', { body: '<html>kapot</html>' }],

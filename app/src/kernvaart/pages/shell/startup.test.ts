@@ -46,7 +46,12 @@ describe('tracking consent', () => {
       ['prompt', 'advertiserTracking true true', 'autoLog true'],
     ],
     ['first start, declined', 'notDetermined', 'denied', ['prompt']],
-    ['allowed earlier', 'authorized', 'authorized', ['advertiserTracking true true', 'autoLog true']],
+    [
+      'allowed earlier',
+      'authorized',
+      'authorized',
+      ['advertiserTracking true true', 'autoLog true'],
+    ],
     ['declined earlier', 'denied', 'denied', []],
   ])('%s', async (_name, status, answer, expected) => {
     const { calls, services } = tracking(status, answer);

@@ -1,4 +1,5 @@
-export type TrackingStatus = 'notSupported' | 'notDetermined' | 'restricted' | 'denied' | 'authorized';
+export type TrackingStatus =
+  'notSupported' | 'notDetermined' | 'restricted' | 'denied' | 'authorized';
 
 /** App Tracking Transparency. */
 export interface TrackingService {

@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native build settings come from the environment; the defaults are the demo project's
+// placeholders, so that a fresh clone prebuilds without any configuration.
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const googleServicesJson = env('GOOGLE_SERVICES_JSON', './firebase/google-services.json');
+const googleServicesPlist = env('GOOGLE_SERVICES_PLIST', './firebase/GoogleService-Info.plist');
+const facebookAppId = env('FACEBOOK_APP_ID', '000000000000000');
+const facebookClientToken = env('FACEBOOK_CLIENT_TOKEN', 'demo-client-token');
+const facebookDisplayName = env('FACEBOOK_DISPLAY_NAME', 'Kernvaart');
+
+const TRACKING_TEXT =
+  'Kernvaart gebruikt deze toestemming om de werking van advertenties en de app te meten.';
+const CAMERA_TEXT =
+  'Kernvaart gebruikt de camera om een foto voor je profiel of voertuig te maken.';
+const PHOTOS_TEXT =
+  'Kernvaart gebruikt je foto’s om een afbeelding voor je profiel of voertuig te kiezen.';
+
+/** The URL scheme Google Sign-In returns to on iOS: the plist's REVERSED_CLIENT_ID. */
+function reversedClientId(projectRoot: string): string {
+  const plist = readFileSync(resolve(projectRoot, googleServicesPlist), 'utf8');
+  const match = /<key>REVERSED_CLIENT_ID<\/key>\s*<string>([^<]+)<\/string>/.exec(plist);
+  if (match?.[1] === undefined) {
+    throw new Error(`No REVERSED_CLIENT_ID in ${googleServicesPlist}`);
+  }
+  return match[1].trim();
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kernvaart',
+  slug: 'kernvaart',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'kernvaart',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  locales: {
+    nl: {
+      ios: {
+        CFBundleDisplayName: 'Kernvaart',
+        NSUserTrackingUsageDescription: TRACKING_TEXT,
+        NSCameraUsageDescription: CAMERA_TEXT,
+        NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
+      },
+      android: { app_name: 'Kernvaart' },
+    },
+  },
+  ios: {
+    bundleIdentifier: 'nl.tirlaken.kernvaart',
+    buildNumber: '1',
+    supportsTablet: false,
+    googleServicesFile: googleServicesPlist,
+    usesAppleSignIn: true,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'nl',
+      CFBundleAllowMixedLocalizations: true,
+      UIBackgroundModes: ['remote-notification'],
+    },
+  },
+  android: {
+    package: 'nl.tirlaken.kernvaart',
+    versionCode: 1,
+    googleServicesFile: googleServicesJson,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+    name: 'Kernvaart',
+    lang: 'nl',
+  },
+  plugins: [
+    // Firebase's Swift packages cannot be linked statically, so its pods come from CocoaPods.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: reversedClientId(projectRoot) }],
+    'expo-apple-authentication',
+    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: facebookDisplayName,
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+        iosUserTrackingPermission: TRACKING_TEXT,
+      },
+    ],
+    'expo-notifications',
+    [
+      'expo-build-properties',
+      {
+        ios: {
+          useFrameworks: 'static',
+          forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBMessaging', 'RNFBAnalytics'],
+        },
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: CAMERA_TEXT,
+        photosPermission: PHOTOS_TEXT,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splashscreen.png',
+        resizeMode: 'cover',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    '@react-native-community/datetimepicker',
+    'expo-localization',
+    'expo-font',
+    'expo-web-browser',
+    'expo-image',
+  ],
+});

@@ -1,0 +1,1 @@
+export const GOOGLE_CANCELLED_MESSAGE = 'Google Signin geannuleerd';

@@ -1,0 +1,74 @@
+import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
+import type { AppleSignInResult, AuthService, AuthUser } from './types';
+
+export type FakeAuthCall = 'signInWithGoogle' | 'signOutGoogle' | 'signInWithApple' | 'signOut';
+
+export interface FakeAuth extends AuthService {
+  /** Steer: the signed-in user; change it with setUser to notify the listeners. */
+  user: AuthUser | null;
+  /** Steer: a user signs in, null closes the chooser (rejects as cancelled), an Error rejects. */
+  googleResult: AuthUser | null | Error;
+  appleAvailable: boolean;
+  /** Steer: the Apple outcome; an authorized result also makes its user current. */
+  appleResult: AppleSignInResult;
+  /** Every sign-in and sign-out call, in order. */
+  calls: FakeAuthCall[];
+  setUser(user: AuthUser | null): void;
+}
+
+export function fakeAuthUser(overrides: Partial<AuthUser> = {}): AuthUser {
+  return {
+    uid: 'uid-1',
+    email: 'bewoner@tirlaken.test',
+    displayName: 'Bewoner Tirlaken',
+    photoURL: null,
+    ...overrides,
+  };
+}
+
+export function createFakeAuth(options: { appleAvailable: boolean }): FakeAuth {
+  const listeners = new Set<(user: AuthUser | null) => void>();
+  const fake: FakeAuth = {
+    user: null,
+    googleResult: fakeAuthUser(),
+    appleAvailable: options.appleAvailable,
+    appleResult: { status: 'authorized', user: fakeAuthUser({ uid: 'apple-uid-1' }) },
+    calls: [],
+    setUser(user) {
+      fake.user = user;
+      for (const listener of [...listeners]) listener(user);
+    },
+    currentUser: () => fake.user,
+    ready: async () => {},
+    onAuthStateChanged(listener) {
+      listeners.add(listener);
+      listener(fake.user);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async signInWithGoogle() {
+      fake.calls.push('signInWithGoogle');
+      const result = fake.googleResult;
+      if (result instanceof Error) throw result;
+      if (result === null) throw new Error(GOOGLE_CANCELLED_MESSAGE);
+      fake.setUser(result);
+      return result;
+    },
+    async signOutGoogle() {
+      fake.calls.push('signOutGoogle');
+    },
+    isAppleAvailable: async () => fake.appleAvailable,
+    async signInWithApple() {
+      fake.calls.push('signInWithApple');
+      const result = fake.appleResult;
+      if (result.status === 'authorized') fake.setUser(result.user);
+      return result;
+    },
+    async signOut() {
+      fake.calls.push('signOut');
+      fake.setUser(null);
+    },
+  };
+  return fake satisfies AuthService;
+}

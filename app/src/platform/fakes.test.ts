@@ -1,0 +1,116 @@
+import { createFakeServices, fakeAuthUser, jsonResponse } from './fakes';
+import type { AuthUser } from './auth/types';
+import type { HttpClient } from './http/types';
+import type { PushMessage } from './push/types';
+
+describe('fake services', () => {
+  test.each([
+    ['ios', 'notDetermined', true],
+    ['android', 'notSupported', false],
+    ['web', 'notSupported', false],
+  ] as const)('on %s: tracking %s, Apple available %s', async (os, tracking, apple) => {
+    const fake = createFakeServices({ os });
+    expect(fake.os).toBe(os);
+    expect(await fake.tracking.getStatus()).toBe(tracking);
+    expect(await fake.auth.isAppleAvailable()).toBe(apple);
+  });
+
+  test('tracking takes the steered answer when prompted', async () => {
+    const fake = createFakeServices();
+    fake.tracking.answer = 'denied';
+    expect(await fake.tracking.requestPermission()).toBe('denied');
+    expect(await fake.tracking.getStatus()).toBe('denied');
+    expect(fake.tracking.prompts).toBe(1);
+  });
+
+  test('push hands sent messages to the listeners that are subscribed', async () => {
+    const fake = createFakeServices();
+    fake.push.token = 'device-1';
+    const received: PushMessage[] = [];
+    const stop = fake.push.onMessage((message) => received.push(message));
+    fake.push.send({ data: { ritje_id: '4' }, notification: { title: 'T', body: 'B' } });
+    stop();
+    fake.push.send({ data: {} });
+    expect(await fake.push.getToken()).toBe('device-1');
+    expect(received).toEqual([fake.push.sent[0]]);
+    expect(fake.push.sent).toHaveLength(2);
+    expect(fake.push.listenerCount()).toBe(0);
+  });
+
+  test('auth: Google follows googleResult and notifies auth-state listeners', async () => {
+    const fake = createFakeServices();
+    const states: (AuthUser | null)[] = [];
+    fake.auth.onAuthStateChanged((user) => states.push(user));
+    const user = fakeAuthUser({ uid: 'g-7', displayName: null });
+    fake.auth.googleResult = user;
+    await expect(fake.auth.signInWithGoogle()).resolves.toEqual(user);
+    expect(fake.auth.currentUser()).toEqual(user);
+
+    fake.auth.googleResult = null;
+    await expect(fake.auth.signInWithGoogle()).rejects.toThrow('Google Signin geannuleerd');
+    fake.auth.googleResult = new Error('netwerk');
+    await expect(fake.auth.signInWithGoogle()).rejects.toThrow('netwerk');
+
+    await fake.auth.signOut();
+    expect(states).toEqual([null, user, null]);
+    expect(fake.auth.calls).toEqual([
+      'signInWithGoogle',
+      'signInWithGoogle',
+      'signInWithGoogle',
+      'signOut',
+    ]);
+  });
+
+  test('notifications: scheduledList records every call, scheduled() what is pending', async () => {
+    const fake = createFakeServices();
+    const selected: (string | null)[] = [];
+    await fake.notifications.initialize({ onSelect: (payload) => selected.push(payload) });
+    const reminder = {
+      id: 0,
+      title: 'Kernvaart Afvalwijzer',
+      body: 'b',
+      weekday: 5,
+      hour: 18,
+      minute: 0,
+      channel: { id: '0', name: 'kernvaart', importance: 'max' as const },
+    };
+    await fake.notifications.scheduleWeekly(reminder);
+    await fake.notifications.scheduleWeekly({ ...reminder, minute: 30 });
+    expect(fake.notifications.scheduledList).toHaveLength(2);
+    expect(await fake.notifications.scheduled()).toEqual([
+      { id: 0, title: 'Kernvaart Afvalwijzer', body: 'b', weekday: 5, hour: 18, minute: 30 },
+    ]);
+    await fake.notifications.cancelAll();
+    expect(await fake.notifications.scheduled()).toEqual([]);
+    fake.notifications.select('');
+    expect(selected).toEqual(['']);
+  });
+
+  test('http records requests and answers through its handler; overrides replace a fake', async () => {
+    const fake = createFakeServices();
+    expect((await fake.http({ method: 'GET', url: 'http://x/menu', headers: {} })).status).toBe(
+      404,
+    );
+    fake.http.handler = (request) => jsonResponse({ url: request.url });
+    const answer = await fake.http({ method: 'POST', url: 'http://x/a', headers: {}, form: {} });
+    expect(JSON.parse(answer.body)).toEqual({ url: 'http://x/a' });
+    expect(fake.http.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
+
+    const own: HttpClient = async () => jsonResponse([]);
+    expect(createFakeServices({ http: own }).http).toBe(own);
+  });
+
+  test('storage keeps yes/no as text', async () => {
+    const fake = createFakeServices();
+    const store = await fake.storage.open();
+    await store.setBool('garbageNotification', true);
+    await store.setString('zipcode', '1234AB');
+    expect(Object.fromEntries(fake.storage.values)).toEqual({
+      garbageNotification: 'true',
+      zipcode: '1234AB',
+    });
+    expect(await store.getBool('zipcode')).toBeNull();
+    await store.remove('garbageNotification');
+    expect(await store.getBool('garbageNotification')).toBeNull();
+  });
+});

@@ -1,0 +1,52 @@
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+import type { PushMessage, PushService } from './types';
+
+export function fromRemoteMessage(message: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const notification = message.notification
+    ? { title: message.notification.title ?? null, body: message.notification.body ?? null }
+    : null;
+  return { messageId: message.messageId ?? null, data, notification };
+}
+
+const STATUS_NAMES: Record<number, string> = {
+  [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
+  [AuthorizationStatus.DENIED]: 'denied',
+  [AuthorizationStatus.AUTHORIZED]: 'authorized',
+  [AuthorizationStatus.PROVISIONAL]: 'provisional',
+  [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
+};
+
+export function createPushService(): PushService {
+  return {
+    getToken: () => getToken(getMessaging()),
+    async requestPermission() {
+      const status = await requestPermission(getMessaging(), {
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+        carPlay: false,
+        announcement: false,
+      });
+      return STATUS_NAMES[status] ?? String(status);
+    },
+    onMessage: (listener) =>
+      onMessage(getMessaging(), (message) => listener(fromRemoteMessage(message))),
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(fromRemoteMessage(message)));
+    },
+  } satisfies PushService;
+}

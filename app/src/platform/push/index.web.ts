@@ -1,0 +1,96 @@
+import { config } from '../../config';
+import type { PushMessage, PushService } from './types';
+
+const TOKEN_KEY = 'kernvaart.pushToken';
+
+export interface WebPushDeps {
+  storage: Pick<Storage, 'getItem' | 'setItem'>;
+  /** Opens the event stream at url, handing each event's data to onData. */
+  openStream(url: string, onData: (data: unknown) => void): { close(): void };
+  randomBytes(length: number): Uint8Array;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** One event of the development push stream as a message; null when it is not one. */
+export function parsePushEvent(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'string') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!isRecord(json)) return null;
+  const data: Record<string, string> = {};
+  if (isRecord(json.data)) {
+    for (const [key, value] of Object.entries(json.data)) {
+      if (value === null || value === undefined) continue;
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+  }
+  const notification = isRecord(json.notification)
+    ? { title: textOrNull(json.notification.title), body: textOrNull(json.notification.body) }
+    : null;
+  return { messageId: textOrNull(json.messageId), data, notification };
+}
+
+function browserDeps(): WebPushDeps {
+  return {
+    storage: window.localStorage,
+    openStream(url, onData) {
+      const source = new EventSource(url);
+      source.onmessage = (event) => onData(event.data);
+      return source;
+    },
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+  };
+}
+
+export function createPushService(deps: WebPushDeps = browserDeps()): PushService {
+  const listeners = new Set<(message: PushMessage) => void>();
+  let stream: { close(): void } | null = null;
+
+  function token(): string {
+    const kept = deps.storage.getItem(TOKEN_KEY);
+    if (kept) return kept;
+    const fresh = Array.from(deps.randomBytes(16), (byte) =>
+      byte.toString(16).padStart(2, '0'),
+    ).join('');
+    deps.storage.setItem(TOKEN_KEY, fresh);
+    return fresh;
+  }
+
+  function openStream(): void {
+    const url = `${config.devPushUrl}/stream?token=${encodeURIComponent(token())}`;
+    stream = deps.openStream(url, (data) => {
+      const message = parsePushEvent(data);
+      if (message === null) return;
+      for (const listener of [...listeners]) listener(message);
+    });
+  }
+
+  return {
+    getToken: async () => token(),
+    requestPermission: async () => 'authorized',
+    onMessage(listener) {
+      listeners.add(listener);
+      if (stream === null) openStream();
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && stream !== null) {
+          stream.close();
+          stream = null;
+        }
+      };
+    },
+    // Web pages get no pushes while closed, so the handler is kept but never called.
+    setBackgroundMessageHandler() {},
+  } satisfies PushService;
+}

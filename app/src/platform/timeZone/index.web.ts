@@ -1,0 +1,6 @@
+import { intlTimeZone } from './intl';
+import type { TimeZoneService } from './types';
+
+export function createTimeZoneService(): TimeZoneService {
+  return { deviceTimeZone: intlTimeZone } satisfies TimeZoneService;
+}

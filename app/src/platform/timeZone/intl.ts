@@ -1,0 +1,3 @@
+export function intlTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}

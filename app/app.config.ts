@@ -70,7 +70,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     googleServicesFile: googleServicesJson,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: '#2B2269',
     },
   },
   web: {
@@ -124,7 +124,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
       {
         image: './assets/images/splashscreen.png',
         resizeMode: 'cover',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: '#2B2269',
       },
     ],
     '@react-native-community/datetimepicker',

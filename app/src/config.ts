@@ -12,6 +12,7 @@ export const config = {
   ridesApiBase: setting(process.env.EXPO_PUBLIC_RIDES_API_BASE, 'http://localhost:8082/wp-json/'),
   liveUrl: setting(process.env.EXPO_PUBLIC_LIVE_URL, 'http://localhost:8081/live/'),
   firebaseAuthEmulator: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '',
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   firebaseWeb: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
     authDomain: setting(

@@ -30,10 +30,8 @@ function toAuthUser(user: User | null): AuthUser | null {
 }
 
 function googleWebClientId(): string | undefined {
-  // Optional setting: Android needs the web client id when google-services.json lacks one.
-  if (!('googleWebClientId' in config)) return undefined;
-  const value: unknown = config.googleWebClientId;
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  // Android needs the web client id when google-services.json lacks one.
+  return config.googleWebClientId === '' ? undefined : config.googleWebClientId;
 }
 
 function errorCode(error: unknown): string | undefined {

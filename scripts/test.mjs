@@ -60,7 +60,7 @@ const suites = {
     );
   },
   async sites() {
-    const result = await run('npm', ['test', '-w', 'sites', '--', '--test-reporter=spec']);
+    const result = await run('npm', ['test', '-w', 'sites']);
     const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
     const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
     return result.code === 0 ? [pass, fail] : [pass, Math.max(fail, 1)];

@@ -51,8 +51,10 @@ export function serveWeb(port, host = '127.0.0.1') {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const port = Number(args[args.indexOf('--port') + 1] || 8090);
-  if (args.includes('--build') || !existsSync(join(dist, 'index.html'))) buildWeb();
+  const portAt = args.indexOf('--port');
+  const port = portAt >= 0 ? Number(args[portAt + 1]) : 8090;
+  const fresh = args.includes('--build') || process.env.SERVE_WEB_BUILD === '1';
+  if (fresh || !existsSync(join(dist, 'index.html'))) buildWeb();
   await serveWeb(port);
   console.log('Web export: http://localhost:' + port + '/');
 }

@@ -10,6 +10,7 @@ import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ICON_FONT, iconFontSource } from '../../components/Icon';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import type { KernvaartState } from '../../model/state';
 import { navigationRef } from '../../navigation';
@@ -46,6 +47,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
     Lato_700Bold,
     Montserrat_400Regular,
     Montserrat_700Bold,
+    [ICON_FONT]: iconFontSource,
   });
   const [initialized, setInitialized] = useState(false);
 

@@ -54,6 +54,18 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                'Use formatDutch from kernvaart/dates.ts (deep imports keep the bundle small).',
+            },
+            {
+              name: 'date-fns/locale',
+              message:
+                'Use formatDutch from kernvaart/dates.ts (deep imports keep the bundle small).',
+            },
+          ],
           patterns: [
             {
               regex:

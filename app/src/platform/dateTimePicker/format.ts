@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { nl } from 'date-fns/locale/nl';
 
 export const DATE_TIME_PATTERN = "EEEE d MMMM yyyy 'om' HH:mm";
 

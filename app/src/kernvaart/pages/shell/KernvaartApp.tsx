@@ -4,13 +4,12 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { setDefaultOptions } from 'date-fns';
-import { nl } from 'date-fns/locale';
 import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ICON_FONT, iconFontSource } from '../../components/Icon';
+import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import type { KernvaartState } from '../../model/state';
 import { navigationRef } from '../../navigation';
@@ -52,7 +51,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
   const [initialized, setInitialized] = useState(false);
 
   useEffect(() => {
-    setDefaultOptions({ locale: nl });
+    setDutchDateDefaults();
     Asset.loadAsync(require('../../../../assets/images/splashscreen.png')).catch(() => undefined);
   }, []);
 

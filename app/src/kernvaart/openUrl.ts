@@ -1,0 +1,18 @@
+import type { KernvaartState } from './model/state';
+
+/** Only web addresses are opened; a site could otherwise hand us any scheme. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address that came from a site; anything but http and https is ignored. */
+export function openSiteUrl(state: KernvaartState, url: string | null | undefined): void {
+  if (!isWebAddress(url)) return;
+  state.services.launcher.openUrl(url.trim()).catch(() => undefined);
+}

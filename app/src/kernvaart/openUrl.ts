@@ -2,13 +2,8 @@ import type { KernvaartState } from './model/state';
 
 /** Only web addresses are opened; a site could otherwise hand us any scheme. */
 export function isWebAddress(url: string | null | undefined): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  // A pattern, not URL: React Native's URL does not implement its parts.
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
 }
 
 /** Opens an address that came from a site; anything but http and https is ignored. */

@@ -13,7 +13,9 @@ function collectErrors(page: Page): string[] {
 }
 
 async function reachesDashboard(page: Page): Promise<void> {
-  await expect(page.getByText('/dashboard', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Nieuws en agenda', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   expect(new URL(page.url()).pathname).toBe('/dashboard');
 }
 

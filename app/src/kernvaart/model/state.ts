@@ -4,12 +4,16 @@ import type { PackageInfo } from '../../platform/packageInfo/types';
 import type { PushMessage } from '../../platform/push/types';
 import type { PlatformServices } from '../../platform/services';
 import type { KeyValueStore } from '../../platform/storage/types';
+import type { KVBanner } from '../models/banner';
 import type { Category } from '../models/category';
 import type { JWT } from '../models/jwt';
 import type { MenuItem } from '../models/menuitem';
 import { OverlayData } from '../models/overlay';
 import type { Post } from '../models/post';
+import type { Vereniging } from '../models/vereniging';
+import * as banners from './banners';
 import * as content from './content';
+import * as verenigingen from './verenigingen';
 
 export interface StateDeps {
   services: PlatformServices;
@@ -47,6 +51,8 @@ export class KernvaartState {
   endOfPosts = false;
   readonly pages: Post[] = [];
   loadingPages = false;
+  readonly verenigingen: Vereniging[] = [];
+  readonly banners: KVBanner[] = [];
 
   constructor(deps: StateDeps) {
     this.services = deps.services;
@@ -154,6 +160,7 @@ export class KernvaartState {
     await this.loadCategories();
     await this.loadPosts(null);
     await this.loadPages();
+    await this.getBanners();
     await this.step('package info', () => this.getPackageInfo());
   }
 
@@ -226,6 +233,28 @@ export class KernvaartState {
 
   postById(id: number): Post | null {
     return this.posts.find((p) => p.id === id) ?? null;
+  }
+
+  loadVerenigingen(): Promise<void> {
+    return verenigingen.loadVerenigingen(this);
+  }
+
+  verenigingById(id: number | null): Vereniging | null {
+    return verenigingen.verenigingById(this, id);
+  }
+
+  getBanners(): Promise<void> {
+    return banners.getBanners(this);
+  }
+}
+
+/** Starts a load without waiting for it; whatever it throws ends as a console line. */
+export function startLoad(state: KernvaartState, load: () => Promise<unknown>): void {
+  const report = (error: unknown) => state.log('Load failed: ' + describeError(error));
+  try {
+    load().catch(report);
+  } catch (error) {
+    report(error);
   }
 }
 

@@ -16,6 +16,7 @@ import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
 import { colors } from '../../theme';
 import { screens } from './screens';
+import { OverlayHost } from './overlay';
 import { initialization } from './rootInitialization';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -92,6 +93,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
           <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Stack.Navigator>
+      <OverlayHost />
     </NavigationContainer>
   );
 }

@@ -1,5 +1,17 @@
-import type { ReactNode } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { KernvaartState } from '../../model/state';
+import type { MenuItem } from '../../models/menuitem';
+import { navigation } from '../../navigation';
+import { useKernvaart } from '../../useKernvaart';
+import { DashboardAppBar, KernvaartAppBar } from './KernvaartAppBar';
+import { KernvaartDrawer } from './KernvaartDrawer';
+import { dispatchMenuItem } from './menuDispatch';
+import { insertOverlay, type OverlayEntry } from './overlay';
+import { PushBanner } from './PushBanner';
 
 export type FrameType = 'default' | 'sport' | (string & {});
 
@@ -10,11 +22,101 @@ export interface PageWrapperProps {
   type: FrameType;
 }
 
-/** The frame of every routed screen. */
-export function PageWrapper({ children }: PageWrapperProps) {
-  return <View style={styles.page}>{children}</View>;
+const PUSH_CHECK_MS = 100;
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Takes a waiting message and shows it above every route, unless this frame shows one. */
+function showPushMessage(state: KernvaartState, banner: { current: OverlayEntry | null }): void {
+  if (banner.current !== null) return;
+  try {
+    const data = state.overlayData;
+    if (data === null) return;
+    const entry = insertOverlay(
+      <PushBanner
+        data={data}
+        onClose={() => {
+          entry.remove();
+          if (banner.current === entry) banner.current = null;
+        }}
+      />,
+    );
+    banner.current = entry;
+  } catch {
+    // A message that cannot be shown leaves no banner.
+  }
+}
+
+/** The frame of every routed screen: header bar, drawer or back button, and the push banner. */
+export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
+  const state = useKernvaart();
+  const stack = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const banner = useRef<OverlayEntry | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Every build looks for a waiting message a little later, outside the build.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      showPushMessage(state, banner);
+    }, PUSH_CHECK_MS);
+    timers.current.add(timer);
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const canGoBack = stack?.canGoBack() ?? false;
+  const firstRoute = stack?.getState()?.routes[0]?.key === route?.key;
+  const hasDrawer = !canGoBack || firstRoute;
+
+  const select = (item: MenuItem) => {
+    setDrawerOpen(false);
+    dispatchMenuItem(state, navigation, item);
+  };
+
+  const page = (
+    <View
+      style={[
+        styles.page,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {showAppBar ? (
+        <KernvaartAppBar
+          type={type}
+          topInset={insets.top}
+          showBack={!hasDrawer}
+          showMenu={hasDrawer}
+          onBack={() => navigation.back()}
+          onMenu={() => setDrawerOpen(true)}
+        />
+      ) : (
+        <DashboardAppBar topInset={insets.top} />
+      )}
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+
+  if (!hasDrawer) return page;
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerType="front"
+      swipeEdgeWidth={40}
+      renderDrawerContent={() => <KernvaartDrawer type={type} onSelect={select} />}
+    >
+      {page}
+    </Drawer>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
 });

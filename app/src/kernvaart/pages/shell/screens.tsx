@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from '../../routes';
+import { PostsPage } from '../news/PostsPage';
+import { SBPostsPage } from '../news/SBPostsPage';
+import { DashboardPage } from '../news/DashboardPage';
+import { DefaultPage } from '../news/DefaultPage';
+import { LivePage } from '../news/LivePage';
+import { PostPage } from '../news/PostPage';
 import { Preloader } from './Preloader';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
@@ -12,16 +18,16 @@ function placeholder(name: RouteName): ComponentType {
 /** The screen of every route; routes not built yet show their name. */
 export const screens: Record<RouteName, ComponentType> = {
   '/': Preloader,
-  '/dashboard': placeholder('/dashboard'),
-  '/posts': placeholder('/posts'),
-  '/post': placeholder('/post'),
-  '/page': placeholder('/page'),
+  '/dashboard': DashboardPage,
+  '/posts': PostsPage,
+  '/post': PostPage,
+  '/page': DefaultPage,
   '/garbage': placeholder('/garbage'),
   '/settings': placeholder('/settings'),
   '/ritjes': placeholder('/ritjes'),
   '/ritje': placeholder('/ritje'),
   '/rateritje': placeholder('/rateritje'),
-  '/live': placeholder('/live'),
-  '/sbposts': placeholder('/sbposts'),
+  '/live': LivePage,
+  '/sbposts': SBPostsPage,
   '/verenigingen': placeholder('/verenigingen'),
 };

@@ -1,0 +1,61 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components/Icon';
+import type { MenuItem } from '../../models/menuitem';
+import { useKernvaart } from '../../useKernvaart';
+import { fonts } from '../../theme';
+
+export function drawerColor(type: string): string {
+  return type === 'default' ? '#2B2269' : '#FFB300';
+}
+
+export function MenuButton({ item, onPress }: { item: MenuItem; onPress(item: MenuItem): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        <Icon codePoint={item.icon} size={16} color="#FFFFFF" />
+      </View>
+      <Text style={styles.title}>{item.title ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+/** The side drawer with the current menu; it follows the state. */
+export function KernvaartDrawer({
+  type,
+  onSelect,
+}: {
+  type: string;
+  onSelect(item: MenuItem): void;
+}) {
+  const state = useKernvaart();
+  return (
+    <ScrollView
+      style={{ backgroundColor: drawerColor(type) }}
+      contentContainerStyle={styles.column}
+      testID="drawer"
+    >
+      {state.menuItems.map((item, index) => (
+        <MenuButton key={index + ':' + (item.id ?? 0)} item={item} onPress={onSelect} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 40, paddingBottom: 30 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 10,
+    marginLeft: 10,
+    marginBottom: 10,
+    backgroundColor: 'transparent',
+  },
+  pressed: { opacity: 0.7 },
+  iconBox: { width: 20, alignItems: 'center' },
+  title: { marginLeft: 15, color: '#FFFFFF', fontFamily: fonts.lato, fontSize: 16 },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { config } from '../../../config';
+import { createFakeServices } from '../../../platform/fakes';
+import { fakeHttp } from '../../../../test/fakeHttp';
+import { Category } from '../../models/category';
+import { MenuItem } from '../../models/menuitem';
+import { KernvaartState } from '../../model/state';
+import type { Navigator } from '../../navigation';
+import { dispatchMenuItem } from './menuDispatch';
+import { OverlayHost } from './overlay';
+import { PageWrapper } from './PageWrapper';
+
+function makeState() {
+  const services = createFakeServices({ http: fakeHttp().client });
+  const state = new KernvaartState({
+    services,
+    config,
+    sleep: () => Promise.resolve(),
+    log: () => undefined,
+  });
+  KernvaartState.install(state);
+  return { state, services };
+}
+
+function recorder() {
+  const calls: unknown[] = [];
+  const nav: Navigator = {
+    openAsOnlyRoute: (name, params) => calls.push(params === undefined ? name : [name, params]),
+    push: (name) => calls.push('push ' + name),
+    back: () => undefined,
+    canGoBack: () => false,
+  };
+  return { nav, calls };
+}
+
+const entry = (object: string, extra: Partial<ConstructorParameters<typeof MenuItem>[0]> = {}) =>
+  new MenuItem({ id: 1, object, title: object, objectId: '0', type: '', url: '', ...extra });
+
+describe('menu dispatch', () => {
+  it.each<[string, MenuItem, unknown[]]>([
+    ['home', entry('home'), ['/posts']],
+    ['a loaded category', entry('category', { objectId: '3' }), ['/posts']],
+    ['a category that is not loaded', entry('category', { objectId: '99' }), []],
+    ['a category id that is not a number', entry('category', { objectId: 'drie' }), []],
+    ['sport', entry('sport_beweging'), ['/sbposts']],
+    ['associations', entry('verenigingen'), ['/verenigingen']],
+    [
+      'a page',
+      entry('page', { objectId: '201', type: 'sport' }),
+      [['/page', { page_id: 201, type: 'sport' }]],
+    ],
+    ['a page id that is not a number', entry('page', { objectId: '2x' }), []],
+    ['a route name', entry('settings'), ['/settings']],
+    ['no such route', entry('custom'), []],
+  ])('%s', (_name, item, expected) => {
+    const { state } = makeState();
+    state.categories.push(new Category({ id: 3, name: 'Cultuur', color: 0 }));
+    const { nav, calls } = recorder();
+    dispatchMenuItem(state, nav, item);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['https://tirlaken.invalid/tip-ons/', ['https://tirlaken.invalid/tip-ons/']],
+    ['javascript:alert(1)', []],
+    ['tel:0612345678', []],
+  ])('opens only web addresses: %s', async (url, expected) => {
+    const { state, services } = makeState();
+    const { nav, calls } = recorder();
+    dispatchMenuItem(state, nav, entry('extern', { url }));
+    await Promise.resolve();
+    expect(services.launcher.opened).toEqual(expected);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('push banner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const push = (state: KernvaartState, title: string, body: string | null) =>
+    act(() =>
+      state.storePushMessage({ messageId: title, data: {}, notification: { title, body } }),
+    );
+
+  it('shows a message about 100 ms after the notification, until "Sluiten"', async () => {
+    const { state } = makeState();
+    await render(
+      <>
+        <PageWrapper showAppBar type="default">
+          <Text>Inhoud</Text>
+        </PageWrapper>
+        <OverlayHost />
+      </>,
+    );
+    await push(state, 'Eerste', null);
+    expect(screen.queryByText('Eerste')).toBeNull();
+    await act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Eerste')).toBeTruthy();
+
+    await push(state, 'Tweede', 'wacht');
+    await act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Tweede')).toBeNull();
+    expect(screen.getAllByText('Sluiten')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByText('Sluiten'));
+    expect(screen.queryByText('Eerste')).toBeNull();
+    await act(() => state.notifyListeners());
+    await act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Tweede')).toBeTruthy();
+    expect(screen.getByText('wacht')).toBeTruthy();
+  });
+});

@@ -53,7 +53,10 @@ const bundle = js.reduce(
   { raw: 0, gzip: 0 },
 );
 
-const sites = spawn('npx', ['tsx', 'sites/src/main.ts', '--fresh'], { cwd: root, stdio: 'ignore' });
+const sites = spawn(process.execPath, ['--import', 'tsx', 'sites/src/main.ts', '--fresh'], {
+  cwd: root,
+  stdio: 'ignore',
+});
 const web = await serveWeb(WEB_PORT);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

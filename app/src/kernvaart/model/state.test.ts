@@ -129,6 +129,7 @@ describe('preload', () => {
       NEWS + 'categories?per_page=100&page=2',
       NEWS + 'posts?posts_per_page=20&page=1',
       NEWS + 'pages',
+      NEWS + 'banners',
     ]);
     expect(http.requests.every((r) => r.headers.Authorization === undefined)).toBe(true);
     expect(state.firebaseToken).not.toBe('');

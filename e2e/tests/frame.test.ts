@@ -16,8 +16,13 @@ test.beforeEach(async ({ request }) => {
 
 test('the dashboard has no header bar and shows the four tiles', async ({ page }) => {
   await openDashboard(page);
-  for (const title of ['Nieuws en agenda', 'Sport', 'Ritjes', 'Afvalwijzer']) {
-    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  for (const [title, text] of [
+    ['Nieuws en agenda', 'Lees hier het nieuws voor en door Tirlakennaren.'],
+    ['Sport', 'Lees hier het nieuws van de sportverenigingen.'],
+    ['Ritjes', 'Vraag een ritje aan of word zelf chauffeur.'],
+    ['Afvalwijzer', 'Bekijk wanneer het afval opgehaald moet worden.'],
+  ]) {
+    await expect(page.getByRole('button', { name: title + ' ' + text })).toBeVisible();
   }
   await expect(page.getByTestId('app-bar')).toHaveCount(0);
 });

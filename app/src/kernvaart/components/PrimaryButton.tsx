@@ -1,0 +1,110 @@
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors, textRoles } from '../theme';
+
+/** What a pressable reports; the web adds hover and focus. */
+export type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
+
+export interface PrimaryButtonProps {
+  /** A text, or any control (a row of an icon and a text); plain texts are drawn white. */
+  children?: ReactNode;
+  /** Shown when no children are given. */
+  label?: string;
+  onPress: () => void;
+  /** Background; green unless the caller says otherwise. */
+  color?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const labelBase: TextStyle = { ...textRoles.labelLarge, color: colors.white };
+
+/**
+ * The look for one press state: a white tint over the background while pressed, hovered or
+ * focused; the content stays white.
+ */
+export function primaryButtonStyles(
+  color: string,
+  state: PressState,
+): { container: ViewStyle; tint: ViewStyle | null; label: TextStyle } {
+  const tint = state.pressed || state.focused === true ? 0.24 : state.hovered === true ? 0.08 : 0;
+  return {
+    container: { ...styles.container, backgroundColor: color },
+    tint: tint > 0 ? { ...styles.tint, opacity: tint } : null,
+    label: labelBase,
+  };
+}
+
+/** Strings become white labels; a Text child keeps its own style but is drawn white. */
+export function whiteContent(content: ReactNode, label: TextStyle): ReactNode {
+  return Children.map(content, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') {
+      return <Text style={label}>{child}</Text>;
+    }
+    if (isValidElement<TextProps>(child) && child.type === Text) {
+      return cloneElement(child, { style: [label, child.props.style, { color: label.color }] });
+    }
+    return child;
+  });
+}
+
+/** The filled button of every form and dialog. */
+export function PrimaryButton({
+  children,
+  label,
+  onPress,
+  color = colors.green,
+  testID,
+  accessibilityLabel,
+  style,
+}: PrimaryButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={(state) => [primaryButtonStyles(color, state).container, style]}
+    >
+      {(state) => {
+        const look = primaryButtonStyles(color, state);
+        return (
+          <>
+            {look.tint !== null && <View pointerEvents="none" style={look.tint} />}
+            {whiteContent(children ?? label, look.label)}
+          </>
+        );
+      }}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    borderRadius: 4,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tint: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,91 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { colors } from '../theme';
+import { Icon } from './Icon';
+import { KVTextButton } from './KVTextButton';
+import { PrimaryButton, primaryButtonStyles } from './PrimaryButton';
+import { SecondaryButton } from './SecondaryButton';
+
+describe('PrimaryButton', () => {
+  test.each([
+    { state: { pressed: false }, tinted: false },
+    { state: { pressed: true }, tinted: true },
+    { state: { pressed: false, hovered: true }, tinted: true },
+    { state: { pressed: false, focused: true }, tinted: true },
+  ])('keeps a white label on its own background when $state', ({ state, tinted }) => {
+    const look = primaryButtonStyles(colors.green, state);
+    expect(look.label.color).toBe(colors.white);
+    expect(look.container).toMatchObject({
+      backgroundColor: colors.green,
+      borderRadius: 4,
+      padding: 16,
+    });
+    expect(look.tint !== null).toBe(tinted);
+  });
+
+  test.each([
+    { content: 'a label', props: { label: 'Opslaan' } },
+    { content: 'a text child', props: { children: 'Opslaan' } },
+    {
+      content: 'a Text child with a colour of its own',
+      props: { children: <Text style={{ color: '#000000', fontSize: 20 }}>Opslaan</Text> },
+    },
+  ])('draws $content white and runs its callback', async ({ props }) => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    await render(<PrimaryButton onPress={onPress} {...props} />);
+
+    expect(screen.getByText('Opslaan')).toHaveStyle({ color: colors.white });
+    await user.press(screen.getByRole('button', { name: 'Opslaan' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaves a row of an icon and a text to the caller', async () => {
+    await render(
+      <PrimaryButton onPress={jest.fn()} color={colors.accent}>
+        <View style={{ flexDirection: 'row' }}>
+          <Icon codePoint={0xf1e0} />
+          <Text style={{ color: colors.white }}>Deel dit bericht</Text>
+        </View>
+      </PrimaryButton>,
+    );
+    expect(screen.getByRole('button', { name: /Deel dit bericht/ })).toHaveStyle({
+      backgroundColor: colors.accent,
+    });
+  });
+});
+
+describe('SecondaryButton and KVTextButton', () => {
+  test.each([
+    {
+      name: 'SecondaryButton',
+      make: (onPress: () => void) => <SecondaryButton label="Annuleren" onPress={onPress} />,
+    },
+    {
+      name: 'KVTextButton',
+      make: (onPress: () => void) => (
+        <KVTextButton label="Annuleren" onPress={onPress} textColor={colors.white} />
+      ),
+    },
+  ])('$name runs its callback', async ({ make }) => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    await render(make(onPress));
+    await user.press(screen.getByRole('button', { name: 'Annuleren' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('KVTextButton draws the label in the given colour on the given background and padding', async () => {
+    await render(
+      <KVTextButton
+        label="Foto kiezen"
+        onPress={jest.fn()}
+        textColor="#333333"
+        backgroundColor="transparent"
+        padding={5}
+      />,
+    );
+    expect(screen.getByText('Foto kiezen')).toHaveStyle({ color: '#333333' });
+    expect(screen.getByRole('button')).toHaveStyle({ padding: 5, backgroundColor: 'transparent' });
+  });
+});

@@ -6,6 +6,7 @@ import { DashboardPage } from '../news/DashboardPage';
 import { DefaultPage } from '../news/DefaultPage';
 import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
+import { VerenigingenPage } from '../news/VerenigingenPage';
 import { Preloader } from './Preloader';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
@@ -29,5 +30,5 @@ export const screens: Record<RouteName, ComponentType> = {
   '/rateritje': placeholder('/rateritje'),
   '/live': LivePage,
   '/sbposts': SBPostsPage,
-  '/verenigingen': placeholder('/verenigingen'),
+  '/verenigingen': VerenigingenPage,
 };

@@ -1,0 +1,156 @@
+import { Image } from 'expo-image';
+import { decode } from 'html-entities';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Icon, icons } from '../../components/Icon';
+import type { Vereniging } from '../../models/vereniging';
+import { describeError, KernvaartState } from '../../model/state';
+import { openSiteUrl } from '../../openUrl';
+import { colors, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { PageWrapper } from '../shell/PageWrapper';
+
+/** The association's page on the news site, or null when it has no slug. */
+export function verenigingPageUrl(state: KernvaartState, vereniging: Vereniging): string | null {
+  const slug = vereniging.nicename;
+  if (slug === null || slug === '') return null;
+  return state.config.newsSiteBase + 'verenigingen/' + encodeURIComponent(slug);
+}
+
+function Logo({ uri }: { uri: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.logo}>
+      <Image
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+        style={[StyleSheet.absoluteFill, styles.logoImage]}
+        testID="logo"
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+      {status === 'loading' && (
+        <ActivityIndicator testID="logo-loading" color={colors.accent} style={styles.logoState} />
+      )}
+      {status === 'failed' && (
+        <View testID="logo-failed" style={styles.logoState}>
+          <Icon codePoint={icons.exclamationCircle} size={24} color={colors.accent} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function VerenigingDefaultListItem({ vereniging }: { vereniging: Vereniging }) {
+  const { logo, displayName, type, description } = vereniging;
+  return (
+    <View style={styles.row}>
+      <View style={styles.logoColumn}>{logo ? <Logo uri={logo} /> : null}</View>
+      <View style={styles.texts}>
+        <Text style={textRoles.headlineSmall}>{decode(displayName ?? '')}</Text>
+        <Text style={[textRoles.labelSmall, styles.type]}>{type ?? ''}</Text>
+        <Text style={[textRoles.bodyMedium, styles.description]}>{description ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function VerenigingListItem({ id }: { id: number | null }) {
+  const state = KernvaartState.of();
+  const vereniging = state.verenigingById(id);
+  if (vereniging === null) return null;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      android_ripple={{ color: '#00000022' }}
+      onPress={() => {
+        const url = verenigingPageUrl(state, vereniging);
+        if (url !== null) openSiteUrl(state, url);
+      }}
+    >
+      <VerenigingDefaultListItem vereniging={vereniging} />
+    </Pressable>
+  );
+}
+
+export function VerenigingenPage() {
+  const state = useKernvaart();
+  const version = state.getVersion();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    state.services.analytics
+      .logEvent('view_item_list', { item_category: 'verenigingen' })
+      .catch((error: unknown) => state.log('view_item_list failed: ' + describeError(error)));
+  }, [state, version]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    state
+      .loadVerenigingen()
+      .catch((error: unknown) => state.log('loadVerenigingen failed: ' + describeError(error)))
+      .finally(() => setRefreshing(false));
+  }, [state]);
+
+  const renderItem = ({ item }: ListRenderItemInfo<Vereniging>) => (
+    <VerenigingListItem id={item.id} />
+  );
+
+  return (
+    <PageWrapper showAppBar type="sport">
+      <FlatList
+        testID="verenigingen-list"
+        data={state.verenigingen}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => (item.id === null ? 'index-' + index : String(item.id))}
+        extraData={version}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.amber]}
+            tintColor={colors.amber}
+          />
+        }
+      />
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    minHeight: 110,
+    padding: 20,
+    borderBottomWidth: 0.2,
+    borderBottomColor: '#9E9E9E',
+  },
+  logoColumn: { width: 100 },
+  logo: { width: 100, height: 100 },
+  logoImage: { borderRadius: 5 },
+  logoState: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 20 },
+  type: { color: colors.amber, marginBottom: 10 },
+  description: { fontSize: 14, lineHeight: 14 * 1.75 },
+});

@@ -1,0 +1,284 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { config } from '../../../config';
+import { createFakeServices } from '../../../platform/fakes';
+import { fakeHttp } from '../../../../test/fakeHttp';
+import { Category } from '../../models/category';
+import { DateTime } from '../../models/datetime';
+import { Content, Post, Title, type PostInit } from '../../models/post';
+import { KernvaartState } from '../../model/state';
+import { setNavigator, type Navigator } from '../../navigation';
+import { DefaultPage } from './DefaultPage';
+import { LivePage } from './LivePage';
+import { PostPage } from './PostPage';
+
+const mockRoute: { params: Record<string, unknown> } = { params: {} };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useRoute: () => mockRoute,
+}));
+
+function makeState() {
+  const services = createFakeServices({ http: fakeHttp().client });
+  const state = new KernvaartState({
+    services,
+    config,
+    sleep: () => Promise.resolve(),
+    log: () => undefined,
+  });
+  state.categories.push(
+    new Category({ id: 8, name: 'Agenda', color: 0xff00ff00 }),
+    new Category({ id: 4, name: 'Cultuur', color: 0xff0088cc }),
+  );
+  KernvaartState.install(state);
+  return { state, services };
+}
+
+const QUOTE_HTML =
+  '<p>Aanloop</p><blockquote class="wp-block-quote"><p>Iedereen is welkom.</p></blockquote>';
+
+const post = (init: PostInit = {}) =>
+  new Post({
+    id: 1045,
+    title: new Title('Muziek, hapjes &amp; een praatje'),
+    content: new Content(QUOTE_HTML),
+    link: 'https://tirlaken.invalid/?p=1045&amp;x=1',
+    date: DateTime.local(2026, 3, 5, 9, 7),
+    categories: [8, 4],
+    authorName: 'Marieke Tolsma',
+    ...init,
+  });
+
+async function openPost(record: Post | null) {
+  const setup = makeState();
+  if (record !== null) setup.state.posts.push(record);
+  mockRoute.params = { post_id: record?.id ?? 1, type: 'default' };
+  await render(<PostPage />);
+  return setup;
+}
+
+const viewItems = (services: ReturnType<typeof makeState>['services']) =>
+  services.analytics.events.filter((e) => e.name === 'view_item').map((e) => e.params);
+
+function styleOf(text: string): TextStyle {
+  return StyleSheet.flatten(screen.getByText(text).props.style as TextStyle) ?? {};
+}
+
+/** The style of every host view above the text, nearest first. */
+function viewStylesAbove(text: string): ViewStyle[] {
+  const found: ViewStyle[] = [];
+  for (let node = screen.getByText(text).parent; node !== null; node = node.parent) {
+    if (typeof node.type === 'string' && node.type !== 'Text') {
+      found.push(StyleSheet.flatten(node.props.style as ViewStyle) ?? {});
+    }
+  }
+  return found;
+}
+
+function recorder(canGoBack: boolean) {
+  const calls: string[] = [];
+  const nav: Navigator = {
+    openAsOnlyRoute: (name) => calls.push('only ' + name),
+    push: (name) => calls.push('push ' + name),
+    back: () => calls.push('back'),
+    canGoBack: () => canGoBack,
+  };
+  setNavigator(nav);
+  return calls;
+}
+
+afterEach(() => {
+  setNavigator(null);
+  KernvaartState.install(null);
+});
+
+describe('PostPage', () => {
+  it.each<[string, PostInit, string, string]>([
+    ['the first category other than the agenda', {}, 'Cultuur', '#0088ccff'],
+    [
+      'the author when only the agenda is given',
+      { categories: [8] },
+      'Marieke Tolsma',
+      '#ffb300ff',
+    ],
+    ['the author without categories', { categories: [] }, 'Marieke Tolsma', '#ffb300ff'],
+    [
+      'the author when the category is not loaded',
+      { categories: [99] },
+      'Marieke Tolsma',
+      '#ffb300ff',
+    ],
+  ])('labels with %s and reports it as the category', async (_name, init, label, color) => {
+    const { services } = await openPost(post(init));
+    expect(styleOf(label).color).toBe(color);
+    expect(viewItems(services)).toEqual([
+      { item_id: '1045', item_name: 'Muziek, hapjes &amp; een praatje', item_category: label },
+    ]);
+  });
+
+  it('leaves out parameters without a value', async () => {
+    const { services } = await openPost(post({ categories: [], authorName: null }));
+    expect(viewItems(services)).toEqual([
+      { item_id: '1045', item_name: 'Muziek, hapjes &amp; een praatje' },
+    ]);
+  });
+
+  it('logs the view again on every state notification', async () => {
+    const { state, services } = await openPost(post());
+    await act(() => state.notifyListeners());
+    await act(() => state.notifyListeners());
+    expect(viewItems(services)).toHaveLength(3);
+  });
+
+  it('shows the decoded title and the date with two-digit day and the year', async () => {
+    await openPost(post());
+    expect(screen.getByText('Muziek, hapjes & een praatje')).toBeTruthy();
+    expect(screen.queryByText(/&amp;/)).toBeNull();
+    expect(screen.getByText('Geplaatst op donderdag 05 maart 2026 om 09:07 uur')).toBeTruthy();
+  });
+
+  it('shares the decoded title and link', async () => {
+    const { services } = await openPost(post());
+    await fireEvent.press(screen.getByText('Deel dit bericht'));
+    await act(async () => undefined);
+    expect(services.launcher.shared).toEqual([
+      {
+        message: 'Muziek, hapjes & een praatje https://tirlaken.invalid/?p=1045&x=1',
+        title: 'Muziek, hapjes & een praatje',
+      },
+    ]);
+  });
+
+  it('shares the title alone when the post has no link', async () => {
+    const { services } = await openPost(post({ link: null }));
+    await fireEvent.press(screen.getByText('Deel dit bericht'));
+    await act(async () => undefined);
+    expect(services.launcher.shared).toEqual([
+      { message: 'Muziek, hapjes & een praatje', title: 'Muziek, hapjes & een praatje' },
+    ]);
+  });
+
+  it.each([
+    ['empty', new Title('')],
+    ['none', new Title(null)],
+  ])('opens no share sheet for a post whose title is %s', async (_name, title) => {
+    const { services } = await openPost(post({ title }));
+    await fireEvent.press(screen.getByText('Deel dit bericht'));
+    await act(async () => undefined);
+    expect(services.launcher.shared).toEqual([]);
+  });
+
+  it('styles a quote block: dark blue, centred, 22 with 30 below', async () => {
+    await openPost(post());
+    expect(styleOf('Iedereen is welkom.')).toMatchObject({
+      color: '#2b2269',
+      textAlign: 'center',
+      fontSize: 22,
+    });
+    expect(viewStylesAbove('Iedereen is welkom.')).toContainEqual(
+      expect.objectContaining({ paddingBottom: 30, marginLeft: 0, marginTop: 0 }),
+    );
+    expect(styleOf('Aanloop').color).not.toBe('#2b2269');
+  });
+
+  it.each(['wp-block-quote wp-block-image', 'wp-block-image wp-block-quote'])(
+    'gives an element of classes "%s" the quote rules only',
+    async (classes) => {
+      await openPost(
+        post({ content: new Content(`<figure class="${classes}"><p>Beide</p></figure>`) }),
+      );
+      expect(styleOf('Beide').color).toBe('#2b2269');
+      expect(viewStylesAbove('Beide')).toContainEqual(
+        expect.objectContaining({ paddingBottom: 30 }),
+      );
+    },
+  );
+
+  it.each<[string, string[]]>([
+    ['https://tirlaken.invalid/tip-ons/', ['https://tirlaken.invalid/tip-ons/']],
+    ['http://tirlaken.invalid/', ['http://tirlaken.invalid/']],
+    ['/vereniging/', ['http://localhost:8081/vereniging/']],
+    ['javascript:alert(1)', []],
+    ['tel:0612345678', []],
+    ['mailto:redactie@tirlaken.invalid', []],
+  ])('a link to %s in the body opens %j', async (href, opened) => {
+    const { services } = await openPost(
+      post({ content: new Content(`<p>Lees <a href="${href}">verder</a>.</p>`) }),
+    );
+    await fireEvent.press(screen.getByText('verder'));
+    await act(async () => undefined);
+    expect(services.launcher.opened).toEqual(opened);
+  });
+
+  it.each<[boolean, string[]]>([
+    [true, ['back']],
+    [false, ['only /dashboard']],
+  ])(
+    'says a post that is not loaded is unavailable (can go back: %s)',
+    async (canGoBack, calls) => {
+      const navigated = recorder(canGoBack);
+      const { services } = await openPost(null);
+      expect(screen.getByText('Dit bericht is niet (meer) beschikbaar.')).toBeTruthy();
+      expect(viewItems(services)).toEqual([]);
+      await fireEvent.press(screen.getByText('Terug'));
+      expect(navigated).toEqual(calls);
+    },
+  );
+
+  it('shows the message once a reset removes the post', async () => {
+    const { state } = await openPost(post());
+    await act(() => {
+      state.posts.length = 0;
+      state.notifyListeners();
+    });
+    expect(screen.getByText('Dit bericht is niet (meer) beschikbaar.')).toBeTruthy();
+  });
+});
+
+describe('DefaultPage', () => {
+  async function openPage(page: Post | null) {
+    const setup = makeState();
+    if (page !== null) setup.state.pages.push(page);
+    mockRoute.params = { page_id: page?.id ?? 1, type: 'default' };
+    await render(<DefaultPage />);
+    return setup;
+  }
+
+  const page = () =>
+    new Post({
+      id: 201,
+      title: new Title('Over Tirlaken &#8217;s dorp'),
+      content: new Content(QUOTE_HTML),
+    });
+
+  it('shows the decoded title and logs the view as a page', async () => {
+    const { services } = await openPage(page());
+    expect(screen.getByText('Over Tirlaken ’s dorp')).toBeTruthy();
+    expect(viewItems(services)).toEqual([
+      { item_id: '201', item_name: 'Over Tirlaken &#8217;s dorp', item_category: 'page' },
+    ]);
+  });
+
+  it('renders a quote block with the renderer defaults', async () => {
+    await openPage(page());
+    const quote = styleOf('Iedereen is welkom.');
+    expect(quote.color).not.toBe('#2b2269');
+    expect(quote.fontSize).not.toBe(22);
+    expect(viewStylesAbove('Iedereen is welkom.')).not.toContainEqual(
+      expect.objectContaining({ paddingBottom: 30 }),
+    );
+  });
+
+  it('says a page that is not loaded is unavailable', async () => {
+    recorder(false);
+    await openPage(null);
+    expect(screen.getByText('Deze pagina is niet beschikbaar.')).toBeTruthy();
+  });
+});
+
+it('LivePage shows its name', async () => {
+  makeState();
+  await render(<LivePage />);
+  expect(screen.getByText('LivePage')).toBeTruthy();
+});

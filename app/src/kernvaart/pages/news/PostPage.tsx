@@ -1,0 +1,123 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { decode } from 'html-entities';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AnalyticsParams } from '../../../platform/analytics/types';
+import { Icon, icons } from '../../components/Icon';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { formatDutch } from '../../dates';
+import type { KernvaartState } from '../../model/state';
+import type { Post } from '../../models/post';
+import type { RouteParams } from '../../routes';
+import { colors, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { PageWrapper } from '../shell/PageWrapper';
+import { HtmlBody, type ClassRule } from './HtmlBody';
+import { KVBannerItem } from './KVBannerItem';
+import { NotAvailable } from './NotAvailable';
+import { PostImageWithTitle } from './PostImageWithTitle';
+import { PostLabelText } from './PostLabelText';
+import { postLabel, postTitle } from './postRows';
+
+/** The post body's extra styles, tested in this order. */
+export const postBodyRules: readonly ClassRule[] = [
+  [
+    'wp-block-quote',
+    {
+      color: '#2b2269',
+      textAlign: 'center',
+      fontSize: 22,
+      margin: 0,
+      padding: 0,
+      paddingBottom: 30,
+    },
+  ],
+  ['wp-block-image', { margin: 0, padding: 0 }],
+];
+
+/** "view_item" for a post or page; parameters without a value (none or empty) are left out. */
+export function logViewItem(state: KernvaartState, record: Post, category: string | null): void {
+  const params: AnalyticsParams = {};
+  const put = (key: string, value: string | null) => {
+    if (value !== null && value !== '') params[key] = value;
+  };
+  put('item_id', record.id === null ? null : String(record.id));
+  // The title as the site sends it, references and all.
+  put('item_name', record.title.rendered);
+  put('item_category', category);
+  state.services.analytics.logEvent('view_item', params).catch(() => undefined);
+}
+
+function _share(state: KernvaartState, post: Post): void {
+  const title = postTitle(post);
+  // The share sheet refuses an empty title.
+  if (title === '') return;
+  const link = decode(post.link ?? '');
+  state.services.launcher
+    .share({ message: link === '' ? title : title + ' ' + link, title })
+    .catch(() => undefined);
+}
+
+/** One news or sport post in full, opened on top of its list. */
+export function PostPage() {
+  const { params } = useRoute<RouteProp<RouteParams, '/post'>>();
+  const state = useKernvaart();
+  const version = state.getVersion();
+  const postId = Number(params?.post_id);
+  const type = params?.type ?? 'default';
+  const post = state.postById(postId);
+
+  useEffect(() => {
+    const shown = state.postById(postId);
+    if (shown === null) return;
+    logViewItem(state, shown, postLabel(shown, (id) => state.categoryById(id)).text);
+  }, [state, postId, version]);
+
+  if (post === null) {
+    return (
+      <PageWrapper showAppBar type={type}>
+        <NotAvailable message="Dit bericht is niet (meer) beschikbaar." />
+      </PageWrapper>
+    );
+  }
+
+  const date = formatDutch(post.date.toDate(), "EEEE dd MMMM yyyy 'om' HH:mm");
+  return (
+    <PageWrapper showAppBar type={type}>
+      <ScrollView>
+        <View style={styles.header}>
+          <PostLabelText post={post} />
+          <Text style={textRoles.titleLarge}>{postTitle(post)}</Text>
+          <View style={styles.gap} />
+          <Text style={textRoles.bodySmall}>{'Geplaatst op ' + date + ' uur'}</Text>
+        </View>
+        <PostImageWithTitle post={post} showTitle={false} />
+        <Text style={[textRoles.bodySmall, styles.caption]}>{decode(post.imageCaption ?? '')}</Text>
+        <View style={styles.body}>
+          <HtmlBody html={post.content.rendered ?? ''} inset={15} classRules={postBodyRules} />
+        </View>
+        <View style={styles.section}>
+          <PrimaryButton onPress={() => _share(state, post)} color={colors.accent}>
+            <View style={styles.shareRow}>
+              <Text style={styles.shareText}>Deel dit bericht</Text>
+              <Icon codePoint={icons.share} color={colors.white} />
+            </View>
+          </PrimaryButton>
+        </View>
+        <View style={styles.section}>
+          <KVBannerItem large />
+        </View>
+      </ScrollView>
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { padding: 15 },
+  gap: { height: 10 },
+  caption: { textAlign: 'right', paddingHorizontal: 15, paddingTop: 5 },
+  body: { padding: 15 },
+  section: { padding: 20 },
+  shareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  shareText: { ...textRoles.labelLarge, color: colors.white },
+});

@@ -28,6 +28,7 @@ export function Icon({
 }) {
   return (
     <Text
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no"
       style={[{ fontFamily: ICON_FONT, fontSize: size, color, lineHeight: size * 1.2 }, style]}

@@ -8,10 +8,10 @@ import { SecondaryButton } from './SecondaryButton';
 
 describe('PrimaryButton', () => {
   test.each([
-    { state: { pressed: false }, tinted: false },
-    { state: { pressed: true }, tinted: true },
-    { state: { pressed: false, hovered: true }, tinted: true },
-    { state: { pressed: false, focused: true }, tinted: true },
+    { state: { pressed: false, hovered: false, focused: false }, tinted: false },
+    { state: { pressed: true, hovered: false, focused: false }, tinted: true },
+    { state: { pressed: false, hovered: true, focused: false }, tinted: true },
+    { state: { pressed: false, hovered: false, focused: true }, tinted: true },
   ])('keeps a white label on its own background when $state', ({ state, tinted }) => {
     const look = primaryButtonStyles(colors.green, state);
     expect(look.label.color).toBe(colors.white);

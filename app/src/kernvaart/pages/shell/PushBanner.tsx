@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import type { OverlayData } from '../../models/overlay';
 import { colors, textRoles } from '../../theme';
 
@@ -15,13 +16,7 @@ export function PushBanner({ data, onClose }: { data: OverlayData; onClose(): vo
           {data.message ?? ''}
         </Text>
         <View style={styles.gap60} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={onClose}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Sluiten</Text>
-        </Pressable>
+        <PrimaryButton label="Sluiten" onPress={onClose} color={colors.green} />
       </View>
     </View>
   );
@@ -44,7 +39,4 @@ const styles = StyleSheet.create({
   title: { textAlign: 'left' },
   gap20: { height: 20 },
   gap60: { height: 60 },
-  button: { backgroundColor: colors.green, borderRadius: 4, padding: 16, alignItems: 'center' },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: 'Lato_700Bold', fontSize: 16 },
 });

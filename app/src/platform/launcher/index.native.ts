@@ -21,7 +21,8 @@ export function createLauncherService(): LauncherService {
       }
     },
     async share({ message, title }) {
-      await Share.share({ message, title }, { subject: title, dialogTitle: title });
+      // The sheet keeps its own title; the subject reaches mail apps.
+      await Share.share({ message, title }, { subject: title });
     },
   } satisfies LauncherService;
 }

@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { config } from '../../../config';
+import { createFakeServices } from '../../../platform/fakes';
+import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
+import { KernvaartState } from '../../model/state';
+import { Category } from '../../models/category';
+import { Post } from '../../models/post';
+import { setNavigator, type Navigator } from '../../navigation';
+import { PostListItem } from './PostListItem';
+import { PostsPage } from './PostsPage';
+import { SBPostsPage } from './SBPostsPage';
+
+jest.mock('./KVBannerItem', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    KVBannerItem: ({ large }: { large: boolean }) => (
+      <MockText testID="banner-spot">{large ? 'groot' : 'klein'}</MockText>
+    ),
+    LoadingIndicatorBannerItem: () => <MockText testID="banner-loading">laden</MockText>,
+  };
+});
+
+const onderwijs = new Category({ id: 3, name: 'Onderwijs', color: 0xfffb8c00 });
+const agenda = new Category({ id: 8, name: 'Agenda', color: 0xffed1652 });
+
+const posts = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    date: '2024-06-06T14:05:00',
+    agenda_datum: '2024-12-14T20:00:00',
+    title: { rendered: 'Bericht ' + (from + i) },
+    categories: [3],
+    author_name: 'Redactie',
+    thumb_featured_image_url: 'http://localhost:8081/img/' + (from + i) + '.jpg',
+  }));
+
+function setup(routes: Record<string, Reply>) {
+  const http = fakeHttp(routes);
+  const services = createFakeServices({ http: http.client });
+  // Loads wait here while `held` is set, so a test can look at the list mid-load.
+  let held: Promise<void> | null = null;
+  let release = () => undefined as void;
+  const state = new KernvaartState({
+    services,
+    config,
+    sleep: () => held ?? Promise.resolve(),
+    log: () => undefined,
+  });
+  state.categories.push(onderwijs, agenda);
+  KernvaartState.install(state);
+  const pushed: unknown[] = [];
+  const recorder: Navigator = {
+    openAsOnlyRoute: () => undefined,
+    push: (name, params) => pushed.push([name, params]),
+    back: () => undefined,
+    canGoBack: () => false,
+  };
+  setNavigator(recorder);
+  return {
+    state,
+    http,
+    services,
+    pushed,
+    pages: (path: string) =>
+      http
+        .urls()
+        .filter((u) => u.includes('/' + path + '?'))
+        .map((u) => new URL(u).searchParams.get('page')),
+    hold() {
+      held = new Promise((resolve) => (release = resolve));
+    },
+    release: () =>
+      act(async () => {
+        held = null;
+        release();
+      }),
+  };
+}
+
+afterEach(() => setNavigator(null));
+
+const ROW_HEIGHT = 150;
+let measured = false;
+beforeEach(() => (measured = false));
+
+/**
+ * Scrolls the list down by `screens` screens. The test renderer lays nothing out, so the first
+ * call gives the rows on screen a height; the list estimates the others from them.
+ */
+async function scrollDown(screens: number) {
+  const list = screen.getByTestId('post-list');
+  if (!measured) {
+    measured = true;
+    const layout = { x: 0, y: 0, width: 400, height: 800 };
+    await fireEvent(list, 'layout', { nativeEvent: { layout } });
+    await fireEvent(list, 'contentSizeChange', 400, 100 * ROW_HEIGHT);
+    type Node = (typeof list.children)[number];
+    const isElement = (c: Node): c is Exclude<Node, string> => typeof c !== 'string';
+    const content = list.children.filter(isElement).find((c) => c.children.some(isElement));
+    const cells = (content?.children ?? [])
+      .filter(isElement)
+      .filter((c) => typeof c.props.onLayout === 'function');
+    for (const [i, cell] of cells.entries()) {
+      const cellLayout = { x: 0, y: i * ROW_HEIGHT, width: 400, height: ROW_HEIGHT };
+      await fireEvent(cell, 'layout', { nativeEvent: { layout: cellLayout } });
+    }
+  }
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: screens * 800 },
+      contentSize: { width: 400, height: 100 * ROW_HEIGHT },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  // The list updates its rows after a short batching period.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+const pullToRefresh = () =>
+  screen.getByTestId('post-list').props.refreshControl as {
+    props: { refreshing: boolean; onRefresh: () => void };
+  };
+
+const colorOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as TextStyle) ?? {}).color;
+
+describe('news list', () => {
+  it('shows a large placeholder while the first page loads, then the large first post and standard rows', async () => {
+    const first = posts(1001, 20);
+    first[0]!.title.rendered = 'Dorpsfeest&#8217;s finale &amp; vuurwerk';
+    first[2]!.categories = [8];
+    first[3]!.categories = [];
+    first[3]!.author_name = 'Jan de Vries';
+    first[4]!.thumb_featured_image_url = '';
+    const t = setup({ 'posts?': json(first) });
+    t.hold();
+    void t.state.loadPosts(null, { refresh: true });
+    await render(<PostsPage />);
+    expect(screen.getByTestId('loading-first-row')).toBeTruthy();
+    expect(screen.queryByTestId('loading-row')).toBeNull();
+
+    await t.release();
+    const large = screen.getByTestId('post-large');
+    expect(within(large).getByText('Dorpsfeest\u2019s finale & vuurwerk')).toBeTruthy();
+    expect(within(large).getByText('Onderwijs')).toBeTruthy();
+    expect(screen.getAllByTestId('post-large')).toHaveLength(1);
+    expect(screen.getAllByTestId('post-row').length).toBeGreaterThanOrEqual(8);
+
+    const row = (title: string) =>
+      screen.getAllByTestId('post-row').find((r) => within(r).queryByText(title) !== null)!;
+    expect(within(row('Bericht 1002')).getAllByText('Geplaatst op donderdag 6 juni om 14:05 uur'));
+    expect(colorOf(within(row('Bericht 1002')).getByTestId('post-label'))).toBe('#fb8c00ff');
+    for (const title of ['Bericht 1003', 'Bericht 1004']) {
+      const label = within(row(title)).getByTestId('post-label');
+      expect([label.props.children, colorOf(label)]).toEqual([
+        title === 'Bericht 1003' ? 'Redactie' : 'Jan de Vries',
+        '#ffb300ff',
+      ]);
+    }
+    expect(within(row('Bericht 1002')).getByTestId('post-thumbnail')).toBeTruthy();
+    expect(within(row('Bericht 1005')).queryByTestId('post-thumbnail')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Bericht 1002'));
+    expect(t.pushed).toEqual([['/post', { post_id: 1002, type: 'default' }]]);
+    const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
+    expect(lists.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['']));
+  });
+
+  it('with the agenda filter shows every post as an agenda row, the first included', async () => {
+    const t = setup({ 'posts?': json(posts(1001, 20)) });
+    await t.state.loadPosts(agenda);
+    await render(<PostsPage />);
+    expect(screen.queryByTestId('post-large')).toBeNull();
+    expect(screen.queryByTestId('post-row')).toBeNull();
+    const rows = screen.getAllByTestId('post-agenda');
+    expect(within(rows[0]!).getByText('Bericht 1001')).toBeTruthy();
+    expect(within(rows[0]!).getByText('zaterdag 14 december')).toBeTruthy();
+    expect(within(rows[0]!).queryByTestId('post-label')).toBeNull();
+    expect(t.services.analytics.events.at(-1)).toEqual({
+      name: 'view_item_list',
+      params: { item_category: 'Agenda' },
+    });
+  });
+
+  it('puts small banner spots above rows 1 and 8, and only their placeholders while a page loads', async () => {
+    const t = setup({ 'posts?': json(posts(1001, 20)) });
+    await t.state.loadPosts(null);
+    await render(<PostsPage />);
+    const texts = () =>
+      screen
+        .getAllByText(/^(Bericht \d+|klein|laden)$/)
+        .map((e) => (e.props.testID === 'banner-spot' ? 'banner' : e.props.children) as string)
+        .slice(0, 10);
+    expect(texts()).toEqual([
+      'Bericht 1001',
+      'banner',
+      'Bericht 1002',
+      ...[3, 4, 5, 6, 7, 8].map((i) => 'Bericht ' + (1000 + i)),
+      'banner',
+    ]);
+
+    t.hold();
+    await act(async () => void t.state.loadPosts(null, { refresh: true }));
+    expect(screen.queryByText('Bericht 1002')).toBeNull();
+    expect(screen.queryByTestId('banner-spot')).toBeNull();
+    expect(screen.getAllByTestId('banner-loading').length).toBeGreaterThanOrEqual(1);
+    await t.release();
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['a short page', json(posts(1021, 5)), ['Bericht 1021', 'Bericht 1025']],
+    ['an empty page', json([]), []],
+    ['a failing page', json({ code: 'boom' }, 500), []],
+  ])(
+    'asks for page 2 once when the end row is reached; %s ends the list',
+    async (_name, page2, shown) => {
+      const t = setup({ 'page=1': json(posts(1001, 20)), 'page=2': page2 });
+      await t.state.loadPosts(null);
+      await render(<PostsPage />);
+      expect(t.pages('posts')).toEqual(['1']);
+
+      await scrollDown(3);
+      for (const title of shown) expect(await screen.findByText(title)).toBeTruthy();
+      await scrollDown(4);
+      expect(t.pages('posts')).toEqual(['1', '2']);
+      expect(t.state.endOfPosts).toBe(true);
+      expect(screen.queryByTestId('loading-row')).toBeNull();
+      expect(screen.getByText('Bericht 1020')).toBeTruthy();
+    },
+  );
+
+  it('keeps the pull indicator until the reload finished', async () => {
+    const t = setup({ 'posts?': json(posts(1001, 20)) });
+    await t.state.loadPosts(null);
+    await render(<PostsPage />);
+    t.hold();
+    await act(async () => pullToRefresh().props.onRefresh());
+    expect(pullToRefresh().props.refreshing).toBe(true);
+    await t.release();
+    expect(pullToRefresh().props.refreshing).toBe(false);
+    expect(t.pages('posts')).toEqual(['1', '1']);
+    expect(screen.getByTestId('post-large')).toBeTruthy();
+  });
+
+  it('a pull while a page loads finishes at once, without a second load', async () => {
+    const t = setup({ 'page=1': json(posts(1001, 20)), 'page=2': json(posts(1021, 20)) });
+    await t.state.loadPosts(null);
+    await render(<PostsPage />);
+    t.hold();
+    await act(async () => void t.state.loadPosts(null));
+    await act(async () => pullToRefresh().props.onRefresh());
+    expect(pullToRefresh().props.refreshing).toBe(false);
+    await t.release();
+    expect(t.pages('posts')).toEqual(['1', '2']);
+    expect(t.state.posts).toHaveLength(40);
+  });
+
+  it('a row whose post is no longer in the list renders nothing', async () => {
+    const t = setup({});
+    t.state.posts.push(Post.fromJson(posts(1001, 1)[0]));
+    await render(<PostListItem postId={1002} type="default" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('sport list', () => {
+  it('shows placeholders down to row 9 while loading, and at the end of a short list no more rows', async () => {
+    const t = setup({ 'sbposts?': json(posts(2001, 3)) });
+    t.hold();
+    void t.state.loadSBPosts({ refresh: true });
+    await render(<SBPostsPage />);
+    expect(screen.getAllByTestId('loading-first-row')).toHaveLength(1);
+    expect(screen.getAllByTestId('loading-row')).toHaveLength(9);
+
+    await t.release();
+    expect(screen.getByText('Bericht 2003')).toBeTruthy();
+    expect(screen.queryByTestId('loading-row')).toBeNull();
+    expect(t.state.endOfPosts).toBe(true);
+    await scrollDown(5);
+    expect(t.pages('sbposts')).toEqual(['1']);
+    expect(t.pages('posts')).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Bericht 2002'));
+    expect(t.pushed).toEqual([['/post', { post_id: 2002, type: 'sport' }]]);
+    const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
+    expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['sport']));
+  });
+
+  it('a full page keeps one placeholder row after the posts until the next page is asked for', async () => {
+    const t = setup({ 'page=1': json(posts(2001, 20)), 'page=2': json(posts(2021, 5)) });
+    await t.state.loadSBPosts({ refresh: true });
+    await render(<SBPostsPage />);
+    expect(t.pages('sbposts')).toEqual(['1']);
+    await scrollDown(3);
+    expect(await screen.findByText('Bericht 2025')).toBeTruthy();
+    await scrollDown(4);
+    expect(t.pages('sbposts')).toEqual(['1', '2']);
+    expect(screen.queryByTestId('loading-row')).toBeNull();
+  });
+});

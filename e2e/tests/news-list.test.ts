@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loggedRequests, NEWS, reset } from './stand-in';
+
+interface ShownPost {
+  title: string;
+  posted: string;
+  label: string;
+  labelColor: string;
+}
+
+/** What the rows of the loaded posts should show, worked out in the page from the state. */
+function expectedRows(page: Page): Promise<ShownPost[]> {
+  return page.evaluate(() => {
+    type Category = { id: number; name: string; color: number };
+    type Post = {
+      title: { rendered: string };
+      date: { epochMs: number };
+      categories: number[];
+      authorName: string | null;
+    };
+    const state = (globalThis as { __kernvaart?: { posts: Post[]; categories: Category[] } })
+      .__kernvaart!;
+    const decode = (html: string) => {
+      const area = document.createElement('textarea');
+      area.innerHTML = html;
+      return area.value;
+    };
+    const day = new Intl.DateTimeFormat('nl-NL', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+    });
+    const time = new Intl.DateTimeFormat('nl-NL', { hour: '2-digit', minute: '2-digit' });
+    const rgb = (argb: number) =>
+      `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+    return state.posts.map((post) => {
+      const id = post.categories.find((c) => c !== 8);
+      const category = state.categories.find((c) => c.id === id);
+      const date = new Date(post.date.epochMs);
+      return {
+        title: decode(post.title.rendered),
+        posted: `Geplaatst op ${day.format(date)} om ${time.format(date)} uur`,
+        label: category ? decode(category.name) : (post.authorName ?? ''),
+        labelColor: rgb(category ? category.color : 0xffffb300),
+      };
+    });
+  });
+}
+
+async function postPages(page: Page): Promise<string[]> {
+  const log = await loggedRequests(page.request);
+  return log
+    .filter((r) => r.site === 'news' && r.path.endsWith('/posts'))
+    .map((r) => r.query.page!);
+}
+
+function listState(page: Page) {
+  return page.evaluate(() => {
+    const state = (
+      globalThis as {
+        __kernvaart?: { posts: unknown[]; loadingPosts: boolean; endOfPosts: boolean };
+      }
+    ).__kernvaart!;
+    return { n: state.posts.length, loading: state.loadingPosts, end: state.endOfPosts };
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await reset(request);
+});
+
+test('the news list shows the first post large, rows below it, and loads page by page as it scrolls', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/dashboard');
+  await request.delete(NEWS + '/__dev/requests');
+
+  // What the dashboard tile does: reset the list, then open it as the address /posts.
+  await page.evaluate(() => {
+    const state = (
+      globalThis as {
+        __kernvaart?: { loadPosts(c: null, o: { refresh: boolean }): Promise<void> };
+      }
+    ).__kernvaart!;
+    void state.loadPosts(null, { refresh: true });
+    window.history.pushState(null, '', '/posts');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/posts');
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+
+  const rows = await expectedRows(page);
+  const large = page.getByTestId('post-large');
+  await expect(large).toHaveCount(1);
+  await expect(large.getByText(rows[0]!.title, { exact: true })).toBeVisible();
+
+  const standard = page.getByTestId('post-row');
+  for (const [i, row] of [standard.nth(0), standard.nth(1), standard.nth(2)].entries()) {
+    const expected = rows[i + 1]!;
+    await expect(row.getByText(expected.title, { exact: true })).toBeVisible();
+    await expect(row.getByText(expected.posted, { exact: true })).toBeVisible();
+    const label = row.getByTestId('post-label');
+    await expect(label).toHaveText(expected.label);
+    await expect(label).toHaveCSS('color', expected.labelColor);
+  }
+  expect(rows[1]!.posted).toMatch(/^Geplaatst op [a-z]+dag \d{1,2} [a-z]+ om \d\d:\d\d uur$/);
+
+  // Nothing past the first page is asked for until the list is scrolled.
+  expect(await postPages(page)).toEqual(['1']);
+
+  const list = page.getByTestId('post-list');
+  await list.hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return listState(page);
+      },
+      { timeout: 30_000, intervals: [300] },
+    )
+    .toEqual({ n: 45, loading: false, end: true });
+
+  // The end row of an ended list is empty, and scrolling on asks for nothing more.
+  const all = await expectedRows(page);
+  await expect(page.getByText(all[44]!.title, { exact: true })).toBeVisible();
+  for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 1500);
+  await expect(page.getByTestId('loading-row')).toHaveCount(0);
+  await expect(page.getByTestId('loading-first-row')).toHaveCount(0);
+  expect(await postPages(page)).toEqual(['1', '2', '3']);
+});

@@ -1,4 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { drawBanner, drawLogo } from './lettering.ts';
 
 // Images are drawn from their file name: `/wp-content/uploads/<name>-<w>x<h>.png` always shows
 // the same picture, so the seed can name any image it wants.
@@ -145,7 +146,13 @@ export function imageFor(path: string): Buffer | undefined {
   let png = cache.get(path);
   if (!png) {
     if (cache.size >= 300) cache.clear();
-    png = drawScene(match[1]!, width, height);
+    const name = match[1]!;
+    const draw = name.startsWith('banner-')
+      ? drawBanner
+      : name.startsWith('logo-')
+        ? drawLogo
+        : drawScene;
+    png = draw(name, width, height);
     cache.set(path, png);
   }
   return png;

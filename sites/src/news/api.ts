@@ -2,7 +2,16 @@ import { invalidParam, noRoute, reply, wpError, type Reply } from '../http.ts';
 import type { Doc, Store } from '../store.ts';
 
 /** The first path segments that the news site answers under its API base. */
-export const NEWS_ROUTES = new Set(['menu', 'sbmenu', 'categories', 'posts', 'sbposts', 'pages']);
+export const NEWS_ROUTES = new Set([
+  'menu',
+  'sbmenu',
+  'categories',
+  'posts',
+  'sbposts',
+  'pages',
+  'verenigingen',
+  'banners',
+]);
 
 const POST_COLLECTIONS = new Set(['posts', 'sbposts', 'pages']);
 
@@ -72,6 +81,10 @@ function postList(store: Store, collection: string, query: URLSearchParams): Rep
   return paged(items, query, ['posts_per_page', 'per_page']);
 }
 
+/** A list the site sends in one answer, without paging. */
+const whole = (items: Doc[]): Reply =>
+  reply(items, 200, totals(items.length, Math.max(items.length, 1)));
+
 function menu(store: Store, collection: string): Reply {
   const entries = store
     .list(collection)
@@ -110,6 +123,14 @@ export function newsApi(
       return postList(store, collection, query);
     case 'pages':
       return paged(store.list('pages').sort(newestFirst), query, ['per_page']);
+    case 'verenigingen':
+      return whole(
+        store
+          .list('verenigingen')
+          .sort((a, b) => String(a.display_name).localeCompare(String(b.display_name), 'nl')),
+      );
+    case 'banners':
+      return whole(store.list('banners'));
     default:
       return noRoute();
   }

@@ -14,6 +14,32 @@ function html(title: string, body: string): string {
   );
 }
 
+/** The associations' pages and the sponsors' pages that the banners link to. */
+function directoryPage(store: Store, path: string, link: string): string | undefined {
+  const verenigingen = store.list('verenigingen');
+  if (path === '/verenigingen' || path === '/verenigingen/') {
+    const items = verenigingen.map(
+      (v) =>
+        `<li><a href="${NEWS_ORIGIN}/verenigingen/${String(v.nicename)}/">${String(v.display_name)}</a></li>`,
+    );
+    return html('Verenigingen', `<ul>${items.join('')}</ul>`);
+  }
+  const vereniging = verenigingen.find(
+    (v) => `${NEWS_ORIGIN}/verenigingen/${String(v.nicename)}/` === link,
+  );
+  if (vereniging) {
+    return html(
+      String(vereniging.display_name),
+      `<p><em>${String(vereniging.type)}</em></p><p>${String(vereniging.description)}</p>`,
+    );
+  }
+  const banner = store
+    .list('banners')
+    .find((b) => Array.isArray(b.sizes) && b.sizes.some((s: { url?: unknown }) => s.url === link));
+  if (banner) return html(rendered(banner.title), rendered(banner.content));
+  return undefined;
+}
+
 /** The news site's web page at a path: a post, a page, a category or the front page. */
 export function webPage(store: Store, path: string): { status: number; html: string } {
   const link = `${NEWS_ORIGIN}${path.endsWith('/') ? path : `${path}/`}`;
@@ -29,6 +55,8 @@ export function webPage(store: Store, path: string): { status: number; html: str
     const doc = store.list(collection).find((d) => d.link === link);
     if (doc) return { status: 200, html: html(rendered(doc.title), rendered(doc.content)) };
   }
+  const directory = directoryPage(store, path, link);
+  if (directory) return { status: 200, html: directory };
   const category = store.list('categories').find((c) => c.link === link);
   if (category) {
     const items = [...store.list('posts'), ...store.list('sbposts')]

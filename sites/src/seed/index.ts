@@ -1,8 +1,9 @@
 import type { Collections } from '../store.ts';
+import { directorySeed } from './directory.ts';
 import { newsSeed } from './news.ts';
 
 /** Raise when the seed changes: a data folder holding an older seed is seeded anew. */
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 
 export interface SeedOptions {
   /** The day the content is dated around; the current time when not given. */
@@ -11,5 +12,5 @@ export interface SeedOptions {
 
 export function buildSeed(options: SeedOptions = {}): Collections {
   const now = options.now ?? new Date();
-  return { ...newsSeed(now) };
+  return { ...newsSeed(now), ...directorySeed(now) };
 }

@@ -72,7 +72,13 @@ function Tile({ item }: { item: DashboardItem }) {
           style={[
             textRoles.titleLarge,
             styles.title,
-            { textDecorationColor: item.color, textShadowColor: '#333333' },
+            // The three shadow values must sit in one style object for the web build.
+            {
+              textDecorationColor: item.color,
+              textShadowColor: '#333333',
+              textShadowOffset: { width: 0, height: -6 },
+              textShadowRadius: 0,
+            },
           ]}
         >
           {item.title}
@@ -122,8 +128,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: 'transparent',
     textDecorationLine: 'underline',
-    textShadowOffset: { width: 0, height: -6 },
-    textShadowRadius: 0,
   },
   text: { lineHeight: 16 * 1.25 },
 });

@@ -44,6 +44,7 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
   expect(paths.slice(lastCategories + 1)).toEqual([
     expect.stringMatching(/\/posts\?page=1$/),
     expect.stringMatching(/\/pages$/),
+    expect.stringMatching(/\/banners$/),
   ]);
   const posts = log[lastCategories + 1]!;
   expect(posts.query).toMatchObject({ posts_per_page: '20', page: '1' });

@@ -1,7 +1,8 @@
 import { Category } from '../models/category';
 import { MenuItem } from '../models/menuitem';
 import { Post } from '../models/post';
-import { describeError, type KernvaartState } from './state';
+import { fetchNewsListAs } from './newsList';
+import type { KernvaartState } from './state';
 
 export const PAGE_SIZE = 20;
 const CATEGORY_PAGE_SIZE = 100;
@@ -21,40 +22,17 @@ function fixedEntry(object: string, url: string, title: string, icon: number): M
   });
 }
 
-/** Decodes a whole list answer, or throws; nothing is appended from an answer that fails. */
-function decodeList<T>(body: string, decode: (element: unknown) => T): T[] {
-  const parsed: unknown = JSON.parse(body);
-  if (!Array.isArray(parsed)) throw new Error('the answer is not a JSON list');
-  return parsed.map(decode);
-}
-
 function field(element: unknown, key: string): unknown {
   return typeof element === 'object' && element !== null
     ? (element as Record<string, unknown>)[key]
     : undefined;
 }
 
-async function fetchList<T>(
-  state: KernvaartState,
-  what: string,
-  path: string,
-  decode: (elements: unknown[]) => T[],
-): Promise<T[] | null> {
-  try {
-    const response = await state.get(state.config.newsApiBase + path);
-    if (response.status !== 200) return null;
-    return decode(decodeList(response.body, (e) => e));
-  } catch (error) {
-    state.log(what + ' failed: ' + describeError(error));
-    return null;
-  }
-}
-
 export async function loadMenu(state: KernvaartState): Promise<void> {
   state.menuItems.length = 0;
   state.setLoadingQuietly(true);
   state.notifyListeners();
-  const site = await fetchList(state, 'loadMenu', 'menu', (elements) => {
+  const site = await fetchNewsListAs(state, 'loadMenu', 'menu', (elements) => {
     const items: MenuItem[] = [];
     elements.forEach((element, index) => {
       if (index === 2) items.push(fixedEntry('sport_beweging', '', 'Sport', 0xf1e3));
@@ -81,7 +59,7 @@ export async function loadSBMenu(state: KernvaartState): Promise<void> {
   state.menuItems.length = 0;
   state.setLoadingQuietly(true);
   state.notifyListeners();
-  const site = await fetchList(state, 'loadSBMenu', 'sbmenu', (elements) =>
+  const site = await fetchNewsListAs(state, 'loadSBMenu', 'sbmenu', (elements) =>
     elements.filter((e) => field(e, 'description') !== '').map((e) => MenuItem.fromJson(e)),
   );
   if (site !== null) {
@@ -105,7 +83,7 @@ export async function loadCategories(state: KernvaartState): Promise<void> {
   state.setLoadingQuietly(true);
   state.notifyListeners();
   while (count > 0) {
-    const found = await fetchList(
+    const found = await fetchNewsListAs(
       state,
       'loadCategories',
       'categories?per_page=' + CATEGORY_PAGE_SIZE + '&page=' + page,
@@ -135,7 +113,7 @@ async function loadNextPage(state: KernvaartState, list: PagedList): Promise<voi
     state.endOfPosts = true;
     return finish();
   }
-  const found = await fetchList(state, list.what, list.path(n / PAGE_SIZE + 1), (elements) =>
+  const found = await fetchNewsListAs(state, list.what, list.path(n / PAGE_SIZE + 1), (elements) =>
     elements.map((e) => Post.fromJson(e)),
   );
   if (found !== null && found.length > 0) state.posts.push(...found);
@@ -193,7 +171,7 @@ export async function loadPages(state: KernvaartState): Promise<void> {
   state.setLoadingQuietly(true);
   state.notifyListeners();
   state.pages.length = 0;
-  const found = await fetchList(state, 'loadPages', 'pages', (elements) =>
+  const found = await fetchNewsListAs(state, 'loadPages', 'pages', (elements) =>
     elements.map((e) => Post.fromJson(e)),
   );
   if (found !== null) state.pages.push(...found);

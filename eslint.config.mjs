@@ -78,6 +78,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/test/**/*.ts', 'app/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['sites/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

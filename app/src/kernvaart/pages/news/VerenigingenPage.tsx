@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { decode } from 'html-entities';
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -11,7 +9,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Icon, icons } from '../../components/Icon';
+import { NetworkImage } from '../../components/NetworkImage';
 import type { Vereniging } from '../../models/vereniging';
 import { describeError, KernvaartState } from '../../model/state';
 import { openSiteUrl } from '../../openUrl';
@@ -26,36 +24,13 @@ export function verenigingPageUrl(state: KernvaartState, vereniging: Vereniging)
   return state.config.newsSiteBase + 'verenigingen/' + encodeURIComponent(slug);
 }
 
-function Logo({ uri }: { uri: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <View style={styles.logo}>
-      <Image
-        source={{ uri }}
-        cachePolicy="memory-disk"
-        contentFit="contain"
-        style={[StyleSheet.absoluteFill, styles.logoImage]}
-        testID="logo"
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-      />
-      {status === 'loading' && (
-        <ActivityIndicator testID="logo-loading" color={colors.accent} style={styles.logoState} />
-      )}
-      {status === 'failed' && (
-        <View testID="logo-failed" style={styles.logoState}>
-          <Icon codePoint={icons.exclamationCircle} size={24} color={colors.accent} />
-        </View>
-      )}
-    </View>
-  );
-}
-
 export function VerenigingDefaultListItem({ vereniging }: { vereniging: Vereniging }) {
   const { logo, displayName, type, description } = vereniging;
   return (
     <View style={styles.row}>
-      <View style={styles.logoColumn}>{logo ? <Logo uri={logo} /> : null}</View>
+      <View style={styles.logoColumn}>
+        {logo ? <NetworkImage uri={logo} fit="contain" testID="logo" /> : null}
+      </View>
       <View style={styles.texts}>
         <Text style={textRoles.headlineSmall}>{decode(displayName ?? '')}</Text>
         <Text style={[textRoles.labelSmall, styles.type]}>{type ?? ''}</Text>
@@ -139,17 +114,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#9E9E9E',
   },
   logoColumn: { width: 100 },
-  logo: { width: 100, height: 100 },
-  logoImage: { borderRadius: 5 },
-  logoState: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, marginLeft: 20 },
   type: { color: colors.amber, marginBottom: 10 },
   description: { fontSize: 14, lineHeight: 14 * 1.75 },

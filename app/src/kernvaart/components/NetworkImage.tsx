@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { Icon, icons } from './Icon';
+
+/**
+ * A 100 × 100 image through the network image cache, corners rounded by 5: a spinner while it
+ * loads, the error icon when it cannot be loaded. `testID` names the image; its two states add
+ * "-loading" and "-failed".
+ */
+export function NetworkImage({
+  uri,
+  fit,
+  testID,
+}: {
+  uri: string;
+  fit: 'cover' | 'contain';
+  testID: string;
+}) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.box}>
+      <Image
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit={fit}
+        style={styles.image}
+        testID={testID}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+      {status === 'loading' && (
+        <View testID={testID + '-loading'} style={styles.state}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      )}
+      {status === 'failed' && (
+        <View testID={testID + '-failed'} style={styles.state}>
+          <Icon codePoint={icons.exclamationCircle} size={24} color={colors.accent} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 100, height: 100, borderRadius: 5, overflow: 'hidden' },
+  image: { width: 100, height: 100, borderRadius: 5 },
+  state: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

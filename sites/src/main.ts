@@ -1,8 +1,10 @@
 import { parseArgs } from 'node:util';
+import { BULK_MAX } from './seed/bulk.ts';
 import { startSites } from './server.ts';
 
 const usage =
-  'Usage: tsx src/main.ts [--fresh] [--news-port N] [--rides-port N] [--data DIR] [--seed-date YYYY-MM-DD]';
+  'Usage: tsx src/main.ts [--fresh] [--news-port N] [--rides-port N] [--data DIR]' +
+  ' [--seed-date YYYY-MM-DD] [--bulk-posts N]';
 
 function port(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -19,6 +21,13 @@ function seedDate(text: string | undefined): Date | undefined {
   return new Date(`${text}T12:00:00Z`);
 }
 
+function bulkPosts(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > BULK_MAX) throw new Error(`Not 0 to ${BULK_MAX}: ${text}`);
+  return value;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -27,6 +36,7 @@ async function main(): Promise<void> {
       'rides-port': { type: 'string' },
       data: { type: 'string' },
       'seed-date': { type: 'string' },
+      'bulk-posts': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -40,6 +50,7 @@ async function main(): Promise<void> {
     ridesPort: port(values['rides-port'], 8082),
     dataDir: values.data,
     seedDate: seedDate(values['seed-date']),
+    bulkPosts: bulkPosts(values['bulk-posts']),
   });
   console.log(`Stand-in sites: news ${sites.newsUrl} rides ${sites.ridesUrl}`);
   const stop = () => {

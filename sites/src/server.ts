@@ -3,6 +3,7 @@ import { DevHub } from './dev/hub.ts';
 import { listenLoopback } from './http.ts';
 import type { Origins } from './origins.ts';
 import { RideTokens } from './rides/tokens.ts';
+import { addBulkPosts } from './seed/bulk.ts';
 import { buildSeed, SEED_VERSION } from './seed/index.ts';
 import { siteHandler, type SiteContext } from './site.ts';
 import { Store } from './store.ts';
@@ -18,6 +19,8 @@ export interface SitesOptions {
   dataDir?: string;
   /** The day the seeded content is dated around; the time of seeding when not given. */
   seedDate?: Date;
+  /** Generated news posts added to the seed, for long lists. */
+  bulkPosts?: number;
 }
 
 export interface Sites {
@@ -30,11 +33,22 @@ export interface Sites {
 
 export async function startSites(options: SitesOptions = {}): Promise<Sites> {
   const store = new Store(options.fresh ? null : (options.dataDir ?? DEFAULT_DATA_DIR));
+  const bulk = String(options.bulkPosts ?? 0);
   const seed = () => {
     store.replaceAll(buildSeed({ now: options.seedDate }));
+    if (options.bulkPosts) {
+      const added = addBulkPosts(store, options.bulkPosts);
+      if (typeof added === 'string') throw new Error(added);
+    }
     store.setMeta('seed_version', String(SEED_VERSION));
+    store.setMeta('bulk_posts', bulk);
   };
-  if (store.getMeta('seed_version') !== String(SEED_VERSION)) seed();
+  if (
+    store.getMeta('seed_version') !== String(SEED_VERSION) ||
+    (store.getMeta('bulk_posts') ?? '0') !== bulk
+  ) {
+    seed();
+  }
 
   const hub = new DevHub();
   const origins: Origins = { news: '', rides: '' };
@@ -48,6 +62,7 @@ export async function startSites(options: SitesOptions = {}): Promise<Sites> {
       seed();
       hub.reset();
     },
+    addPosts: (count) => addBulkPosts(store, count),
   };
 
   const news = await listenLoopback(options.newsPort ?? 8081, siteHandler('news', ctx));

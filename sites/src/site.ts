@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { DevHub, RequestEntry, Site } from './dev/hub.ts';
-import { devRoute } from './dev/routes.ts';
+import { devRoute, type DevContext } from './dev/routes.ts';
 import {
   isLoopback,
   noRoute,
@@ -21,12 +21,11 @@ import { ridesApi } from './rides/api.ts';
 import { bearerToken, type RideTokens } from './rides/tokens.ts';
 import type { Store } from './store.ts';
 
-export interface SiteContext {
+export interface SiteContext extends DevContext {
   store: Store;
   hub: DevHub;
   origins: Origins;
   tokens: RideTokens;
-  reset(): void;
 }
 
 const API_BASE: Record<Site, string> = { news: '/wp-json/wp/v2/', rides: '/wp-json/' };

@@ -53,6 +53,15 @@ export class Store {
       .run(collection, doc.id, JSON.stringify(doc));
   }
 
+  putAll(collection: string, docs: Doc[]): void {
+    const insert = this.db.prepare(
+      'INSERT OR REPLACE INTO docs (collection, id, body) VALUES (?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      for (const doc of docs) insert.run(collection, doc.id, JSON.stringify(doc));
+    })();
+  }
+
   remove(collection: string, id: number): void {
     this.db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?').run(collection, id);
   }

@@ -1,12 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { NEWS_ROUTES } from '../news/api.ts';
 import { isRecord, noRoute, parseJson, readBody, reply, wpError, type Reply } from '../http.ts';
+import { BULK_MAX, type AddedPosts } from '../seed/bulk.ts';
 import type { DevHub, Fault, Site } from './hub.ts';
 
 export interface DevContext {
   hub: DevHub;
   /** Puts the seed back and clears the logs and faults. */
   reset(): void;
+  /** Adds generated news posts, older than those there; a text says why it did not. */
+  addPosts(count: number): AddedPosts | string;
 }
 
 const badRequest = (message: string) => wpError('kernvaart_dev_invalid', message, 400);
@@ -95,6 +98,14 @@ export async function devRoute(
     case 'POST /__dev/reset':
       ctx.reset();
       return reply({ reset: true });
+    case 'POST /__dev/seed': {
+      const input = await jsonBody(req);
+      if (!isRecord(input) || !isInt(input.posts, 1, BULK_MAX)) {
+        return badRequest(`"posts" must be 1 to ${BULK_MAX}`);
+      }
+      const added = ctx.addPosts(input.posts);
+      return typeof added === 'string' ? badRequest(added) : reply(added, 201);
+    }
     case 'GET /__dev/push/stream': {
       const token = url.searchParams.get('token');
       if (!token) return badRequest('"token" is required');

@@ -188,7 +188,7 @@ const HOURS: [number, number][] = [
   [14, 10],
 ];
 
-interface PostKind {
+export interface PostKind {
   type: string;
   firstId: number;
   imageName: string;
@@ -197,7 +197,7 @@ interface PostKind {
   link: (slug: string, local: string) => string;
 }
 
-const NEWS_KIND: PostKind = {
+export const NEWS_KIND: PostKind = {
   type: 'post',
   firstId: 1001,
   imageName: 'nieuws',
@@ -239,6 +239,61 @@ function body(text: NewsText, id: number, imageName: string): string {
   return blocks(parts);
 }
 
+/**
+ * One post as the site serves it. Agenda items take place `inDays` after `agendaFrom`, the seed
+ * day, so that the seed's agenda lies ahead of it.
+ */
+export function postDoc(
+  text: NewsText,
+  kind: PostKind,
+  id: number,
+  published: Date,
+  agendaFrom: Date,
+  modifiedAfterMinutes = 0,
+): Doc {
+  const modified = new Date(published.getTime() + modifiedAfterMinutes * 60_000);
+  const local = wpLocal(published);
+  const slug = slugify(text.title);
+  const content = body(text, id, kind.imageName);
+  const image = (size: readonly [number, number]) =>
+    text.noImage ? '' : `${site}${uploadPath(`${kind.imageName}-${id}`, ...size)}`;
+  const doc: Doc = {
+    id,
+    date: local,
+    date_gmt: wpGmt(published),
+    guid: { rendered: `${site}/?p=${id}` },
+    modified: wpLocal(modified),
+    modified_gmt: wpGmt(modified),
+    slug,
+    status: 'publish',
+    type: kind.type,
+    link: kind.link(slug, local),
+    title: { rendered: texturize(text.title) },
+    content: { rendered: content, protected: false },
+    excerpt: { rendered: excerpt(content), protected: false },
+    author: text.author,
+    featured_media: text.noImage ? 0 : id + 10000,
+    comment_status: 'closed',
+    ping_status: 'closed',
+    sticky: false,
+    template: '',
+    format: 'standard',
+    categories: text.categories,
+    tags: [],
+    large_featured_image_url: image(LARGE),
+    thumb_featured_image_url: image(THUMB),
+    image_caption: text.noImage ? '' : texturize(text.caption ?? ''),
+    author_name: AUTHORS[text.author] ?? 'Redactie',
+    youtube_id: text.youtube ?? '',
+  };
+  if (text.agenda) {
+    const [year, month, day] = siteDay(agendaFrom);
+    const { inDays, hour: h, minute: m } = text.agenda;
+    doc.agenda_datum = wpLocal(siteTime(year, month, day + inDays, h, m));
+  }
+  return doc;
+}
+
 function postDocs(texts: NewsText[], kind: PostKind, now: Date): Doc[] {
   const [year, month, day] = siteDay(now);
   return texts.map((text, index) => {
@@ -251,46 +306,7 @@ function postDocs(texts: NewsText[], kind: PostKind, now: Date): Doc[] {
       hour,
       minute,
     );
-    const modified = new Date(published.getTime() + ((index * 37) % 180) * 60_000);
-    const local = wpLocal(published);
-    const slug = slugify(text.title);
-    const content = body(text, id, kind.imageName);
-    const image = (size: readonly [number, number]) =>
-      text.noImage ? '' : `${site}${uploadPath(`${kind.imageName}-${id}`, ...size)}`;
-    const doc: Doc = {
-      id,
-      date: local,
-      date_gmt: wpGmt(published),
-      guid: { rendered: `${site}/?p=${id}` },
-      modified: wpLocal(modified),
-      modified_gmt: wpGmt(modified),
-      slug,
-      status: 'publish',
-      type: kind.type,
-      link: kind.link(slug, local),
-      title: { rendered: texturize(text.title) },
-      content: { rendered: content, protected: false },
-      excerpt: { rendered: excerpt(content), protected: false },
-      author: text.author,
-      featured_media: text.noImage ? 0 : id + 10000,
-      comment_status: 'closed',
-      ping_status: 'closed',
-      sticky: false,
-      template: '',
-      format: 'standard',
-      categories: text.categories,
-      tags: [],
-      large_featured_image_url: image(LARGE),
-      thumb_featured_image_url: image(THUMB),
-      image_caption: text.noImage ? '' : texturize(text.caption ?? ''),
-      author_name: AUTHORS[text.author] ?? 'Redactie',
-      youtube_id: text.youtube ?? '',
-    };
-    if (text.agenda) {
-      const { inDays, hour: h, minute: m } = text.agenda;
-      doc.agenda_datum = wpLocal(siteTime(year, month, day + inDays, h, m));
-    }
-    return doc;
+    return postDoc(text, kind, id, published, now, (index * 37) % 180);
   });
 }
 

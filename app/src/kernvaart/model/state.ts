@@ -6,6 +6,7 @@ import type { PlatformServices } from '../../platform/services';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { KVBanner } from '../models/banner';
 import type { Category } from '../models/category';
+import type { GarbageItem } from '../models/garbage';
 import type { JWT } from '../models/jwt';
 import type { MenuItem } from '../models/menuitem';
 import { OverlayData } from '../models/overlay';
@@ -13,6 +14,7 @@ import type { Post } from '../models/post';
 import type { Vereniging } from '../models/vereniging';
 import * as banners from './banners';
 import * as content from './content';
+import * as garbage from './garbage';
 import * as verenigingen from './verenigingen';
 
 export interface StateDeps {
@@ -20,6 +22,7 @@ export interface StateDeps {
   config: Config;
   sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
+  now?: () => Date;
 }
 
 type Listener = () => void;
@@ -31,6 +34,7 @@ export class KernvaartState {
   readonly config: Config;
   readonly sleep: (ms: number) => Promise<void>;
   readonly log: (line: string) => void;
+  readonly now: () => Date;
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -53,12 +57,14 @@ export class KernvaartState {
   loadingPages = false;
   readonly verenigingen: Vereniging[] = [];
   readonly banners: KVBanner[] = [];
+  readonly garbageItems: GarbageItem[] = [];
 
   constructor(deps: StateDeps) {
     this.services = deps.services;
     this.config = deps.config;
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.log = deps.log ?? ((line) => console.log(line));
+    this.now = deps.now ?? (() => new Date());
   }
 
   /** The one state of the run, without subscribing to it. */
@@ -245,6 +251,14 @@ export class KernvaartState {
 
   getBanners(): Promise<void> {
     return banners.getBanners(this);
+  }
+
+  getGarbage(): Promise<boolean> {
+    return garbage.getGarbage(this);
+  }
+
+  setGarbageNotification(): Promise<void> {
+    return garbage.setGarbageNotification(this);
   }
 }
 

@@ -1,0 +1,172 @@
+import type { WeeklyNotification } from '../../platform/notifications/types';
+import type { KeyValueStore } from '../../platform/storage/types';
+import { DateTime } from '../models/datetime';
+import { GarbageItem } from '../models/garbage';
+import { fetchNewsList } from './newsList';
+import { describeError, type KernvaartState } from './state';
+
+const ZIPCODE = 'zipcode';
+const HOUSENUMBER = 'housenumber';
+const NOTIFICATION = 'garbageNotification';
+
+const THURSDAY = 4;
+
+/** The weekly reminder, always under id 0 so that scheduling again replaces it. */
+export const GARBAGE_REMINDER: WeeklyNotification = {
+  id: 0,
+  title: 'Kernvaart Afvalwijzer',
+  body: 'Morgen wordt het afval opgehaald. Open de app om te zien wat er bij jou aan de straat moet staan.',
+  // The scheduler counts Sunday as 1.
+  weekday: THURSDAY + 1,
+  hour: 18,
+  minute: 0,
+  payload: '',
+  channel: {
+    id: '0',
+    name: 'kernvaart',
+    description: 'Kernvaart afval notificaties',
+    importance: 'max',
+    sound: true,
+    vibration: true,
+    showBadge: true,
+  },
+};
+
+/**
+ * Looks up the collection calendar of the stored address. The list is emptied whatever the
+ * answer; true when the site knew the address (an empty calendar included).
+ */
+export async function getGarbage(state: KernvaartState): Promise<boolean> {
+  const address = await readAddress(state);
+  if (address === null) return false;
+  state.loading = true;
+  const path =
+    'garbage?zipcode=' +
+    encodeURIComponent(address.zipcode) +
+    '&housenumber=' +
+    encodeURIComponent(address.housenumber);
+  const found = await fetchNewsList(state, 'getGarbage', path, (e) => GarbageItem.fromJson(e));
+  state.garbageItems.length = 0;
+  if (found !== null) state.garbageItems.push(...found);
+  state.loading = false;
+  return found !== null;
+}
+
+async function readAddress(
+  state: KernvaartState,
+): Promise<{ zipcode: string; housenumber: string } | null> {
+  const store = state.preferences;
+  if (store === null) return null;
+  try {
+    const zipcode = await store.getString(ZIPCODE);
+    const housenumber = await store.getString(HOUSENUMBER);
+    return zipcode === null || housenumber === null ? null : { zipcode, housenumber };
+  } catch (error) {
+    state.log('getGarbage: the address could not be read: ' + describeError(error));
+    return null;
+  }
+}
+
+/** 18:00 local time on the day after `moment`'s day; a calendar day, so summer time keeps 18:00. */
+function nextDayAtSixPM(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1, 18, 0, 0, 0);
+}
+
+const localText = (moment: Date) => DateTime.fromDate(moment).toIso();
+
+/** Today at 18:00 local time, or tomorrow at 18:00 once that has passed. */
+export function _nextInstanceOfSixPM(now: Date, log: (line: string) => void): Date {
+  let scheduled = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 18, 0, 0, 0);
+  if (scheduled.getTime() < now.getTime()) scheduled = nextDayAtSixPM(scheduled);
+  log('_nextInstanceOfSixPM: ' + localText(scheduled));
+  return scheduled;
+}
+
+/** The first Thursday 18:00 local time from `now` on. */
+export function _nextInstanceOfThursdaySixPM(now: Date, log: (line: string) => void): Date {
+  let scheduled = _nextInstanceOfSixPM(now, log);
+  while (scheduled.getDay() !== THURSDAY) scheduled = nextDayAtSixPM(scheduled);
+  log('_nextInstanceOfThursdaySixPM: ' + localText(scheduled));
+  return scheduled;
+}
+
+/** Schedules the weekly Thursday-evening reminder; the scheduler repeats it from then on. */
+export async function setGarbageNotification(state: KernvaartState): Promise<void> {
+  _nextInstanceOfThursdaySixPM(state.now(), state.log);
+  await state.services.notifications.scheduleWeekly(GARBAGE_REMINDER);
+}
+
+/** The stored position of the reminder switch; no value counts as off. */
+export async function readGarbageNotification(state: KernvaartState): Promise<boolean> {
+  const store = state.preferences;
+  if (store === null) return false;
+  try {
+    return (await store.getBool(NOTIFICATION)) ?? false;
+  } catch (error) {
+    state.log('readGarbageNotification failed: ' + describeError(error));
+    return false;
+  }
+}
+
+/**
+ * The reminder switch flipped to `on`. Scheduling is not waited for, and its failure is only
+ * logged: the user is told the reminder is set as soon as the switch is on.
+ */
+export async function switchGarbageNotification(state: KernvaartState, on: boolean): Promise<void> {
+  const store = state.preferences;
+  await attempt(state, 'switchGarbageNotification', async () => {
+    await store?.setBool(NOTIFICATION, on);
+  });
+  state.notifyListeners();
+  if (!on) {
+    state.log('CANCEL ALL LOCAL NOTIFICATIONS');
+    await attempt(state, 'cancelAll', () => state.services.notifications.cancelAll());
+    return;
+  }
+  void attempt(state, 'setGarbageNotification', () => state.setGarbageNotification());
+  await attempt(state, 'set_garbage_notification', async () => {
+    const zipcode = (await store?.getString(ZIPCODE)) ?? '';
+    const housenumber = (await store?.getString(HOUSENUMBER)) ?? '';
+    await state.services.analytics.logEvent('set_garbage_notification', {
+      zipcode_housenumber: zipcode + ' - ' + housenumber,
+    });
+  });
+}
+
+/** "Afmelden": forgets the address, the calendar and the reminder. */
+export async function garbageSignOff(state: KernvaartState): Promise<void> {
+  const store = state.preferences;
+  if (store !== null) {
+    for (const key of [ZIPCODE, HOUSENUMBER, NOTIFICATION]) {
+      await attempt(state, 'garbageSignOff', () => store.remove(key));
+    }
+  }
+  state.garbageItems.length = 0;
+  await attempt(state, 'cancelAll', () => state.services.notifications.cancelAll());
+  state.notifyListeners();
+}
+
+/** What the address form saves: the postcode without any spaces, the house number as typed. */
+export async function saveGarbageAddress(
+  state: KernvaartState,
+  zipcode: string,
+  housenumber: string,
+): Promise<void> {
+  const store = state.preferences;
+  if (store === null) return;
+  await attempt(state, 'saveGarbageAddress', () => saveAddress(store, zipcode, housenumber));
+}
+
+async function saveAddress(store: KeyValueStore, zipcode: string, housenumber: string) {
+  await store.setString(ZIPCODE, zipcode.replace(/\s/g, ''));
+  await store.setString(HOUSENUMBER, housenumber);
+}
+
+/** Runs a step whose failure the user is not told about; it ends as one console line. */
+async function attempt(state: KernvaartState, what: string, run: () => Promise<unknown>) {
+  try {
+    await run();
+  } catch (error) {
+    state.log(what + ' failed: ' + describeError(error));
+  }
+}

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from '../../routes';
+import { GarbagePage } from '../garbage/GarbagePage';
 import { PostsPage } from '../news/PostsPage';
 import { SBPostsPage } from '../news/SBPostsPage';
 import { DashboardPage } from '../news/DashboardPage';
@@ -23,7 +24,7 @@ export const screens: Record<RouteName, ComponentType> = {
   '/posts': PostsPage,
   '/post': PostPage,
   '/page': DefaultPage,
-  '/garbage': placeholder('/garbage'),
+  '/garbage': GarbagePage,
   '/settings': placeholder('/settings'),
   '/ritjes': placeholder('/ritjes'),
   '/ritje': placeholder('/ritje'),

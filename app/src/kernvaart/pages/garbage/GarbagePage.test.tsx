@@ -1,0 +1,372 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { config } from '../../../config';
+import { createFakeServices } from '../../../platform/fakes';
+import type { HttpClient } from '../../../platform/http/types';
+import { createFakeStorage } from '../../../platform/storage/fake';
+import { fakeHttp, json, raw, type Reply } from '../../../../test/fakeHttp';
+import { KernvaartState } from '../../model/state';
+import { DateTime } from '../../models/datetime';
+import { GarbageItem } from '../../models/garbage';
+import { GarbageListItem } from './GarbageListItem';
+import { GarbagePage } from './GarbagePage';
+
+jest.mock('../news/KVBannerItem', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    KVBannerItem: ({ large }: { large: boolean }) => (
+      <MockText testID="banner-spot">{large ? 'groot' : 'klein'}</MockText>
+    ),
+  };
+});
+
+const GARBAGE = config.newsApiBase + 'garbage';
+
+const calendar = [
+  { date: '2024-06-07', gft: true, plastic: false, rest: false },
+  { date: '2024-06-14', gft: false, plastic: true, rest: true },
+  { date: '2024-06-21', gft: true, plastic: false, rest: false },
+];
+
+async function setup({
+  stored = {},
+  answer = json(calendar),
+  gate,
+}: { stored?: Record<string, string>; answer?: Reply; gate?: Promise<void> } = {}) {
+  const http = fakeHttp({ [GARBAGE]: answer });
+  // Store reads and requests wait while the gate is shut, so a test can see the screen meanwhile.
+  const client: HttpClient = async (request) => {
+    await gate;
+    return http.client(request);
+  };
+  const storage = createFakeStorage(stored);
+  const services = createFakeServices({ http: client, storage });
+  const state = new KernvaartState({
+    services,
+    config,
+    log: () => undefined,
+    // Thursday 6 June 2024, 10:00.
+    now: () => new Date(2024, 5, 6, 10),
+  });
+  const store = await storage.open();
+  state.preferences = {
+    ...store,
+    getString: async (key) => {
+      await gate;
+      return store.getString(key);
+    },
+  };
+  KernvaartState.install(state);
+  const garbageRequests = () => http.urls().filter((u) => u.startsWith(GARBAGE));
+  return { state, http, services, storage, garbageRequests };
+}
+
+/** Renders the screen and waits until the opening store read has decided. */
+async function open() {
+  await render(<GarbagePage />);
+  await act(async () => undefined);
+}
+
+const form = () => screen.queryByRole('button', { name: 'Afval opvragen' });
+const spinner = () => screen.queryByTestId('garbage-loading');
+const calendarShown = () => screen.queryByText('Eerst volgende ophaaldag');
+
+async function fillIn(zipcode: string, housenumber: string) {
+  const user = userEvent.setup();
+  if (zipcode !== '') await user.type(screen.getByLabelText('Postcode'), zipcode);
+  if (housenumber !== '') await user.type(screen.getByLabelText('Huisnummer'), housenumber);
+  await user.press(screen.getByRole('button', { name: 'Afval opvragen' }));
+  await act(async () => undefined);
+}
+
+describe('GarbagePage', () => {
+  test.each<{ name: string; prepare: (state: KernvaartState) => void; shows: string }>([
+    { name: 'loading set', prepare: (s) => s.setLoadingQuietly(true), shows: 'spinner' },
+    {
+      name: 'loading set while days are held',
+      prepare: (s) => {
+        s.garbageItems.push(GarbageItem.fromJson(calendar[0]));
+        s.setLoadingQuietly(true);
+      },
+      shows: 'spinner',
+    },
+    { name: 'no days', prepare: () => undefined, shows: 'form' },
+    {
+      name: 'days held',
+      prepare: (s) => s.garbageItems.push(GarbageItem.fromJson(calendar[0])),
+      shows: 'calendar',
+    },
+  ])('with $name it shows only the $shows', async ({ prepare, shows }) => {
+    const { state } = await setup();
+    prepare(state);
+    await open();
+    expect(spinner() !== null).toBe(shows === 'spinner');
+    expect(form() !== null).toBe(shows === 'form');
+    expect(calendarShown() !== null).toBe(shows === 'calendar');
+  });
+
+  test('follows the state: the spinner replaces the calendar while loading', async () => {
+    const { state } = await setup();
+    state.garbageItems.push(GarbageItem.fromJson(calendar[0]));
+    await open();
+    expect(calendarShown()).not.toBeNull();
+    await act(async () => {
+      state.loading = true;
+    });
+    expect(spinner()).not.toBeNull();
+    expect(calendarShown()).toBeNull();
+  });
+
+  describe('the address form', () => {
+    test('shows its title, text and the two headed fields, the house number on a number pad', async () => {
+      await setup();
+      await open();
+      expect(screen.getByRole('heading', { name: 'Afvalwijzer' })).toBeOnTheScreen();
+      expect(
+        screen.getByText('Vul hieronder je postcode en huisnummer in om de gegevens op te halen.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Postcode')).toBeOnTheScreen();
+      expect(screen.getByText('Huisnummer')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Postcode')).toHaveProp('keyboardType', 'default');
+      expect(screen.getByLabelText('Huisnummer')).toHaveProp('keyboardType', 'numeric');
+    });
+
+    test.each([
+      { zipcode: '', housenumber: '', messages: ['Vul je postcode in', 'Vul je huisnummer in'] },
+      { zipcode: '1234 AB', housenumber: '', messages: ['Vul je huisnummer in'] },
+      { zipcode: '', housenumber: '7', messages: ['Vul je postcode in'] },
+    ])(
+      'postcode "$zipcode" and number "$housenumber": $messages, nothing sent, both stored',
+      async ({ zipcode, housenumber, messages }) => {
+        const { storage, garbageRequests } = await setup();
+        await open();
+        await fillIn(zipcode, housenumber);
+
+        for (const message of ['Vul je postcode in', 'Vul je huisnummer in']) {
+          expect(screen.queryByText(message) !== null).toBe(messages.includes(message));
+        }
+        expect(garbageRequests()).toEqual([]);
+        expect(storage.values.get('zipcode')).toBe(zipcode.replace(/ /g, ''));
+        expect(storage.values.get('housenumber')).toBe(housenumber);
+      },
+    );
+
+    test('stores "1234 AB" as 1234AB and sends it so; a known address shows the calendar', async () => {
+      const { storage, garbageRequests } = await setup();
+      await open();
+      await fillIn('1234 AB', '7a');
+
+      expect(storage.values.get('zipcode')).toBe('1234AB');
+      expect(storage.values.get('housenumber')).toBe('7a');
+      expect(garbageRequests()).toEqual([GARBAGE + '?zipcode=1234AB&housenumber=7a']);
+      expect(calendarShown()).not.toBeNull();
+      expect(screen.queryByText('Geen afvalwijzer gevonden')).toBeNull();
+    });
+
+    test.each<{ name: string; answer: Reply; dialog: boolean }>([
+      { name: 'a 404', answer: json({ code: 'rest_no_route' }, 404), dialog: true },
+      { name: 'a body that is not JSON', answer: raw('<html>kapot</html>'), dialog: true },
+      { name: 'a dropped connection', answer: new Error('Network request failed'), dialog: true },
+      { name: 'a 200 with an empty list', answer: json([]), dialog: false },
+    ])('$name keeps the form with what was typed; dialog: $dialog', async ({ answer, dialog }) => {
+      const { garbageRequests } = await setup({ answer });
+      await open();
+      await fillIn('1234 AB', '99');
+
+      expect(garbageRequests()).toHaveLength(1);
+      expect(form()).not.toBeNull();
+      expect(screen.getByLabelText('Postcode')).toHaveDisplayValue('1234 AB');
+      expect(screen.getByLabelText('Huisnummer')).toHaveDisplayValue('99');
+      expect(screen.queryByText('Geen afvalwijzer gevonden') !== null).toBe(dialog);
+      if (!dialog) return;
+
+      expect(screen.getByText('Probeer een ander postcode of huisnummer.')).toBeOnTheScreen();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Ok' }));
+      expect(screen.queryByText('Geen afvalwijzer gevonden')).toBeNull();
+    });
+  });
+
+  describe('opening with a stored address', () => {
+    test.each<{ name: string; answer: Reply; shows: 'calendar' | 'form' }>([
+      { name: 'a known address', answer: json(calendar), shows: 'calendar' },
+      { name: 'an address the site refuses', answer: json({}, 404), shows: 'form' },
+      { name: 'a failing site', answer: json({}, 500), shows: 'form' },
+    ])(
+      '$name: the spinner first, one lookup, then the $shows without a dialog',
+      async ({ answer, shows }) => {
+        let answerNow = () => undefined as void;
+        const held = new Promise<void>((resolve) => (answerNow = resolve));
+        const { garbageRequests } = await setup({
+          stored: { zipcode: '1234AB', housenumber: '7' },
+          answer,
+          gate: held,
+        });
+
+        await render(<GarbagePage />);
+        expect(spinner()).not.toBeNull();
+        expect(form()).toBeNull();
+        await act(async () => undefined);
+        expect(spinner()).not.toBeNull();
+
+        await act(async () => answerNow());
+        expect(garbageRequests()).toEqual([GARBAGE + '?zipcode=1234AB&housenumber=7']);
+        expect(spinner()).toBeNull();
+        expect(calendarShown() !== null).toBe(shows === 'calendar');
+        expect(form() !== null).toBe(shows === 'form');
+        expect(screen.queryByText('Geen afvalwijzer gevonden')).toBeNull();
+        if (shows === 'form') {
+          expect(screen.getByLabelText('Postcode')).toHaveDisplayValue('1234AB');
+          expect(screen.getByLabelText('Huisnummer')).toHaveDisplayValue('7');
+        }
+      },
+    );
+
+    test('without a stored postcode nothing is sent and the form shows', async () => {
+      const { garbageRequests } = await setup({ stored: { housenumber: '7' } });
+      await open();
+      expect(garbageRequests()).toEqual([]);
+      expect(form()).not.toBeNull();
+    });
+  });
+
+  describe('the calendar', () => {
+    async function openCalendar(stored: Record<string, string> = {}) {
+      const env = await setup({ stored: { zipcode: '1234AB', housenumber: '7', ...stored } });
+      await open();
+      return env;
+    }
+
+    test('shows the switch, the next day, the small banner, the coming days and "Afmelden"', async () => {
+      await openCalendar();
+      expect(screen.getByText('Schakel wekelijkse herinnering in?')).toBeOnTheScreen();
+      expect(screen.getByRole('switch')).toHaveProp('value', false);
+      const texts = screen
+        .getAllByText(
+          /^(Eerst volgende ophaaldag|Aankomende ophaaldagen|klein|groot|\w+dag \d+ juni|Afmelden)$/,
+        )
+        .map((t) => t.props.children as string);
+      expect(texts).toEqual([
+        'Eerst volgende ophaaldag',
+        'vrijdag 7 juni',
+        'klein',
+        'Aankomende ophaaldagen',
+        'vrijdag 14 juni',
+        'vrijdag 21 juni',
+        'Afmelden',
+      ]);
+    });
+
+    test('a pull looks the address up again', async () => {
+      const { http, garbageRequests } = await openCalendar();
+      http.route(GARBAGE, json([{ date: '2024-06-28', gft: false, plastic: false, rest: true }]));
+      const list = screen.getByTestId('garbage-list');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      expect(garbageRequests()).toHaveLength(2);
+      expect(await screen.findByText('vrijdag 28 juni')).toBeOnTheScreen();
+      expect(screen.queryByText('vrijdag 7 juni')).toBeNull();
+    });
+
+    test('switching on stores it, schedules one reminder, logs the event and tells the user', async () => {
+      const { services, storage } = await openCalendar();
+      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', true));
+
+      expect(screen.getByRole('switch')).toHaveProp('value', true);
+      expect(screen.getByRole('heading', { name: 'Herinnering ingesteld' })).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Je ontvangt een dag van te voren om 18:00 uur een herinnering over het afval.',
+        ),
+      ).toBeOnTheScreen();
+      expect(storage.values.get('garbageNotification')).toBe('true');
+      expect(services.analytics.events).toContainEqual({
+        name: 'set_garbage_notification',
+        params: { zipcode_housenumber: '1234AB - 7' },
+      });
+      expect(await services.notifications.scheduled()).toEqual([
+        expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0 }),
+      ]);
+
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Ok' }));
+      expect(screen.queryByText('Herinnering ingesteld')).toBeNull();
+    });
+
+    test('a stored reminder shows the switch on; switching off cancels all, no dialog', async () => {
+      const { services, storage } = await openCalendar({ garbageNotification: 'true' });
+      expect(screen.getByRole('switch')).toHaveProp('value', true);
+
+      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', false));
+
+      expect(screen.getByRole('switch')).toHaveProp('value', false);
+      expect(storage.values.get('garbageNotification')).toBe('false');
+      expect(services.notifications.cancelAllCalls).toBe(1);
+      expect(services.analytics.events).toEqual([]);
+      expect(screen.queryByText('Herinnering ingesteld')).toBeNull();
+    });
+
+    test('"Afmelden" forgets the address and the reminder and shows an empty form', async () => {
+      const { services, storage, state } = await openCalendar({ garbageNotification: 'true' });
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Afmelden' }));
+      await act(async () => undefined);
+
+      expect(form()).not.toBeNull();
+      expect(screen.getByLabelText('Postcode')).toHaveDisplayValue('');
+      expect(screen.getByLabelText('Huisnummer')).toHaveDisplayValue('');
+      expect(state.garbageItems).toEqual([]);
+      expect([...storage.values.keys()]).toEqual([]);
+      expect(services.notifications.cancelAllCalls).toBe(1);
+    });
+  });
+});
+
+describe('GarbageListItem', () => {
+  const item = (
+    init: Partial<{ date: string | null; gft: boolean; plastic: boolean; rest: boolean }>,
+  ) =>
+    new GarbageItem({
+      date: init.date == null ? null : DateTime.parse(init.date),
+      gft: init.gft,
+      plastic: init.plastic,
+      rest: init.rest,
+    });
+
+  beforeEach(async () => {
+    await setup();
+  });
+
+  test.each([
+    { streams: { gft: true, plastic: true, rest: true }, shown: ['GFT', 'Plastic', 'Rest'] },
+    { streams: { rest: true, gft: true }, shown: ['GFT', 'Rest'] },
+    { streams: { plastic: true }, shown: ['Plastic'] },
+    { streams: {}, shown: [] },
+  ])('shows the columns $shown in the order GFT, Plastic, Rest', async ({ streams, shown }) => {
+    await render(<GarbageListItem item={item({ date: '2024-06-07', ...streams })} />);
+    const columns = screen.queryAllByTestId(/^stream-/);
+    expect(columns.map((c) => within(c).getByText(/./).props.children as string)).toEqual(shown);
+    expect(screen.getByText('vrijdag 7 juni')).toBeOnTheScreen();
+  });
+
+  test('a record without a date shows its streams and no date label', async () => {
+    await render(<GarbageListItem item={item({ date: null, gft: true })} />);
+    expect(screen.getByText('GFT')).toBeOnTheScreen();
+    expect(screen.queryByText(/juni|Vandaag/)).toBeNull();
+  });
+});
+
+describe('GarbageListItem on the clock', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    { date: '2024-06-06', label: 'Vandaag' },
+    { date: '2024-06-06T18:00:00', label: 'donderdag 6 juni' },
+    { date: '2024-06-07', label: 'vrijdag 7 juni' },
+  ])('$date at Thursday 6 June 10:00 shows $label', async ({ date, label }) => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 6, 10) });
+    const state = new KernvaartState({ services: createFakeServices(), config });
+    KernvaartState.install(state);
+    await render(
+      <GarbageListItem item={new GarbageItem({ date: DateTime.parse(date), rest: true })} />,
+    );
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Form, useForm } from '../../components/form';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ResultDialog } from '../../components/ResultDialog';
+import {
+  garbageSignOff,
+  readGarbageNotification,
+  saveGarbageAddress,
+  switchGarbageNotification,
+} from '../../model/garbage';
+import { describeError, type KernvaartState } from '../../model/state';
+import type { GarbageItem } from '../../models/garbage';
+import { colors, inputTheme, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { KVBannerItem } from '../news/KVBannerItem';
+import { PageWrapper } from '../shell/PageWrapper';
+import { GarbageListItem } from './GarbageListItem';
+
+interface Address {
+  zipcode: string;
+  housenumber: string;
+}
+
+const noAddress: Address = { zipcode: '', housenumber: '' };
+
+type Dialog = 'notFound' | 'reminderSet' | null;
+
+async function readStoredAddress(state: KernvaartState): Promise<Address | null> {
+  const store = state.preferences;
+  if (store === null) return null;
+  const zipcode = await store.getString('zipcode');
+  if (zipcode === null) return null;
+  return { zipcode, housenumber: (await store.getString('housenumber')) ?? '' };
+}
+
+/** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
+export function GarbagePage() {
+  const state = useKernvaart();
+  const version = state.getVersion();
+  const form = useForm();
+  // Until the store has said whether there is an address to look up.
+  const [checking, setChecking] = useState(true);
+  const [reminder, setReminder] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  // The form is unmounted while a lookup runs; it comes back with what was typed.
+  const [typed, setTyped] = useState<Address>(noAddress);
+  const saved = useRef<Address>({ ...noAddress });
+
+  useEffect(() => {
+    let live = true;
+    const open = async () => {
+      try {
+        const [address, on] = await Promise.all([
+          readStoredAddress(state),
+          readGarbageNotification(state),
+        ]);
+        if (!live) return;
+        setReminder(on);
+        if (address !== null) {
+          setTyped(address);
+          await state.getGarbage();
+        }
+      } catch (error) {
+        state.log('Afvalwijzer openen mislukt: ' + describeError(error));
+      } finally {
+        if (live) setChecking(false);
+      }
+    };
+    void open();
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  const _lookUp = useCallback(async () => {
+    form.save();
+    const address = { ...saved.current };
+    setTyped(address);
+    try {
+      await saveGarbageAddress(state, address.zipcode, address.housenumber);
+    } catch (error) {
+      state.log('Adres opslaan mislukt: ' + describeError(error));
+    }
+    if (!form.validate()) return;
+    if (!(await state.getGarbage())) setDialog('notFound');
+  }, [form, state]);
+
+  const _switchReminder = useCallback(
+    (on: boolean) => {
+      setReminder(on);
+      if (on) setDialog('reminderSet');
+      switchGarbageNotification(state, on).catch((error: unknown) =>
+        state.log('Herinnering omzetten mislukt: ' + describeError(error)),
+      );
+    },
+    [state],
+  );
+
+  const _signOff = useCallback(() => {
+    setReminder(false);
+    setTyped(noAddress);
+    garbageSignOff(state).catch((error: unknown) =>
+      state.log('Afmelden mislukt: ' + describeError(error)),
+    );
+  }, [state]);
+
+  const _refresh = useCallback(() => {
+    setRefreshing(true);
+    state
+      .getGarbage()
+      .catch((error: unknown) => state.log('getGarbage failed: ' + describeError(error)))
+      .finally(() => setRefreshing(false));
+  }, [state]);
+
+  let content;
+  if (checking || state.loading) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="garbage-loading" size="large" color={colors.green} />
+      </View>
+    );
+  } else if (state.garbageItems.length === 0) {
+    content = (
+      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+        <Pressable
+          style={styles.form}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          focusable={false}
+        >
+          <Form form={form}>
+            <Text role="heading" style={styles.title}>
+              Afvalwijzer
+            </Text>
+            <Text style={styles.intro}>
+              Vul hieronder je postcode en huisnummer in om de gegevens op te halen.
+            </Text>
+            <Text style={inputTheme.label}>Postcode</Text>
+            <InputField
+              accessibilityLabel="Postcode"
+              initialValue={typed.zipcode}
+              validator={(text) => (text === '' ? 'Vul je postcode in' : null)}
+              onSaved={(text) => {
+                saved.current.zipcode = text;
+              }}
+            />
+            <Text style={inputTheme.label}>Huisnummer</Text>
+            <InputField
+              accessibilityLabel="Huisnummer"
+              keyboardType="number"
+              initialValue={typed.housenumber}
+              validator={(text) => (text === '' ? 'Vul je huisnummer in' : null)}
+              onSaved={(text) => {
+                saved.current.housenumber = text;
+              }}
+            />
+            <PrimaryButton
+              label="Afval opvragen"
+              color={colors.green}
+              onPress={() => void _lookUp()}
+            />
+          </Form>
+        </Pressable>
+      </ScrollView>
+    );
+  } else {
+    const [first, ...coming] = state.garbageItems;
+    content = (
+      <FlatList
+        testID="garbage-list"
+        data={coming}
+        extraData={version}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }: ListRenderItemInfo<GarbageItem>) => <GarbageListItem item={item} />}
+        ListHeaderComponent={
+          <>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>Schakel wekelijkse herinnering in?</Text>
+              <Switch
+                accessibilityLabel="Schakel wekelijkse herinnering in?"
+                value={reminder}
+                onValueChange={_switchReminder}
+                trackColor={{ true: colors.green }}
+              />
+            </View>
+            <Text role="heading" style={styles.heading}>
+              Eerst volgende ophaaldag
+            </Text>
+            {first !== undefined && <GarbageListItem item={first} />}
+            <KVBannerItem large={false} />
+            <Text role="heading" style={styles.heading}>
+              Aankomende ophaaldagen
+            </Text>
+          </>
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <PrimaryButton label="Afmelden" color={colors.green} onPress={_signOff} />
+          </View>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_refresh}
+            colors={[colors.green]}
+            tintColor={colors.green}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <PageWrapper showAppBar type="default">
+      {content}
+      <ResultDialog
+        visible={dialog === 'notFound'}
+        kind="failure"
+        title="Geen afvalwijzer gevonden"
+        text="Probeer een ander postcode of huisnummer."
+        buttonLabel="Ok"
+        onPress={() => setDialog(null)}
+      />
+      <ResultDialog
+        visible={dialog === 'reminderSet'}
+        kind="success"
+        title="Herinnering ingesteld"
+        text="Je ontvangt een dag van te voren om 18:00 uur een herinnering over het afval."
+        buttonLabel="Ok"
+        onPress={() => setDialog(null)}
+      />
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  form: { flexGrow: 1, padding: 20 },
+  title: { ...textRoles.titleLarge, marginBottom: 10 },
+  intro: { ...textRoles.bodyMedium, marginBottom: 20 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  switchLabel: { ...textRoles.bodySmall, flex: 1, marginRight: 10 },
+  heading: {
+    ...textRoles.headlineMedium,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 10,
+  },
+  footer: { padding: 20 },
+});

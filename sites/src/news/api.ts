@@ -1,5 +1,6 @@
 import { invalidParam, noRoute, reply, wpError, type Reply } from '../http.ts';
 import type { Doc, Store } from '../store.ts';
+import { garbageDays } from './garbage.ts';
 
 /** The first path segments that the news site answers under its API base. */
 export const NEWS_ROUTES = new Set([
@@ -11,6 +12,7 @@ export const NEWS_ROUTES = new Set([
   'pages',
   'verenigingen',
   'banners',
+  'garbage',
 ]);
 
 const POST_COLLECTIONS = new Set(['posts', 'sbposts', 'pages']);
@@ -131,6 +133,8 @@ export function newsApi(
       );
     case 'banners':
       return whole(store.list('banners'));
+    case 'garbage':
+      return garbageDays(store, query);
     default:
       return noRoute();
   }

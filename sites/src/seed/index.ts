@@ -1,9 +1,10 @@
 import type { Collections } from '../store.ts';
 import { directorySeed } from './directory.ts';
+import { garbageSeed } from './garbage.ts';
 import { newsSeed } from './news.ts';
 
 /** Raise when the seed changes: a data folder holding an older seed is seeded anew. */
-export const SEED_VERSION = 2;
+export const SEED_VERSION = 3;
 
 export interface SeedOptions {
   /** The day the content is dated around; the current time when not given. */
@@ -12,5 +13,5 @@ export interface SeedOptions {
 
 export function buildSeed(options: SeedOptions = {}): Collections {
   const now = options.now ?? new Date();
-  return { ...newsSeed(now), ...directorySeed(now) };
+  return { ...newsSeed(now), ...directorySeed(now), ...garbageSeed(now) };
 }

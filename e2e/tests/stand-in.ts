@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const NEWS = 'http://localhost:8081';
 export const RIDES = 'http://localhost:8082';
@@ -40,4 +40,85 @@ export async function sendPush(
   message: { data: Record<string, string>; notification?: { title: string; body: string } },
 ): Promise<void> {
   await request.post(RIDES + '/__dev/push/send', { data: message });
+}
+
+export interface LoggedEvent {
+  source: string;
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+export async function loggedEvents(request: APIRequestContext): Promise<LoggedEvent[]> {
+  return (await (await request.get(RIDES + '/__dev/events')).json()) as LoggedEvent[];
+}
+
+// Journeys through the app's screens.
+
+const TILE_TEXTS = {
+  'Nieuws en agenda': 'Lees hier het nieuws voor en door Tirlakennaren.',
+  Sport: 'Lees hier het nieuws van de sportverenigingen.',
+  Ritjes: 'Vraag een ritje aan of word zelf chauffeur.',
+  Afvalwijzer: 'Bekijk wanneer het afval opgehaald moet worden.',
+} as const;
+
+export type TileTitle = keyof typeof TILE_TEXTS;
+
+/** A dashboard tile: a button named by its title and its line of text. */
+export function tile(page: Page, title: TileTitle): Locator {
+  return page.getByRole('button', { name: title + ' ' + TILE_TEXTS[title], exact: true });
+}
+
+/** Errors the page did not catch, collected from the moment this is called. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app at its start screen and waits for the dashboard. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tile(page, 'Nieuws en agenda')).toBeVisible({ timeout: 20_000 });
+}
+
+export function drawer(page: Page): Locator {
+  return page.getByTestId('drawer');
+}
+
+export function drawerEntry(page: Page, title: string): Locator {
+  return drawer(page).getByRole('button', { name: title, exact: true });
+}
+
+/** Opens the drawer with the header's menu button. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(drawer(page)).toBeInViewport();
+  return drawer(page);
+}
+
+/** The titles of the drawer's entries, in order (icon glyphs left out). */
+export function drawerTitles(page: Page): Promise<string[]> {
+  return drawer(page)
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim()),
+    );
+}
+
+export interface ListState {
+  n: number;
+  loading: boolean;
+  end: boolean;
+}
+
+/** The paged list as the app's state holds it. */
+export function listState(page: Page): Promise<ListState> {
+  return page.evaluate(() => {
+    const state = (
+      globalThis as {
+        __kernvaart?: { posts: unknown[]; loadingPosts: boolean; endOfPosts: boolean };
+      }
+    ).__kernvaart!;
+    return { n: state.posts.length, loading: state.loadingPosts, end: state.endOfPosts };
+  });
 }

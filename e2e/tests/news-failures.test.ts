@@ -1,0 +1,239 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  drawer,
+  drawerEntry,
+  fault,
+  listState,
+  loggedEvents,
+  loggedRequests,
+  NEWS,
+  openDrawer,
+  reset,
+  startApp,
+  tile,
+} from './stand-in';
+
+const AMBER = 'rgb(255, 179, 0)';
+
+const KINDS = {
+  'status 500': { status: 500 },
+  'a body that is not JSON': { body: '<html><body>Er ging iets mis</body></html>' },
+  'a dropped connection': { drop: true },
+} as const;
+type Kind = keyof typeof KINDS;
+
+interface Case {
+  route: string;
+  kinds: Kind[];
+  /** From the dashboard to the screen that shows the route: its failure state, then a way on. */
+  journey(page: Page, request: APIRequestContext): Promise<void>;
+}
+
+function flags(page: Page) {
+  return page.evaluate(() => {
+    const state = (globalThis as { __kernvaart?: { loading: boolean; loadingPosts: boolean } })
+      .__kernvaart!;
+    return { loading: state.loading, loadingPosts: state.loadingPosts };
+  });
+}
+
+/** What pulling the list down runs (the web build's list has no pull gesture). */
+function refreshNewsList(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const state = (
+      globalThis as {
+        __kernvaart?: {
+          currentCategory: unknown;
+          loadPosts(c: unknown, o: { refresh: boolean }): Promise<void>;
+        };
+      }
+    ).__kernvaart!;
+    return state.loadPosts(state.currentCategory, { refresh: true });
+  });
+}
+
+async function expectEmptyEndedList(page: Page): Promise<void> {
+  await expect.poll(() => listState(page)).toEqual({ n: 0, loading: false, end: true });
+  const list = page.getByTestId('post-list');
+  await expect(list).toBeVisible();
+  for (const id of ['loading-first-row', 'loading-row', 'post-large', 'post-row']) {
+    await expect(list.getByTestId(id)).toHaveCount(0);
+  }
+}
+
+async function openNewsList(page: Page): Promise<void> {
+  await tile(page, 'Nieuws en agenda').click();
+  await expect(page).toHaveURL(/\/posts$/);
+}
+
+async function expectNewsListLoads(page: Page): Promise<void> {
+  await openNewsList(page);
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+  await expect(page.getByTestId('post-large')).toBeVisible();
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await openDrawer(page);
+  await drawerEntry(page, 'Dashboard').click();
+  await expect(tile(page, 'Sport')).toBeVisible();
+}
+
+const CASES: Case[] = [
+  {
+    route: 'posts',
+    kinds: ['status 500', 'a body that is not JSON', 'a dropped connection'],
+    async journey(page, request) {
+      const asked = async () =>
+        (await loggedRequests(request)).filter((r) => r.path.endsWith('/posts')).length;
+      await openNewsList(page);
+      await expectEmptyEndedList(page);
+      // An ended list asks for nothing more as it scrolls, only when it is pulled.
+      const ended = await asked();
+      await page.getByTestId('post-list').hover();
+      await page.mouse.wheel(0, 800);
+      await expectEmptyEndedList(page);
+      expect(await asked()).toBe(ended);
+      await refreshNewsList(page);
+      await expectEmptyEndedList(page);
+      expect(await asked()).toBeGreaterThan(ended);
+
+      // Once the site answers again, a pull fills the list.
+      await request.delete(NEWS + '/__dev/faults');
+      await refreshNewsList(page);
+      await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+      await expect(page.getByTestId('post-large')).toBeVisible();
+      await backToDashboard(page);
+      await tile(page, 'Sport').click();
+      await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+    },
+  },
+  {
+    route: 'menu',
+    kinds: ['status 500', 'a body that is not JSON', 'a dropped connection'],
+    async journey(page) {
+      await expectNewsListLoads(page);
+      await openDrawer(page);
+      await expect(drawer(page).getByRole('button')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Close drawer' }).click();
+      await expect(drawer(page)).not.toBeInViewport();
+
+      // Without a menu the list still works: a post opens and the way back leads to the list.
+      await page.getByTestId('post-large').click();
+      await expect(page).toHaveURL(/\/post\?/);
+      await expect(page.getByText('Deel dit bericht', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Terug', exact: true }).click();
+      await expect(page).toHaveURL(/\/posts$/);
+      await expect(page.getByTestId('post-large')).toBeVisible();
+    },
+  },
+  {
+    route: 'categories',
+    kinds: ['status 500'],
+    async journey(page, request) {
+      await expectNewsListLoads(page);
+      // Without categories every label is the author's name, in amber.
+      const authors = await page.evaluate(() =>
+        (
+          globalThis as { __kernvaart?: { posts: { authorName: string | null }[] } }
+        ).__kernvaart!.posts.map((p) => p.authorName ?? ''),
+      );
+      const labels = page.getByTestId('post-list').getByTestId('post-label');
+      await expect(labels.first()).toHaveText(authors[0]!);
+      await expect(labels.nth(1)).toHaveText(authors[1]!);
+      for (const label of await labels.all()) await expect(label).toHaveCSS('color', AMBER);
+
+      // A category entry whose category is not loaded does nothing.
+      await request.delete(NEWS + '/__dev/requests');
+      await openDrawer(page);
+      await drawerEntry(page, 'Cultuur').click();
+      await expect(drawer(page)).not.toBeInViewport();
+      await expect(page).toHaveURL(/\/posts$/);
+      expect(await listState(page)).toEqual({ n: 20, loading: false, end: false });
+      expect((await loggedRequests(request)).filter((r) => r.path.endsWith('/posts'))).toEqual([]);
+      await backToDashboard(page);
+      await tile(page, 'Sport').click();
+      await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+    },
+  },
+  {
+    route: 'sbposts',
+    kinds: ['a body that is not JSON'],
+    async journey(page) {
+      await tile(page, 'Sport').click();
+      await expect(page).toHaveURL(/\/sbposts$/);
+      await expectEmptyEndedList(page);
+      await backToDashboard(page);
+      await expectNewsListLoads(page);
+    },
+  },
+  {
+    route: 'pages',
+    kinds: ['a dropped connection'],
+    async journey(page) {
+      await expectNewsListLoads(page);
+      await openDrawer(page);
+      await drawerEntry(page, 'Over Tirlaken').click();
+      await expect(page).toHaveURL(/\/page\?/);
+      await expect(
+        page.getByText('Deze pagina is niet beschikbaar.', { exact: true }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Terug', exact: true }).click();
+      await expect(tile(page, 'Sport')).toBeVisible();
+      await expectNewsListLoads(page);
+    },
+  },
+  {
+    route: 'verenigingen',
+    kinds: ['status 500'],
+    async journey(page) {
+      await tile(page, 'Sport').click();
+      await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+      await openDrawer(page);
+      await drawerEntry(page, 'Verenigingen').click();
+      await expect(page).toHaveURL(/\/verenigingen$/);
+      const directory = page.getByTestId('verenigingen-list');
+      await expect(directory).toBeVisible();
+      await expect.poll(() => flags(page)).toEqual({ loading: false, loadingPosts: false });
+      await expect(directory.getByRole('link')).toHaveCount(0);
+      // The shared flag is clear again: the news list loads.
+      await backToDashboard(page);
+      await expectNewsListLoads(page);
+    },
+  },
+  {
+    route: 'banners',
+    kinds: ['a dropped connection'],
+    async journey(page, request) {
+      await expectNewsListLoads(page);
+      await expect(page.getByText('Advertentie', { exact: true })).toHaveCount(0);
+      await page.getByTestId('post-large').click();
+      await expect(page.getByText('Deel dit bericht', { exact: true })).toBeVisible();
+      await expect(page.getByText('Advertentie', { exact: true })).toHaveCount(0);
+      const views = (await loggedEvents(request)).filter((e) => e.name === 'view_banner');
+      expect(views).toEqual([]);
+      await page.getByRole('button', { name: 'Terug', exact: true }).click();
+      await expect(page).toHaveURL(/\/posts$/);
+    },
+  },
+];
+
+test.beforeEach(async ({ request }) => {
+  await reset(request);
+});
+
+for (const { route, kinds, journey } of CASES) {
+  for (const kind of kinds) {
+    test(`"${route}" answering with ${kind}: its screen shows the failure and the app goes on`, async ({
+      page,
+      request,
+    }) => {
+      const errors = collectPageErrors(page);
+      await fault(request, { route, ...KINDS[kind] });
+      await startApp(page);
+      await journey(page, request);
+      await expect.poll(() => flags(page)).toEqual({ loading: false, loadingPosts: false });
+      expect(errors).toEqual([]);
+    });
+  }
+}

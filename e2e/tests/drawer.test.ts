@@ -291,8 +291,6 @@ test('the dashboard has no header bar and no menu button, yet it has the main dr
 });
 
 test("the dashboard's drawer opens with a swipe from the left edge", async ({ page }) => {
-  // Fault: react-native-drawer-layout's web drawer has no swipe, so nothing opens it here.
-  test.fail();
   await startApp(page);
   await page.mouse.move(4, 400);
   await page.mouse.down();

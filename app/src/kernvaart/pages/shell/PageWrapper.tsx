@@ -7,6 +7,7 @@ import type { KernvaartState } from '../../model/state';
 import type { MenuItem } from '../../models/menuitem';
 import { navigation } from '../../navigation';
 import { useKernvaart } from '../../useKernvaart';
+import { EdgeSwipe } from './EdgeSwipe';
 import { DashboardAppBar, KernvaartAppBar } from './KernvaartAppBar';
 import { KernvaartDrawer } from './KernvaartDrawer';
 import { dispatchMenuItem } from './menuDispatch';
@@ -112,6 +113,7 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
       renderDrawerContent={() => <KernvaartDrawer type={type} onSelect={select} />}
     >
       {page}
+      {drawerOpen ? null : <EdgeSwipe onOpen={() => setDrawerOpen(true)} />}
     </Drawer>
   );
 }

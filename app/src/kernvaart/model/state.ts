@@ -11,10 +11,14 @@ import type { JWT } from '../models/jwt';
 import type { MenuItem } from '../models/menuitem';
 import { OverlayData } from '../models/overlay';
 import type { Post } from '../models/post';
+import type { WP_User } from '../models/user';
+import type { Vehicle } from '../models/vehicle';
 import type { Vereniging } from '../models/vereniging';
 import * as banners from './banners';
 import * as content from './content';
 import * as garbage from './garbage';
+import * as profile from './profile';
+import * as session from './session';
 import * as verenigingen from './verenigingen';
 
 export interface StateDeps {
@@ -58,6 +62,10 @@ export class KernvaartState {
   readonly verenigingen: Vereniging[] = [];
   readonly banners: KVBanner[] = [];
   readonly garbageItems: GarbageItem[] = [];
+  user: WP_User | null = null;
+  private _signingIn = false;
+  readonly vehicles: Vehicle[] = [];
+  private _skipRitjesIntro = false;
 
   constructor(deps: StateDeps) {
     this.services = deps.services;
@@ -159,6 +167,11 @@ export class KernvaartState {
         this.appleSignInAvailable = await services.auth.isAppleAvailable();
       });
     }
+    await this.step('ride site session', async () => {
+      // A Firebase that never reports its restored user does not hold up the start.
+      await Promise.race([services.auth.ready(), this.sleep(3000)]);
+      if (services.auth.currentUser() !== null) startLoad(this, () => this.signinToWordpress());
+    });
     await this.step('key-value store', async () => {
       this.preferences = await services.storage.open();
     });
@@ -259,6 +272,66 @@ export class KernvaartState {
 
   setGarbageNotification(): Promise<void> {
     return garbage.setGarbageNotification(this);
+  }
+
+  get signingIn(): boolean {
+    return this._signingIn;
+  }
+
+  set signingIn(value: boolean) {
+    this._signingIn = value;
+    this.notifyListeners();
+  }
+
+  /** The intro of the ride service, once dismissed, stays away for the rest of the run. */
+  get skipRitjesIntro(): boolean {
+    return this._skipRitjesIntro;
+  }
+
+  set skipRitjesIntro(_value: boolean) {
+    this._skipRitjesIntro = true;
+    this.notifyListeners();
+  }
+
+  /** The driver's vehicle; an empty one is added when none is held. */
+  get vehicle(): Vehicle {
+    return session.firstVehicle(this);
+  }
+
+  signinWithGoogle(): Promise<boolean> {
+    return session.signinWithGoogle(this);
+  }
+
+  signinWithApple(): Promise<boolean> {
+    return session.signinWithApple(this);
+  }
+
+  signinToWordpress(): Promise<WP_User | null> {
+    return session.signinToWordpress(this);
+  }
+
+  getUser(): Promise<WP_User | null> {
+    return session.getUser(this);
+  }
+
+  getVehicles(): Promise<void> {
+    return session.getVehicles(this);
+  }
+
+  signoutFromFirebase(): Promise<void> {
+    return session.signoutFromFirebase(this);
+  }
+
+  signoutFromWordpress(): Promise<void> {
+    return session.signoutFromWordpress(this);
+  }
+
+  updateUserInfo(): Promise<WP_User | null> {
+    return profile.updateUserInfo(this);
+  }
+
+  requestRole(role: string): Promise<boolean> {
+    return profile.requestRole(this, role);
   }
 }
 

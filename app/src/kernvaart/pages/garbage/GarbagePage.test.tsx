@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { config } from '../../../config';
 import { createFakeServices } from '../../../platform/fakes';
 import type { HttpClient } from '../../../platform/http/types';
@@ -128,6 +129,15 @@ describe('GarbagePage', () => {
       expect(screen.getByText('Huisnummer')).toBeOnTheScreen();
       expect(screen.getByLabelText('Postcode')).toHaveProp('keyboardType', 'default');
       expect(screen.getByLabelText('Huisnummer')).toHaveProp('keyboardType', 'numeric');
+    });
+
+    test('a tap on the form beside the fields puts the keyboard away', async () => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      await setup();
+      await open();
+      await fireEvent.press(screen.getByText('Huisnummer'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      dismiss.mockRestore();
     });
 
     test.each([

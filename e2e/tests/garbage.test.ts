@@ -1,0 +1,293 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fault, loggedRequests, NEWS, reset, RIDES, type LoggedRequest } from './stand-in';
+
+// Two addresses of the stand-in's collection calendars, and one it does not know.
+const KNOWN = { zipcode: '1234AB', housenumber: '7' };
+const UNKNOWN = { zipcode: '9999ZZ', housenumber: '1' };
+const STORE_KEYS = ['zipcode', 'housenumber', 'garbageNotification'] as const;
+const SCHEDULE_KEY = 'kernvaart.notifications';
+
+interface LoggedEvent {
+  source: string;
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  return errors;
+}
+
+async function garbageRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await loggedRequests(request)).filter(
+    (r) => r.site === 'news' && r.path.endsWith('/garbage'),
+  );
+}
+
+async function events(request: APIRequestContext, source: string): Promise<LoggedEvent[]> {
+  const all = (await (await request.get(RIDES + '/__dev/events')).json()) as LoggedEvent[];
+  return all.filter((e) => e.source === source);
+}
+
+function stored(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((k) => [k, window.localStorage.getItem(k)])),
+    [...STORE_KEYS, SCHEDULE_KEY],
+  );
+}
+
+/** From the start screen through the dashboard tile to the garbage screen. */
+async function openGarbage(page: Page): Promise<void> {
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: /^Afvalwijzer/ });
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await tile.click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/garbage');
+}
+
+const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
+const calendarHeading = (page: Page) => page.getByText('Eerst volgende ophaaldag');
+const notFound = (page: Page) => page.getByText('Geen afvalwijzer gevonden');
+
+async function lookUp(page: Page, zipcode: string, housenumber: string): Promise<void> {
+  await page.getByLabel('Postcode').fill(zipcode);
+  await page.getByLabel('Huisnummer').fill(housenumber);
+  await lookUpButton(page).click();
+}
+
+/** The address form filled with a known address, and the calendar on screen. */
+async function openCalendar(page: Page): Promise<void> {
+  await openGarbage(page);
+  await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
+  await expect(calendarHeading(page)).toBeVisible();
+}
+
+const dutch = (date: Date, options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat('nl-NL', { timeZone: 'Europe/Amsterdam', ...options }).format(date);
+
+/** The row label the app shows for a yyyy-MM-dd collection day. */
+function dayLabel(day: string): string {
+  const today = dutch(new Date(), { year: 'numeric', month: '2-digit', day: '2-digit' });
+  const [y, m, d] = day.split('-');
+  if (today === `${d}-${m}-${y}`) return 'Vandaag';
+  const noon = new Date(`${day}T12:00:00Z`);
+  return `${dutch(noon, { weekday: 'long' })} ${Number(d)} ${dutch(noon, { month: 'long' })}`;
+}
+
+const DAY_LABEL =
+  /^(Vandaag|(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) \d{1,2} [a-z]+)$/;
+
+test.beforeEach(async ({ request }) => {
+  await reset(request);
+});
+
+test('the first visit shows the form; an empty submit shows both messages, sends nothing and stores the empty address', async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  await openGarbage(page);
+  await expect(page.getByRole('heading', { name: 'Afvalwijzer' })).toBeVisible();
+  await expect(
+    page.getByText('Vul hieronder je postcode en huisnummer in om de gegevens op te halen.'),
+  ).toBeVisible();
+  expect(await garbageRequests(request)).toEqual([]);
+
+  await lookUpButton(page).click();
+
+  await expect(page.getByText('Vul je postcode in')).toBeVisible();
+  await expect(page.getByText('Vul je huisnummer in')).toBeVisible();
+  expect(await garbageRequests(request)).toEqual([]);
+  expect(await stored(page)).toMatchObject({ zipcode: '', housenumber: '' });
+  await expect(notFound(page)).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('an unknown address shows "Geen afvalwijzer gevonden" and keeps the form with what was typed', async ({
+  page,
+  request,
+}) => {
+  await openGarbage(page);
+  await lookUp(page, UNKNOWN.zipcode, UNKNOWN.housenumber);
+
+  await expect(notFound(page)).toBeVisible();
+  await expect(page.getByText('Probeer een ander postcode of huisnummer.')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(notFound(page)).toBeHidden();
+  await expect(page.getByLabel('Postcode')).toHaveValue(UNKNOWN.zipcode);
+  await expect(page.getByLabel('Huisnummer')).toHaveValue(UNKNOWN.housenumber);
+  expect((await garbageRequests(request)).map((r) => r.query)).toEqual([UNKNOWN]);
+});
+
+test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next day, and a reload goes straight to it', async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  const answer = (await (
+    await request.get(NEWS + '/wp-json/wp/v2/garbage?zipcode=1234AB&housenumber=7')
+  ).json()) as { date: string }[];
+  expect(answer.length).toBeGreaterThan(10);
+  await request.delete(NEWS + '/__dev/requests');
+
+  await openGarbage(page);
+  await lookUp(page, '1234 AB', KNOWN.housenumber);
+  await expect(calendarHeading(page)).toBeVisible();
+  await expect(notFound(page)).toBeHidden();
+
+  expect((await garbageRequests(request)).map((r) => r.query)).toEqual([KNOWN]);
+  expect(await stored(page)).toMatchObject({ zipcode: '1234AB', housenumber: '7' });
+
+  const labels = (await page.getByText(DAY_LABEL).allTextContents()).slice(0, 5);
+  expect(labels).toEqual(answer.slice(0, 5).map((day) => dayLabel(day.date)));
+  await expect(page.getByText('Aankomende ophaaldagen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Afmelden' })).toBeVisible();
+
+  await page.reload();
+  await openGarbage(page);
+  await expect(calendarHeading(page)).toBeVisible();
+  await expect(lookUpButton(page)).toBeHidden();
+  expect((await garbageRequests(request)).map((r) => r.query)).toEqual([KNOWN, KNOWN]);
+  expect(errors).toEqual([]);
+});
+
+test('opening with a stored address that the site now fails shows the form without a dialog', async ({
+  page,
+  request,
+}) => {
+  await openCalendar(page);
+  await fault(request, { route: 'garbage', status: 500, times: 1 });
+
+  await openGarbage(page);
+  await expect(lookUpButton(page)).toBeVisible();
+  await expect(page.getByLabel('Postcode')).toHaveValue(KNOWN.zipcode);
+  await expect(notFound(page)).toBeHidden();
+  expect(await garbageRequests(request)).toHaveLength(2);
+
+  await lookUpButton(page).click();
+  await expect(calendarHeading(page)).toBeVisible();
+});
+
+test('the reminder switch schedules one weekly reminder for Thursday 18:00 and cancels it again', async ({
+  page,
+  request,
+}) => {
+  await openCalendar(page);
+  const reminder = page.getByRole('switch', { name: 'Schakel wekelijkse herinnering in?' });
+  await expect(reminder).not.toBeChecked();
+
+  await reminder.click();
+  await expect(page.getByText('Herinnering ingesteld')).toBeVisible();
+  await expect(
+    page.getByText('Je ontvangt een dag van te voren om 18:00 uur een herinnering over het afval.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Herinnering ingesteld')).toBeHidden();
+  await expect(reminder).toBeChecked();
+
+  await expect
+    .poll(async () => (await events(request, 'analytics')).map((e) => [e.name, e.params]))
+    .toContainEqual(['set_garbage_notification', { zipcode_housenumber: '1234AB - 7' }]);
+  await expect
+    .poll(async () => events(request, 'notifications'))
+    .toEqual([
+      expect.objectContaining({
+        name: 'schedule',
+        params: expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0, channel: '0' }),
+      }),
+    ]);
+  const schedule = JSON.parse((await stored(page))[SCHEDULE_KEY] ?? '[]') as unknown[];
+  expect(schedule).toEqual([expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0 })]);
+  expect((await stored(page)).garbageNotification).toBe('true');
+
+  await reminder.click();
+  await expect(reminder).not.toBeChecked();
+  await expect(page.getByText('Herinnering ingesteld')).toBeHidden();
+  await expect
+    .poll(async () => (await events(request, 'notifications')).map((e) => e.name))
+    .toEqual(['schedule', 'cancel_all']);
+  expect(await stored(page)).toMatchObject({ garbageNotification: 'false', [SCHEDULE_KEY]: null });
+
+  // A reload shows what was stored, not what the scheduler holds.
+  await page.reload();
+  await openGarbage(page);
+  await expect(reminder).not.toBeChecked();
+});
+
+test('"Afmelden" cancels the reminder, forgets the address and shows an empty form', async ({
+  page,
+  request,
+}) => {
+  await openCalendar(page);
+  const reminder = page.getByRole('switch', { name: 'Schakel wekelijkse herinnering in?' });
+  await reminder.click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Herinnering ingesteld')).toBeHidden();
+  await expect
+    .poll(async () => (await events(request, 'notifications')).map((e) => e.name))
+    .toEqual(['schedule']);
+
+  await page.getByRole('button', { name: 'Afmelden' }).click();
+
+  await expect(lookUpButton(page)).toBeVisible();
+  await expect(page.getByLabel('Postcode')).toHaveValue('');
+  await expect(page.getByLabel('Huisnummer')).toHaveValue('');
+  await expect
+    .poll(async () => (await events(request, 'notifications')).map((e) => e.name))
+    .toEqual(['schedule', 'cancel_all']);
+  expect(await stored(page)).toEqual({
+    zipcode: null,
+    housenumber: null,
+    garbageNotification: null,
+    [SCHEDULE_KEY]: null,
+  });
+
+  // Nothing left to look up on the next visit.
+  await openGarbage(page);
+  await expect(lookUpButton(page)).toBeVisible();
+  expect(await garbageRequests(request)).toHaveLength(1);
+});
+
+for (const [kind, misbehaviour] of [
+  ['status 500', { status: 500 }],
+  ['a body that is not JSON', { body: '<html>kapot</html>' }],
+  [
+    'a stream given as 1 instead of true',
+    { body: '[{"date":"2030-06-07","gft":1,"plastic":false,"rest":false}]' },
+  ],
+  ['a dropped connection', { drop: true }],
+] as const) {
+  test(`with the garbage route answering ${kind} the form shows again and the app stays usable`, async ({
+    page,
+    request,
+  }) => {
+    const errors = collectErrors(page);
+    await openGarbage(page);
+    await fault(request, { route: 'garbage', ...misbehaviour });
+
+    await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
+    await expect(notFound(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(lookUpButton(page)).toBeVisible();
+    await expect(page.getByLabel('Postcode')).toHaveValue(KNOWN.zipcode);
+    expect(
+      await page.evaluate(() => {
+        const state = (
+          globalThis as { __kernvaart?: { loading: boolean; garbageItems: unknown[] } }
+        ).__kernvaart!;
+        return { loading: state.loading, items: state.garbageItems.length };
+      }),
+    ).toEqual({ loading: false, items: 0 });
+
+    await request.delete(NEWS + '/__dev/faults');
+    await lookUpButton(page).click();
+    await expect(calendarHeading(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -172,7 +172,7 @@ describe('signinWithGoogle', () => {
     [
       'a user record that fails to decode',
       ({ http }) => http.route(ME, json(userJson({ validated: null }))),
-      '"validated": expected true/false',
+      '"validated": expected true or false',
     ],
   ])('ends %s in the banner, signed out of Google', async (_name, arrange, message) => {
     const made = makeState();

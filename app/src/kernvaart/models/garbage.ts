@@ -1,5 +1,5 @@
 import type { DateTime } from './datetime';
-import { asObject, dateTimeOrNull, DecodeError, type JsonMap, type JsonObject } from './json';
+import { asObject, dateTimeOrNull, requiredBool, type JsonMap } from './json';
 
 export interface GarbageItemInit {
   date?: DateTime | null;
@@ -42,11 +42,4 @@ export class GarbageItem {
     json.rest = this.rest;
     return json;
   }
-}
-
-/** A stream is told as a JSON boolean and nothing else: no 0/1, no null, never left out. */
-function requiredBool(obj: JsonObject, key: string): boolean {
-  const value = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
-  if (typeof value !== 'boolean') throw new DecodeError(key, 'expected true or false');
-  return value;
 }

@@ -55,7 +55,7 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 export const intOrNull = (obj: JsonObject, key: string) => read(obj, key, isInt, 'an integer');
 export const numberOrNull = (obj: JsonObject, key: string) => read(obj, key, isNumber, 'a number');
 export const textOrNull = (obj: JsonObject, key: string) => read(obj, key, isText, 'text');
-export const boolOrNull = (obj: JsonObject, key: string) => read(obj, key, isBool, 'true/false');
+export const boolOrNull = (obj: JsonObject, key: string) => read(obj, key, isBool, 'true or false');
 export const objectOrNull = (obj: JsonObject, key: string) =>
   read(obj, key, isJsonObject, 'an object');
 
@@ -63,6 +63,21 @@ export function requiredText(obj: JsonObject, key: string): string {
   const v = valueAt(obj, key);
   if (!isText(v)) throw new DecodeError(key, 'expected text');
   return v;
+}
+
+/** A JSON boolean that must be there. */
+export function requiredBool(obj: JsonObject, key: string): boolean {
+  const v = valueAt(obj, key);
+  if (!isBool(v)) throw new DecodeError(key, 'expected true or false');
+  return v;
+}
+
+/** A new list with the texts under `key`. */
+export function textListOrNull(obj: JsonObject, key: string): string[] | null {
+  const v = read(obj, key, isList, 'a list of texts');
+  if (v === null) return null;
+  if (!v.every(isText)) throw new DecodeError(key, 'expected a list of texts or null');
+  return [...v];
 }
 
 /** A new list with the integers under `key`. */

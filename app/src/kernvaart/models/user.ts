@@ -1,14 +1,13 @@
 import { DateTime } from './datetime';
 import {
   asObject,
-  boolOrNull,
-  DecodeError,
   dateTimeOrNull,
   intOrNull,
   JsonMap,
-  JsonObject,
   numberOrNull,
   putIfSet,
+  requiredBool,
+  textListOrNull,
   textOrNull,
 } from './json';
 
@@ -186,21 +185,4 @@ export class WP_User {
 
 function dayList(given: string[] | undefined): string[] {
   return [...(given ?? DEFAULT_PARTS_OF_DAY)];
-}
-
-/** A new list with the texts under `key`, null when the key is missing or null. */
-export function textListOrNull(obj: JsonObject, key: string): string[] | null {
-  const value = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw new DecodeError(key, 'expected a list of texts or null');
-  }
-  return [...value];
-}
-
-/** A JSON boolean that must be there. */
-export function requiredBool(obj: JsonObject, key: string): boolean {
-  const value = boolOrNull(obj, key);
-  if (value === null) throw new DecodeError(key, 'expected true/false');
-  return value;
 }

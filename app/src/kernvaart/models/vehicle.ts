@@ -1,6 +1,14 @@
-import { asObject, intOrNull, Json, JsonMap, putIfSet, textOrNull } from './json';
+import {
+  asObject,
+  intOrNull,
+  Json,
+  JsonMap,
+  putIfSet,
+  requiredBool,
+  textListOrNull,
+  textOrNull,
+} from './json';
 import { Post, PostInit } from './post';
-import { requiredBool, textListOrNull } from './user';
 
 export interface VehicleInit extends Omit<PostInit, 'link'> {
   numPersons?: number | null;

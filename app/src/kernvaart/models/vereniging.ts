@@ -2,11 +2,10 @@ import { DateTime } from './datetime';
 import {
   asObject,
   dateTimeOrNull,
-  DecodeError,
   intOrNull,
   JsonMap,
-  JsonObject,
   putIfSet,
+  textListOrNull,
   textOrNull,
 } from './json';
 
@@ -92,14 +91,4 @@ export class Vereniging {
     putIfSet(json, 'type', this.type);
     return json;
   }
-}
-
-/** A new list with the texts under `key`. */
-function textListOrNull(obj: JsonObject, key: string): string[] | null {
-  const value = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw new DecodeError(key, 'expected a list of texts or null');
-  }
-  return [...(value as string[])];
 }

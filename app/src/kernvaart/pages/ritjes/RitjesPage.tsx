@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+import type { AuthUser } from '../../../platform/auth/types';
+import type { KernvaartState } from '../../model/state';
+import { useKernvaart } from '../../useKernvaart';
+import { PageWrapper } from '../shell/PageWrapper';
+import { FirebaseSigninPage } from './FirebaseSigninPage';
+import {
+  DriverRitjesListPage,
+  PassengerRitjesListPage,
+  RijderRegistrationIncompletePage,
+  RijderWaitForValidationPage,
+} from './placeholders';
+import { RitjesIntroPage } from './RitjesIntroPage';
+import { RitjesSigninPage } from './RitjesSigninPage';
+import { useFirebaseUser } from './useFirebaseUser';
+
+export type RitjesContent =
+  | 'firebaseSignin'
+  | 'intro'
+  | 'landing'
+  | 'registrationIncomplete'
+  | 'driverList'
+  | 'waitForValidation'
+  | 'passengerList';
+
+/** Which screen of the ride service fits the person now; the first rule that holds decides. */
+export function ritjesContent(state: KernvaartState, firebaseUser: AuthUser | null): RitjesContent {
+  const { user } = state;
+  if (firebaseUser === null) return 'firebaseSignin';
+  if (!state.skipRitjesIntro && user !== null && !user.isPassenger && !user.isDriver) {
+    return 'intro';
+  }
+  if (user === null || state.signingIn) return 'landing';
+  if (!user.isPassenger && !user.isDriver) return 'landing';
+  if (user.isDriver) {
+    // Asking for the vehicle adds an empty one when none is held.
+    const vehicleId = state.vehicle.id;
+    if (vehicleId === null || vehicleId === 0) return 'registrationIncomplete';
+    return user.validated ? 'driverList' : 'waitForValidation';
+  }
+  return 'passengerList';
+}
+
+const contentScreens: Record<RitjesContent, ComponentType> = {
+  firebaseSignin: FirebaseSigninPage,
+  intro: RitjesIntroPage,
+  landing: RitjesSigninPage,
+  registrationIncomplete: RijderRegistrationIncompletePage,
+  driverList: DriverRitjesListPage,
+  waitForValidation: RijderWaitForValidationPage,
+  passengerList: PassengerRitjesListPage,
+};
+
+/** The entry of the ride service: it shows the screen that the person's sign-in and roles pick. */
+export function RitjesPage() {
+  const state = useKernvaart();
+  const firebaseUser = useFirebaseUser();
+  const Content = contentScreens[ritjesContent(state, firebaseUser)];
+  return (
+    <PageWrapper showAppBar type="default">
+      <Content />
+    </PageWrapper>
+  );
+}

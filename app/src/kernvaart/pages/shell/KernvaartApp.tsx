@@ -7,19 +7,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { config } from '../../../config';
 import { ICON_FONT, iconFontSource } from '../../components/Icon';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import type { KernvaartState } from '../../model/state';
 import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
+import { GoogleAccountChooserHost } from '../ritjes/GoogleAccountChooser';
 import { colors } from '../../theme';
 import { screens } from './screens';
 import { OverlayHost } from './overlay';
 import { initialization } from './rootInitialization';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// The Auth emulator's own Google popup cannot load here, so the web build brings its own chooser.
+const ownGoogleChooser = Platform.OS === 'web' && config.firebaseAuthEmulator !== '';
 
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
@@ -94,6 +99,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
         ))}
       </Stack.Navigator>
       <OverlayHost />
+      {ownGoogleChooser ? <GoogleAccountChooserHost /> : null}
     </NavigationContainer>
   );
 }

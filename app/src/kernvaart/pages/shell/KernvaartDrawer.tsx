@@ -2,6 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import type { MenuItem } from '../../models/menuitem';
 import { useKernvaart } from '../../useKernvaart';
+import { UserDisplay } from '../ritjes/UserDisplay';
+import { useFirebaseUser } from '../ritjes/useFirebaseUser';
 import { fonts } from '../../theme';
 
 export function drawerColor(type: string): string {
@@ -32,12 +34,14 @@ export function KernvaartDrawer({
   onSelect(item: MenuItem): void;
 }) {
   const state = useKernvaart();
+  const firebaseUser = useFirebaseUser();
   return (
     <ScrollView
       style={{ backgroundColor: drawerColor(type) }}
       contentContainerStyle={styles.column}
       testID="drawer"
     >
+      {firebaseUser !== null ? <UserDisplay /> : null}
       {state.menuItems.map((item, index) => (
         <MenuButton key={index + ':' + (item.id ?? 0)} item={item} onPress={onSelect} />
       ))}

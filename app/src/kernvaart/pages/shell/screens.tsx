@@ -8,8 +8,10 @@ import { DefaultPage } from '../news/DefaultPage';
 import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
 import { VerenigingenPage } from '../news/VerenigingenPage';
+import { RitjesPage } from '../ritjes/RitjesPage';
 import { Preloader } from './Preloader';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { SettingsPage } from './SettingsPage';
 
 function placeholder(name: RouteName): ComponentType {
   const Screen = () => <RoutePlaceholder name={name} />;
@@ -25,8 +27,8 @@ export const screens: Record<RouteName, ComponentType> = {
   '/post': PostPage,
   '/page': DefaultPage,
   '/garbage': GarbagePage,
-  '/settings': placeholder('/settings'),
-  '/ritjes': placeholder('/ritjes'),
+  '/settings': SettingsPage,
+  '/ritjes': RitjesPage,
   '/ritje': placeholder('/ritje'),
   '/rateritje': placeholder('/rateritje'),
   '/live': LivePage,

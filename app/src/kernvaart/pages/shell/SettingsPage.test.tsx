@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { config } from '../../../config';
+import { createFakeServices, fakeAuthUser } from '../../../platform/fakes';
+import { fakeHttp, json } from '../../../../test/fakeHttp';
+import { KernvaartState } from '../../model/state';
+import { WP_User } from '../../models/user';
+import { SettingsPage } from './SettingsPage';
+
+function makeState({ signedIn }: { signedIn: boolean }) {
+  const http = fakeHttp({ 'wp/v2/logout': json({}) });
+  const services = createFakeServices({ http: http.client });
+  services.auth.user = signedIn ? fakeAuthUser() : null;
+  services.packageInfo.info = { ...services.packageInfo.info, version: '2.0.1', buildNumber: '7' };
+  const state = new KernvaartState({
+    services,
+    config,
+    sleep: () => Promise.resolve(),
+    log: () => undefined,
+  });
+  KernvaartState.install(state);
+  return { state, services, http };
+}
+
+async function open() {
+  await render(<SettingsPage />);
+  await act(async () => undefined);
+}
+
+describe('SettingsPage', () => {
+  test.each([
+    { signedIn: false, shows: 'no "Uitloggen"' },
+    { signedIn: true, shows: '"Uitloggen"' },
+  ])('signed in $signedIn: the title, $shows and the version line', async ({ signedIn }) => {
+    makeState({ signedIn });
+    await open();
+    expect(screen.getByRole('heading', { name: 'Instellingen' })).toBeTruthy();
+    expect(screen.getByText('v2.0.1 b7')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Uitloggen' }) !== null).toBe(signedIn);
+  });
+
+  test('before the package information arrives the line shows only "v b"', async () => {
+    const { services } = makeState({ signedIn: false });
+    services.packageInfo.get = () => new Promise(() => undefined);
+    await open();
+    expect(screen.getByText('v b')).toBeTruthy();
+  });
+
+  test('"Uitloggen" signs out and reports it at once; "Ok" leaves the screen without the button', async () => {
+    const { state, services, http } = makeState({ signedIn: true });
+    state.user = new WP_User({ id: 7, roles: ['passenger'], validLicense: true, validated: true });
+    // The ride site does not answer yet: the dialog does not wait for it.
+    let answer: () => void = () => undefined;
+    const client = services.http;
+    services.http = (request) =>
+      new Promise((resolve, reject) => {
+        answer = () => client(request).then(resolve, reject);
+      });
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Uitloggen' }));
+    expect(screen.getByRole('heading', { name: 'Afgemeld' })).toBeTruthy();
+    expect(screen.getByText('Je bent succesvol afgemeld.')).toBeTruthy();
+    expect(state.signingIn).toBe(true);
+
+    await act(async () => answer());
+    await waitFor(() => expect(services.auth.calls).toEqual(['signOutGoogle', 'signOut']));
+    expect(http.urls()).toEqual([config.ridesApiBase + 'wp/v2/logout']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText('Je bent succesvol afgemeld.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Uitloggen' })).toBeNull();
+  });
+});

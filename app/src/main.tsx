@@ -28,6 +28,8 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 export function main(): void {
   const services = platformServices();
+  // Every run starts at the start screen, also a browser reload of a deeper address.
+  if (services.os === 'web') globalThis.history?.replaceState(null, '', '/');
   services.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   // The root must be registered at once; it shows only a progress indicator until this is done.
   const ready = _localNotificationInit().catch((error: unknown) => {

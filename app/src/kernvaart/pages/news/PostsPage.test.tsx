@@ -85,8 +85,8 @@ let measured = false;
 beforeEach(() => (measured = false));
 
 /**
- * Scrolls the list down by `screens` screens. The test renderer lays nothing out, so the first
- * call gives the rows on screen a height; the list estimates the others from them.
+ * Scrolls the list down by `screens` screens. The test renderer lays nothing out, so each call
+ * gives the rows built so far a height.
  */
 async function scrollDown(screens: number) {
   const list = screen.getByTestId('post-list');
@@ -95,26 +95,33 @@ async function scrollDown(screens: number) {
     const layout = { x: 0, y: 0, width: 400, height: 800 };
     await fireEvent(list, 'layout', { nativeEvent: { layout } });
     await fireEvent(list, 'contentSizeChange', 400, 100 * ROW_HEIGHT);
-    type Node = (typeof list.children)[number];
-    const isElement = (c: Node): c is Exclude<Node, string> => typeof c !== 'string';
-    const content = list.children.filter(isElement).find((c) => c.children.some(isElement));
-    const cells = (content?.children ?? [])
-      .filter(isElement)
-      .filter((c) => typeof c.props.onLayout === 'function');
-    for (const [i, cell] of cells.entries()) {
-      const cellLayout = { x: 0, y: i * ROW_HEIGHT, width: 400, height: ROW_HEIGHT };
-      await fireEvent(cell, 'layout', { nativeEvent: { layout: cellLayout } });
-    }
   }
-  await fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: screens * 800 },
-      contentSize: { width: 400, height: 100 * ROW_HEIGHT },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
-  // The list updates its rows after a short batching period.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The list builds rows after a scroll; a real list lays them out, then sees them on screen.
+  for (let pass = 0; pass < 2; pass += 1) {
+    await layOutCells(list);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: screens * 800 },
+        contentSize: { width: 400, height: 100 * ROW_HEIGHT },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    // The list updates its rows after a short batching period.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+}
+
+async function layOutCells(list: ReturnType<typeof screen.getByTestId>) {
+  type Node = (typeof list.children)[number];
+  const isElement = (c: Node): c is Exclude<Node, string> => typeof c !== 'string';
+  const content = list.children.filter(isElement).find((c) => c.children.some(isElement));
+  const cells = (content?.children ?? [])
+    .filter(isElement)
+    .filter((c) => typeof c.props.onLayout === 'function');
+  for (const [i, cell] of cells.entries()) {
+    const cellLayout = { x: 0, y: i * ROW_HEIGHT, width: 400, height: ROW_HEIGHT };
+    await fireEvent(cell, 'layout', { nativeEvent: { layout: cellLayout } });
+  }
 }
 
 const pullToRefresh = () =>

@@ -109,3 +109,15 @@ test('a push message sent while the app is open reaches the state', async ({ pag
       data: { ritje_id: '12' },
     });
 });
+
+test('an address deeper in the app also starts at the start screen', async ({ page }) => {
+  await page.goto('/garbage');
+  await reachesDashboard(page);
+  const state = await page.evaluate(() => {
+    const s = (globalThis as { __kernvaart?: { preferences: unknown; menuItems: unknown[] } })
+      .__kernvaart!;
+    return { store: s.preferences !== null, menu: s.menuItems.length };
+  });
+  expect(state.store).toBe(true);
+  expect(state.menu).toBeGreaterThan(0);
+});

@@ -134,6 +134,45 @@ export function drawScene(name: string, width: number, height: number): Buffer {
   return encodePng(width, height, rgb);
 }
 
+const SKIN: Rgb[] = [
+  [241, 204, 178],
+  [224, 172, 138],
+  [198, 134, 96],
+  [141, 85, 54],
+];
+
+/** A head-and-shoulders figure for a driver's photo, its colours chosen by the name. */
+export function drawPortrait(name: string, width: number, height: number): Buffer {
+  const rnd = random(hash(name));
+  const hue = rnd() * 360;
+  const backTop = hsl(hue, 0.45, 0.75);
+  const backLow = hsl(hue, 0.45, 0.6);
+  const skin = SKIN[Math.floor(rnd() * SKIN.length)] ?? SKIN[0]!;
+  const hair = hsl(20 + rnd() * 30, 0.5, 0.12 + rnd() * 0.45);
+  const shirt = hsl((hue + 150 + rnd() * 60) % 360, 0.55, 0.42);
+  const size = Math.min(width, height);
+  const head = { x: width / 2, y: height * 0.4, r: size * 0.2 };
+  const body = { x: width / 2, y: height * 1.02, rx: size * 0.42, ry: size * 0.34 };
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let colour = mix(backTop, backLow, y / height);
+      const bx = (x - body.x) / body.rx;
+      const by = (y - body.y) / body.ry;
+      if (bx * bx + by * by < 1) colour = shirt;
+      const dx = x - head.x;
+      const dy = y - head.y;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      if (d < head.r) colour = dy < -head.r * 0.35 || (dy < 0 && d > head.r * 0.85) ? hair : skin;
+      const i = (y * width + x) * 3;
+      rgb[i] = colour[0];
+      rgb[i + 1] = colour[1];
+      rgb[i + 2] = colour[2];
+    }
+  }
+  return encodePng(width, height, rgb);
+}
+
 const cache = new Map<string, Buffer>();
 
 /** The PNG for an upload path, or undefined when the path names no drawable image. */
@@ -151,7 +190,9 @@ export function imageFor(path: string): Buffer | undefined {
       ? drawBanner
       : name.startsWith('logo-')
         ? drawLogo
-        : drawScene;
+        : name.startsWith('portret-')
+          ? drawPortrait
+          : drawScene;
     png = draw(name, width, height);
     cache.set(path, png);
   }

@@ -18,7 +18,8 @@ import { newsApi } from './news/api.ts';
 import { webPage } from './news/web.ts';
 import { withOrigins, type Origins } from './origins.ts';
 import { ridesApi } from './rides/api.ts';
-import { bearerToken, type RideTokens } from './rides/tokens.ts';
+import { photoAt } from './rides/profile.ts';
+import type { RideTokens } from './rides/tokens.ts';
 import type { Store } from './store.ts';
 
 export interface SiteContext extends DevContext {
@@ -68,8 +69,8 @@ async function api(
     at: new Date().toISOString(),
   };
   ctx.hub.logRequest(entry);
-  const token = bearerToken(req.headers.authorization);
-  if (token) entry.authUser = await ctx.tokens.verify(token);
+  const auth = await ctx.tokens.authenticate(req.headers.authorization);
+  if (auth.kind === 'user') entry.authUser = auth.id;
 
   const fault = route === undefined ? undefined : ctx.hub.takeFault(site, route);
   if (fault?.delayMs) await sleep(fault.delayMs);
@@ -93,10 +94,19 @@ async function api(
   } else if (site === 'news') {
     result = newsApi(ctx.store, route, method, url.searchParams);
   } else {
-    const request = { route, method, query: url.searchParams, form, authUser: entry.authUser };
+    const request = { route, method, query: url.searchParams, form, auth };
     result = await ridesApi(ctx.store, ctx.tokens, request);
   }
   sendReply(res, result, ctx.origins, method === 'HEAD');
+}
+
+/** A drawn image (either site) or a photo a driver sent (the ride site). */
+function upload(site: Site, path: string, store: Store) {
+  const photo = site === 'rides' ? photoAt(store, path) : undefined;
+  // A reset numbers photos anew, so the same address may later show another one.
+  if (photo) return { ...photo, cache: 'no-cache' };
+  const png = imageFor(path);
+  return png && { mime: 'image/png', bytes: png, cache: 'public, max-age=31536000, immutable' };
 }
 
 export function siteHandler(site: Site, ctx: SiteContext): Handler {
@@ -126,19 +136,20 @@ export function siteHandler(site: Site, ctx: SiteContext): Handler {
       await api(site, req, res, url, ctx);
       return;
     }
-    if (site === 'news' && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (url.pathname.startsWith(UPLOADS)) {
-        const png = imageFor(url.pathname);
-        if (png) {
-          res.writeHead(200, {
-            'Content-Type': 'image/png',
-            'Content-Length': String(png.length),
-            'Cache-Control': 'public, max-age=31536000, immutable',
-          });
-          res.end(req.method === 'HEAD' ? undefined : png);
-          return;
-        }
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    if (read && url.pathname.startsWith(UPLOADS)) {
+      const image = upload(site, url.pathname, ctx.store);
+      if (image) {
+        res.writeHead(200, {
+          'Content-Type': image.mime,
+          'Content-Length': String(image.bytes.length),
+          'Cache-Control': image.cache,
+        });
+        res.end(req.method === 'HEAD' ? undefined : image.bytes);
+        return;
       }
+    }
+    if (site === 'news' && read) {
       const page = webPage(ctx.store, url.pathname);
       res.writeHead(page.status, { 'Content-Type': 'text/html; charset=UTF-8' });
       res.end(req.method === 'HEAD' ? undefined : withOrigins(page.html, ctx.origins));

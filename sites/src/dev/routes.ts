@@ -2,10 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { NEWS_ROUTES } from '../news/api.ts';
 import { isRecord, noRoute, parseJson, readBody, reply, wpError, type Reply } from '../http.ts';
 import { BULK_MAX, type AddedPosts } from '../seed/bulk.ts';
+import { seededAccounts, validateDriver } from '../rides/operator.ts';
+import type { Store } from '../store.ts';
 import type { DevHub, Fault, Site } from './hub.ts';
 
 export interface DevContext {
   hub: DevHub;
+  store: Store;
   /** Puts the seed back and clears the logs and faults. */
   reset(): void;
   /** Adds generated news posts, older than those there; a text says why it did not. */
@@ -138,6 +141,10 @@ export async function devRoute(
     case 'DELETE /__dev/events':
       hub.clearEvents();
       return reply({ cleared: true });
+    case 'GET /__dev/accounts':
+      return seededAccounts();
+    case 'POST /__dev/operator/validate':
+      return validateDriver(ctx.store, await jsonBody(req));
     default:
       return noRoute();
   }

@@ -41,7 +41,7 @@ function positiveInt(
 }
 
 /** One page of a list, with WordPress's total headers; past the last page an empty list. */
-function paged(items: Doc[], query: URLSearchParams, sizeNames: string[]): Reply {
+export function paged(items: Doc[], query: URLSearchParams, sizeNames: string[]): Reply {
   const size = positiveInt(query, sizeNames, 10, 100);
   if (typeof size !== 'number') return size;
   const page = positiveInt(query, ['page'], 1);

@@ -1,21 +1,62 @@
-import { noRoute, type Reply } from '../http.ts';
+import { noRoute, reply, wpError, type Reply } from '../http.ts';
 import type { Store } from '../store.ts';
-import type { RideTokens } from './tokens.ts';
+import { notLoggedIn, type Form } from './form.ts';
+import { requestRole, updateProfile } from './profile.ts';
+import { announce, issueToken, logout } from './session.ts';
+import type { Auth, RideTokens } from './tokens.ts';
+import { findUser, userJson, type RideUser } from './users.ts';
+import { vehicle, vehicleList } from './vehicles.ts';
 
 export interface RideRequest {
   route: string;
   method: string;
   query: URLSearchParams;
-  form: Record<string, unknown> | null;
-  /** The user of a valid bearer token, if one came. */
-  authUser: string | null;
+  form: Form;
+  /** What the Authorization header says, checked as the JWT plugin checks it. */
+  auth: Auth;
 }
 
+const READ = new Set(['GET', 'HEAD']);
+const EDIT = new Set(['POST', 'PUT', 'PATCH']);
+
 /** The ride site's routes under `/wp-json/`. */
-export function ridesApi(
-  _store: Store,
-  _tokens: RideTokens,
-  _request: RideRequest,
+export async function ridesApi(
+  store: Store,
+  tokens: RideTokens,
+  request: RideRequest,
 ): Promise<Reply> {
-  return Promise.resolve(noRoute());
+  const { route, method, query, form, auth } = request;
+  // The JWT plugin refuses a bad bearer before any route is looked at.
+  if (auth.kind === 'refused') return wpError(auth.code, auth.message, 403);
+  const user = auth.kind === 'user' ? findUser(store, auth.id) : undefined;
+  const signedIn = (handle: (user: RideUser) => Reply | Promise<Reply>) =>
+    user ? handle(user) : notLoggedIn();
+
+  const vehicleId = /^wp\/v2\/voertuigen\/(\d+)$/.exec(route)?.[1];
+  if (vehicleId !== undefined) {
+    return READ.has(method) ? vehicle(store, Number(vehicleId)) : noRoute();
+  }
+  switch (route) {
+    case 'wp/v2/exists':
+      return method === 'POST' ? announce(store, form) : noRoute();
+    case 'jwt-auth/v1/token':
+      return method === 'POST' ? issueToken(store, tokens, form) : noRoute();
+    case 'jwt-auth/v1/token/validate':
+      if (method !== 'POST') return noRoute();
+      return auth.kind === 'user'
+        ? reply({ code: 'jwt_auth_valid_token', data: { status: 200 } })
+        : wpError('jwt_auth_no_auth_header', 'Authorization header not found.', 403);
+    case 'wp/v2/users/me':
+      if (READ.has(method)) return signedIn((u) => reply(userJson(u)));
+      if (EDIT.has(method)) return signedIn((u) => updateProfile(store, u, form));
+      return noRoute();
+    case 'wp/v2/request_role':
+      return method === 'POST' ? signedIn((u) => requestRole(store, u, form)) : noRoute();
+    case 'wp/v2/logout':
+      return method === 'POST' ? logout(store, user) : noRoute();
+    case 'wp/v2/voertuigen':
+      return READ.has(method) ? vehicleList(store, query) : noRoute();
+    default:
+      return noRoute();
+  }
 }

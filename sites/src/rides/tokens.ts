@@ -1,9 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT, errors, jwtVerify } from 'jose';
 import { isRecord } from '../http.ts';
 import type { Store } from '../store.ts';
 
 const SECRET_KEY = 'rides.jwt_secret';
+
+/** Who a request's Authorization header says it comes from, as the JWT plugin sees it. */
+export type Auth =
+  | { kind: 'none' }
+  | { kind: 'user'; id: string }
+  /** Every route answers 403 with this code and message. */
+  | { kind: 'refused'; code: string; message: string };
 
 /** The ride site's HS256 tokens, shaped like those of the common WordPress JWT plugin. */
 export class RideTokens {
@@ -33,17 +40,49 @@ export class RideTokens {
       .sign(this.secret);
   }
 
+  /**
+   * Checks a token as the plugin does: signature, time, and a user id in its data. The issuer is
+   * not compared, so that the tokens of a data folder outlive a change of port.
+   */
+  async check(token: string): Promise<Auth> {
+    let payload;
+    try {
+      ({ payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] }));
+    } catch (error) {
+      return refused('jwt_auth_invalid_token', tokenProblem(error));
+    }
+    const user = isRecord(payload.data) ? payload.data.user : undefined;
+    const id = isRecord(user) ? user.id : undefined;
+    if (typeof id !== 'string' && typeof id !== 'number') {
+      return refused('jwt_auth_bad_request', 'User ID not found in the token');
+    }
+    return { kind: 'user', id: String(id) };
+  }
+
+  /** The sender of a request: no header, a user, or a header the plugin refuses. */
+  async authenticate(header: string | undefined): Promise<Auth> {
+    if (header === undefined) return { kind: 'none' };
+    const token = bearerToken(header);
+    if (token === undefined)
+      return refused('jwt_auth_bad_auth_header', 'Authorization header malformed.');
+    return this.check(token);
+  }
+
   /** The user id a valid, unexpired token belongs to; null for any other text. */
   async verify(token: string): Promise<string | null> {
-    try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      const user = isRecord(payload.data) ? payload.data.user : undefined;
-      const id = isRecord(user) ? user.id : undefined;
-      return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-    } catch {
-      return null;
-    }
+    const auth = await this.check(token);
+    return auth.kind === 'user' ? auth.id : null;
   }
+}
+
+const refused = (code: string, message: string): Auth => ({ kind: 'refused', code, message });
+
+function tokenProblem(error: unknown): string {
+  if (error instanceof errors.JWTExpired) return 'Expired token';
+  if (error instanceof errors.JWSSignatureVerificationFailed)
+    return 'Signature verification failed';
+  if (error instanceof errors.JWTClaimValidationFailed) return 'Cannot handle token prior to nbf';
+  return 'Wrong number of segments';
 }
 
 /** The token of an "Authorization: Bearer …" header. */

@@ -2,9 +2,10 @@ import type { Collections } from '../store.ts';
 import { directorySeed } from './directory.ts';
 import { garbageSeed } from './garbage.ts';
 import { newsSeed } from './news.ts';
+import { ridesSeed } from './rides.ts';
 
 /** Raise when the seed changes: a data folder holding an older seed is seeded anew. */
-export const SEED_VERSION = 3;
+export const SEED_VERSION = 4;
 
 export interface SeedOptions {
   /** The day the content is dated around; the current time when not given. */
@@ -13,5 +14,5 @@ export interface SeedOptions {
 
 export function buildSeed(options: SeedOptions = {}): Collections {
   const now = options.now ?? new Date();
-  return { ...newsSeed(now), ...directorySeed(now), ...garbageSeed(now) };
+  return { ...newsSeed(now), ...directorySeed(now), ...garbageSeed(now), ...ridesSeed(now) };
 }

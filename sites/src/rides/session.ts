@@ -1,0 +1,112 @@
+import { timingSafeEqual } from 'node:crypto';
+import { wpGmt } from '../dates.ts';
+import { invalidParam, reply, wpError, type Reply } from '../http.ts';
+import type { Store } from '../store.ts';
+import { field, isEmail, missingParams, type Form } from './form.ts';
+import type { RideTokens } from './tokens.ts';
+import {
+  emptyDays,
+  findByFirebaseId,
+  findByLogin,
+  nicename,
+  splitName,
+  USERS,
+  type RideUser,
+} from './users.ts';
+
+/**
+ * "wp/v2/exists": the account check. Makes the account of a Firebase user the first time it is
+ * announced (login name the e-mail address, password the Firebase id) and keeps the device's
+ * push token; answers whether the account was there before.
+ */
+export function announce(store: Store, form: Form): Reply {
+  const firebaseId = field(form, 'firebase_id')?.trim() ?? '';
+  const email = field(form, 'email')?.trim();
+  if (firebaseId === '' || email === undefined) {
+    return missingParams([
+      ...(email === undefined ? ['email'] : []),
+      ...(firebaseId === '' ? ['firebase_id'] : []),
+    ]);
+  }
+  const pushToken = field(form, 'firebase_token')?.trim() ?? '';
+  const known = findByFirebaseId(store, firebaseId);
+  if (known) {
+    if (pushToken !== '') known.firebase_token = pushToken;
+    const owner = isEmail(email) ? findByLogin(store, email) : undefined;
+    if (isEmail(email) && (owner === undefined || owner.id === known.id)) known.email = email;
+    store.put(USERS, known);
+    return reply({ exists: true });
+  }
+
+  if (!isEmail(email)) return invalidParam('email', 'Invalid email address.');
+  if (findByLogin(store, email)) {
+    return wpError('existing_user_email', 'Sorry, that email address is already used!', 400);
+  }
+  const [firstName, lastName] = splitName(field(form, 'name') ?? '');
+  const displayName = [firstName, lastName].filter((part) => part !== '').join(' ');
+  const user: RideUser = {
+    id: store.nextId(USERS),
+    login: email,
+    email,
+    firebase_id: firebaseId,
+    firebase_token: pushToken,
+    nicename: nicename(email),
+    registered: wpGmt(new Date()).replace('T', ' '),
+    display_name: displayName || email,
+    first_name: firstName,
+    last_name: lastName,
+    roles: [],
+    photo: '',
+    phone: '',
+    driver_type: '',
+    valid_license: false,
+    validated: false,
+    remarks: '',
+    start_rate: null,
+    rate_per_km: null,
+    ...emptyDays(),
+  };
+  store.put(USERS, user);
+  return reply({ exists: false });
+}
+
+const authError = (code: string, message: string): Reply =>
+  wpError(`[jwt_auth] ${code}`, `<strong>Error:</strong> ${message}`, 403);
+
+function samePassword(given: string, stored: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** "jwt-auth/v1/token": a JWT for a login name or e-mail address and its password. */
+export async function issueToken(store: Store, tokens: RideTokens, form: Form): Promise<Reply> {
+  const username = field(form, 'username')?.trim() ?? '';
+  const password = field(form, 'password') ?? '';
+  if (username === '') return authError('empty_username', 'The username field is empty.');
+  if (password === '') return authError('empty_password', 'The password field is empty.');
+  const user = findByLogin(store, username);
+  if (!user) {
+    return username.includes('@')
+      ? authError('invalid_email', 'Unknown email address. Check again or try your username.')
+      : authError('invalid_username', 'Unknown username. Check again or try your email address.');
+  }
+  if (!samePassword(password, user.firebase_id)) {
+    return authError('incorrect_password', 'The password you entered is incorrect.');
+  }
+  return reply({
+    token: await tokens.sign(user.id),
+    user_email: user.email,
+    user_nicename: user.nicename,
+    user_display_name: user.display_name,
+  });
+}
+
+/** "wp/v2/logout": the device no longer receives the account's push messages. */
+export function logout(store: Store, user: RideUser | undefined): Reply {
+  if (user) {
+    user.firebase_token = '';
+    store.put(USERS, user);
+  }
+  return reply({ logged_out: true });
+}

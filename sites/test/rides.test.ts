@@ -1,0 +1,606 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { encodePng } from '../src/images.ts';
+import { RideTokens } from '../src/rides/tokens.ts';
+import { ACCOUNT_STATES, SEED_ACCOUNTS, seedAccount } from '../src/seed/accounts.ts';
+import type { Sites } from '../src/server.ts';
+import { Store } from '../src/store.ts';
+import { announce, logout } from '../src/rides/session.ts';
+import { findByFirebaseId, findUser } from '../src/rides/users.ts';
+import { call, list, object, postJson, startFresh, type Answer, type Json } from './helpers.ts';
+
+let sites: Sites;
+const api = (path: string) => `${sites.ridesUrl}wp-json/${path}`;
+const dev = (path: string) => `${sites.ridesUrl}__dev/${path}`;
+
+before(async () => {
+  sites = await startFresh();
+});
+after(() => sites.close());
+beforeEach(async () => {
+  assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
+});
+
+function post(path: string, fields: Record<string, string> | null, token?: string) {
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  return call(api(path), {
+    method: 'POST',
+    headers,
+    body: fields ? new URLSearchParams(fields).toString() : undefined,
+  });
+}
+
+const get = (path: string, token?: string) =>
+  call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
+
+/** Signs in as the app does: the e-mail address as username, the Firebase id as password. */
+async function tokenOf(email: string, uid: string): Promise<string> {
+  const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
+  assert.equal(answer.status, 200, answer.text);
+  return String(object(answer).token);
+}
+
+const tokenFor = (state: (typeof ACCOUNT_STATES)[number]) => {
+  const { email, uid } = seedAccount(state);
+  return tokenOf(email, uid);
+};
+
+function assertWpError(answer: Answer, status: number, code: string, what = '') {
+  assert.equal(answer.status, status, `${what} ${answer.text}`);
+  const body = object(answer);
+  assert.equal(body.code, code, what);
+  assert.equal(typeof body.message, 'string');
+  assert.equal((body.data as Json).status, status);
+}
+
+const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const USER_KEYS = [
+  'id',
+  'name',
+  'roles',
+  'nicename',
+  'email',
+  'registered',
+  'activation_key',
+  'display_name',
+  'first_name',
+  'last_name',
+  'photo',
+  'phone',
+  'driver_type',
+  'valid_license',
+  'validated',
+  'remarks',
+  'start_rate',
+  'rate_per_km',
+  ...DAYS,
+];
+const TEXT_KEYS = USER_KEYS.filter(
+  (k) =>
+    ![
+      'id',
+      'roles',
+      'registered',
+      'valid_license',
+      'validated',
+      'start_rate',
+      'rate_per_km',
+    ].includes(k) && !DAYS.includes(k),
+);
+
+/** The rules by which the app reads a user record; a record that breaks one fails to decode. */
+function assertReadableUser(user: Json) {
+  assert.deepEqual(Object.keys(user), USER_KEYS);
+  assert.ok(Number.isInteger(user.id));
+  for (const key of TEXT_KEYS) assert.equal(typeof user[key], 'string', key);
+  assert.match(String(user.registered), /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/);
+  assert.equal(typeof user.valid_license, 'boolean');
+  assert.equal(typeof user.validated, 'boolean');
+  for (const key of ['start_rate', 'rate_per_km']) {
+    assert.ok(user[key] === null || typeof user[key] === 'number', key);
+  }
+  for (const key of ['roles', ...DAYS]) {
+    assert.ok(Array.isArray(user[key]), key);
+    for (const item of user[key] as unknown[]) assert.equal(typeof item, 'string', key);
+  }
+  for (const day of DAYS) {
+    for (const part of user[day] as string[]) {
+      assert.ok(['morning', 'afternoon', 'evening', 'night'].includes(part), `${day}: ${part}`);
+    }
+  }
+}
+
+describe('seeded accounts', () => {
+  const expected = {
+    'new-resident': { roles: [], validated: false, vehicles: 0 },
+    passenger: { roles: ['passenger'], validated: false, vehicles: 0 },
+    'validated-driver': { roles: ['driver'], validated: true, vehicles: 1 },
+    'awaiting-validation': { roles: ['driver'], validated: false, vehicles: 1 },
+    'no-vehicle': { roles: ['driver'], validated: false, vehicles: 0 },
+  };
+
+  it('has one account in every state, with distinct ids, subs and village addresses', () => {
+    assert.deepEqual(
+      SEED_ACCOUNTS.map((a) => a.state),
+      ACCOUNT_STATES,
+    );
+    for (const key of ['userId', 'uid', 'sub', 'email'] as const) {
+      assert.equal(new Set(SEED_ACCOUNTS.map((a) => a[key])).size, SEED_ACCOUNTS.length, key);
+    }
+    for (const account of SEED_ACCOUNTS) {
+      assert.match(account.email, /^[a-z.]+@tirlaken\.invalid$/);
+      assert.match(account.uid, /^[A-Za-z0-9]{28}$/);
+      assert.match(account.sub, /^\d{21}$/);
+    }
+  });
+
+  it('are served for the sign-in chooser without anything secret', async () => {
+    const answer = list(await call(dev('accounts')));
+    assert.deepEqual(
+      answer,
+      SEED_ACCOUNTS.map(({ name, email, sub, userId, state }) => ({
+        name,
+        email,
+        sub,
+        userId,
+        state,
+      })),
+    );
+  });
+
+  it('are the emulator accounts: the same Firebase id for the same Google sub', async () => {
+    const script = new URL('../../scripts/auth-emulator.mjs', import.meta.url).href;
+    const { emulatorUsers } = (await import(script)) as { emulatorUsers: () => Json[] };
+    assert.deepEqual(
+      emulatorUsers(),
+      SEED_ACCOUNTS.map(({ uid, sub, email, name }) => ({
+        localId: uid,
+        email,
+        displayName: name,
+        emailVerified: true,
+        providerUserInfo: [{ providerId: 'google.com', rawId: sub, email, displayName: name }],
+      })),
+    );
+  });
+
+  for (const account of SEED_ACCOUNTS) {
+    it(`${account.state}: signs in and reads as the app expects`, async () => {
+      const want = expected[account.state];
+      const token = await tokenOf(account.email, account.uid);
+      const me = object(await get('wp/v2/users/me', token));
+      assertReadableUser(me);
+      assert.equal(me.id, account.userId);
+      assert.equal(me.email, account.email);
+      assert.equal(me.display_name, account.name);
+      assert.deepEqual(me.roles, want.roles);
+      assert.equal(me.validated, want.validated);
+      const vehicles = await get(
+        `wp/v2/voertuigen?posts_per_page=100&author=${account.userId}`,
+        token,
+      );
+      assert.equal(list(vehicles).length, want.vehicles);
+    });
+  }
+
+  it('a new resident has empty day lists and no rates; a driver has a profile', async () => {
+    const resident = object(await get('wp/v2/users/me', await tokenFor('new-resident')));
+    for (const day of DAYS) assert.deepEqual(resident[day], []);
+    assert.equal(resident.start_rate, null);
+    assert.equal(resident.photo, '');
+    const driver = object(await get('wp/v2/users/me', await tokenFor('validated-driver')));
+    assert.equal(driver.valid_license, true);
+    assert.equal(typeof driver.start_rate, 'number');
+    assert.ok(DAYS.some((day) => (driver[day] as string[]).length === 0));
+    assert.ok(String(driver.photo).startsWith(`${sites.ridesUrl}wp-content/uploads/`));
+    const photo = await fetch(String(driver.photo));
+    assert.equal(photo.status, 200);
+    assert.equal(photo.headers.get('content-type'), 'image/png');
+  });
+});
+
+describe('token', () => {
+  const { email, uid } = seedAccount('passenger');
+  const refusals: [string, Record<string, string>, string][] = [
+    [
+      'an unknown e-mail address',
+      { username: 'niemand@tirlaken.invalid', password: uid },
+      'invalid_email',
+    ],
+    ['an unknown login name', { username: 'niemand', password: uid }, 'invalid_username'],
+    [
+      'another Firebase id',
+      { username: email, password: seedAccount('new-resident').uid },
+      'incorrect_password',
+    ],
+    ['no username', { username: '', password: uid }, 'empty_username'],
+    ['no password', { username: email }, 'empty_password'],
+  ];
+  for (const [name, fields, code] of refusals) {
+    it(`refuses ${name} with 403 [jwt_auth] ${code}`, async () => {
+      assertWpError(await post('jwt-auth/v1/token', fields), 403, `[jwt_auth] ${code}`);
+    });
+  }
+
+  it('issues an HS256 token with the user id in data.user.id, for any case of the address', async () => {
+    const answer = await post('jwt-auth/v1/token', {
+      username: email.toUpperCase(),
+      password: uid,
+    });
+    assert.equal(answer.status, 200);
+    const body = object(answer);
+    assert.deepEqual(Object.keys(body), [
+      'token',
+      'user_email',
+      'user_nicename',
+      'user_display_name',
+    ]);
+    assert.equal(body.user_email, email);
+    assert.equal(body.user_display_name, 'Gerrit de Vries');
+    assert.match(String(body.user_nicename), /^[a-z0-9-]+$/);
+    const [header, payload] = String(body.token)
+      .split('.')
+      .slice(0, 2)
+      .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString()) as Json);
+    assert.equal(header?.alg, 'HS256');
+    assert.deepEqual(payload?.data, { user: { id: String(seedAccount('passenger').userId) } });
+    assert.ok(Number(payload?.exp) > Date.now() / 1000);
+    const valid = await post('jwt-auth/v1/token/validate', null, String(body.token));
+    assert.equal(object(valid).code, 'jwt_auth_valid_token');
+  });
+
+  it('logs the password redacted and the bearer owner as authUser', async () => {
+    await call(dev('requests'), { method: 'DELETE' });
+    const token = await tokenOf(email, uid);
+    await get('wp/v2/users/me', token);
+    const [issue, me] = list(await call(dev('requests?site=rides')));
+    assert.deepEqual(issue?.form, { username: email, password: '[redacted]' });
+    assert.equal(issue?.authUser, null);
+    assert.equal(me?.authUser, String(seedAccount('passenger').userId));
+    assert.ok(!JSON.stringify(list(await call(dev('requests')))).includes(uid));
+  });
+});
+
+describe('bearer', () => {
+  const routes: [string, () => Promise<Answer>][] = [
+    ['GET users/me', () => get('wp/v2/users/me', bearer)],
+    ['POST users/me', () => post('wp/v2/users/me', { phone: '1' }, bearer)],
+    ['request_role', () => post('wp/v2/request_role', { role: 'driver' }, bearer)],
+    ['voertuigen', () => get('wp/v2/voertuigen?posts_per_page=100&author=23', bearer)],
+    ['logout', () => post('wp/v2/logout', null, bearer)],
+    ['exists', () => post('wp/v2/exists', { email: 'a@b.nl', firebase_id: 'x' }, bearer)],
+    ['token', () => post('jwt-auth/v1/token', { username: 'a', password: 'b' }, bearer)],
+  ];
+  let bearer: string | undefined;
+  const badBearers: [string, () => Promise<string>, string][] = [
+    ['a text that is no token', async () => 'not-a-jwt', 'jwt_auth_invalid_token'],
+    ['an expired token', () => sites.rideTokens.sign(23, -60), 'jwt_auth_invalid_token'],
+    [
+      "another site's token",
+      () => new RideTokens(new Uint8Array(32).fill(7), () => sites.ridesUrl).sign(23),
+      'jwt_auth_invalid_token',
+    ],
+  ];
+  for (const [name, make, code] of badBearers) {
+    it(`${name} makes every route answer 403 ${code}`, async () => {
+      bearer = await make();
+      for (const [route, send] of routes) assertWpError(await send(), 403, code, route);
+    });
+  }
+
+  it('a header that is no bearer makes every route answer 403 jwt_auth_bad_auth_header', async () => {
+    for (const header of ['Basic dXNlcjpwdw==', 'Bearer', 'Bearer two parts']) {
+      const answer = await call(api('wp/v2/users/me'), { headers: { Authorization: header } });
+      assertWpError(answer, 403, 'jwt_auth_bad_auth_header');
+    }
+    const answer = await call(api('wp/v2/voertuigen'), { headers: { Authorization: 'Basic x' } });
+    assertWpError(answer, 403, 'jwt_auth_bad_auth_header');
+  });
+
+  it('without a bearer, or with the token of an account that is gone, user routes answer 401', async () => {
+    for (const token of [undefined, await sites.rideTokens.sign(999)]) {
+      assertWpError(await get('wp/v2/users/me', token), 401, 'rest_not_logged_in');
+      assertWpError(await post('wp/v2/users/me', { phone: '1' }, token), 401, 'rest_not_logged_in');
+      assertWpError(
+        await post('wp/v2/request_role', { role: 'driver' }, token),
+        401,
+        'rest_not_logged_in',
+      );
+      assert.equal((await get('wp/v2/voertuigen?author=23', token)).status, 200);
+      assert.equal((await post('wp/v2/logout', null, token)).status, 200);
+    }
+  });
+
+  it('unknown routes and methods still answer 404 rest_no_route', async () => {
+    const token = await tokenFor('passenger');
+    assertWpError(await get('wp/v2/ritjes', token), 404, 'rest_no_route');
+    assertWpError(await get('wp/v2/exists'), 404, 'rest_no_route');
+    assertWpError(await post('wp/v2/voertuigen/601', { brand: 'x' }, token), 404, 'rest_no_route');
+  });
+});
+
+describe('profile update', () => {
+  const png = encodePng(2, 2, new Uint8Array(12).fill(200));
+  const driver = seedAccount('no-vehicle');
+  /** The fields as the app sends them. */
+  const profile = (extra: Record<string, string> = {}) => ({
+    id: String(driver.userId),
+    first_name: 'Femke',
+    last_name: 'Bakker-Smit',
+    display_name: 'Femke Bakker-Smit',
+    phone: '06 99 88 77 66',
+    driver_type: 'professional',
+    valid_license: '0',
+    remarks: 'Ook in het weekend.',
+    start_rate: '2.0',
+    rate_per_km: '0.2',
+    monday: '["morning","night"]',
+    tuesday: '[]',
+    wednesday: '["morning","afternoon","evening"]',
+    thursday: '["evening"]',
+    friday: '["afternoon"]',
+    saturday: '["night"]',
+    sunday: '[]',
+    ...extra,
+  });
+
+  it('stores every field and serves the photo back at its own address', async () => {
+    const token = await tokenFor('no-vehicle');
+    const answer = await post(
+      'wp/v2/users/me',
+      profile({ imageBase64: png.toString('base64') }),
+      token,
+    );
+    assert.equal(answer.status, 200, answer.text);
+    const me = object(await get('wp/v2/users/me', token));
+    assertReadableUser(me);
+    assert.deepEqual(object(answer), me);
+    assert.deepEqual(
+      [me.first_name, me.last_name, me.display_name, me.name, me.phone, me.driver_type, me.remarks],
+      [
+        'Femke',
+        'Bakker-Smit',
+        'Femke Bakker-Smit',
+        'Femke Bakker-Smit',
+        '06 99 88 77 66',
+        'professional',
+        'Ook in het weekend.',
+      ],
+    );
+    assert.equal(me.valid_license, false);
+    assert.equal(me.start_rate, 2);
+    assert.equal(me.rate_per_km, 0.2);
+    assert.deepEqual(me.monday, ['morning', 'night']);
+    assert.deepEqual(me.tuesday, []);
+    assert.deepEqual(me.saturday, ['night']);
+    assert.deepEqual(me.roles, ['driver'], 'roles are not a profile field');
+
+    const photoUrl = String(me.photo);
+    assert.match(
+      photoUrl,
+      new RegExp(`^${sites.ridesUrl}wp-content/uploads/photos/${driver.userId}-\\d+\\.png$`),
+    );
+    const photo = await fetch(photoUrl);
+    assert.equal(photo.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await photo.arrayBuffer()), png);
+
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    await post('wp/v2/users/me', { imageBase64: jpeg.toString('base64') }, token);
+    const next = object(await get('wp/v2/users/me', token));
+    assert.match(String(next.photo), /\.jpg$/);
+    assert.notEqual(next.photo, photoUrl);
+    assert.equal((await fetch(photoUrl)).status, 404, 'the old photo is gone');
+    assert.equal(next.phone, '06 99 88 77 66', 'fields not sent stay');
+  });
+
+  const refused: [string, Record<string, string>, number, string][] = [
+    ['another account id', { id: '23' }, 403, 'rest_cannot_edit'],
+    ['an unknown driver type', { driver_type: 'taxi' }, 400, 'rest_invalid_param'],
+    ['a licence that is no yes or no', { valid_license: 'ja' }, 400, 'rest_invalid_param'],
+    ['a rate that is no number', { start_rate: 'twee' }, 400, 'rest_invalid_param'],
+    ['a negative rate', { rate_per_km: '-0.5' }, 400, 'rest_invalid_param'],
+    ['a day that is no JSON list', { monday: 'morning' }, 400, 'rest_invalid_param'],
+    ['an unknown part of day', { friday: '["noon"]' }, 400, 'rest_invalid_param'],
+    ['a photo that is no Base64', { imageBase64: 'not base64!' }, 400, 'rest_invalid_param'],
+    [
+      'a photo that is no image',
+      { imageBase64: Buffer.from('hallo').toString('base64') },
+      400,
+      'rest_invalid_param',
+    ],
+  ];
+  for (const [name, fields, status, code] of refused) {
+    it(`refuses ${name} and changes nothing`, async () => {
+      const token = await tokenFor('no-vehicle');
+      const before = object(await get('wp/v2/users/me', token));
+      assertWpError(await post('wp/v2/users/me', profile(fields), token), status, code);
+      assert.deepEqual(object(await get('wp/v2/users/me', token)), before);
+    });
+  }
+});
+
+describe('voertuigen', () => {
+  it("lists a driver's vehicles as posts with the vehicle fields", async () => {
+    const driver = seedAccount('validated-driver');
+    const answer = await get(`wp/v2/voertuigen?posts_per_page=100&author=${driver.userId}`);
+    assert.equal(answer.headers.get('x-wp-total'), '1');
+    const [vehicle] = list(answer);
+    assert.ok(vehicle);
+    for (const key of ['date', 'date_gmt', 'modified', 'modified_gmt']) {
+      assert.match(String(vehicle[key]), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/, key);
+    }
+    assert.equal(vehicle.type, 'voertuigen');
+    assert.equal(vehicle.author, driver.userId);
+    assert.equal(vehicle.status, 'publish');
+    assert.equal(typeof (vehicle.title as Json).rendered, 'string');
+    assert.ok(String(vehicle.link).startsWith(sites.ridesUrl));
+    assert.ok(Number.isInteger(vehicle.num_persons));
+    for (const key of ['brand', 'model', 'license_plate'])
+      assert.equal(typeof vehicle[key], 'string');
+    assert.equal(typeof vehicle.smoke, 'boolean');
+    assert.ok(Array.isArray(vehicle.insurance));
+    assert.ok(!('agenda_datum' in vehicle));
+    assert.deepEqual(object(await get(`wp/v2/voertuigen/${String(vehicle.id)}`)), vehicle);
+  });
+
+  it('filters by one or more authors and refuses an author that is no number', async () => {
+    const ids = (answer: Answer) => list(answer).map((v) => v.author);
+    const [driver, waiting] = [seedAccount('validated-driver'), seedAccount('awaiting-validation')];
+    assert.deepEqual(
+      ids(await get(`wp/v2/voertuigen?author=${seedAccount('no-vehicle').userId}`)),
+      [],
+    );
+    assert.deepEqual(
+      ids(await get(`wp/v2/voertuigen?author=${driver.userId},${waiting.userId}`)).sort(),
+      [driver.userId, waiting.userId].sort(),
+    );
+    assert.equal(list(await get('wp/v2/voertuigen')).length, 2);
+    assertWpError(await get('wp/v2/voertuigen?author=23abc'), 400, 'rest_invalid_param');
+    assertWpError(await get('wp/v2/voertuigen/999'), 404, 'rest_post_invalid_id');
+  });
+});
+
+describe('request_role', () => {
+  it('adds driver or passenger once each', async () => {
+    const token = await tokenFor('new-resident');
+    for (const [role, roles] of [
+      ['driver', ['driver']],
+      ['driver', ['driver']],
+      ['passenger', ['driver', 'passenger']],
+    ] as const) {
+      const answer = await post('wp/v2/request_role', { role }, token);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(object(await get('wp/v2/users/me', token)).roles, roles);
+    }
+    assert.equal(
+      object(await get('wp/v2/users/me', token)).validated,
+      false,
+      'the operator validates',
+    );
+  });
+
+  for (const [name, fields, code] of [
+    ['another role', { role: 'administrator' }, 'rest_invalid_param'],
+    ['a role in another case', { role: 'Driver' }, 'rest_invalid_param'],
+    ['no role', {}, 'rest_missing_callback_param'],
+  ] as const) {
+    it(`refuses ${name} with 400`, async () => {
+      const token = await tokenFor('new-resident');
+      assertWpError(await post('wp/v2/request_role', fields, token), 400, code);
+      assert.deepEqual(object(await get('wp/v2/users/me', token)).roles, []);
+    });
+  }
+});
+
+describe('account check', () => {
+  const newcomer = {
+    email: 'pieter.bos@tirlaken.invalid',
+    firebase_id: 'NewcomerFirebaseUid000000001',
+  };
+
+  it('makes the account on first sight, signs it in with the Firebase id, and knows it after', async () => {
+    const first = await post('wp/v2/exists', {
+      ...newcomer,
+      name: 'Pieter van den Bos',
+      firebase_token: 'push-1',
+    });
+    assert.deepEqual(object(first), { exists: false });
+    const again = await post('wp/v2/exists', {
+      ...newcomer,
+      name: 'Pieter van den Bos',
+      firebase_token: '',
+    });
+    assert.deepEqual(object(again), { exists: true });
+
+    const me = object(
+      await get('wp/v2/users/me', await tokenOf(newcomer.email, newcomer.firebase_id)),
+    );
+    assertReadableUser(me);
+    assert.deepEqual(
+      [me.email, me.display_name, me.first_name, me.last_name, me.roles, me.validated],
+      [newcomer.email, 'Pieter van den Bos', 'Pieter', 'van den Bos', [], false],
+    );
+    for (const day of DAYS) assert.deepEqual(me[day], []);
+    assert.ok(!SEED_ACCOUNTS.some((a) => a.userId === me.id));
+
+    await call(dev('reset'), { method: 'POST' });
+    assert.equal(
+      (
+        await post('jwt-auth/v1/token', {
+          username: newcomer.email,
+          password: newcomer.firebase_id,
+        })
+      ).status,
+      403,
+    );
+  });
+
+  it('follows a changed e-mail address of a known Firebase id', async () => {
+    const { uid } = seedAccount('passenger');
+    await post('wp/v2/exists', {
+      email: 'gerrit@tirlaken.invalid',
+      firebase_id: uid,
+      name: 'G',
+      firebase_token: '',
+    });
+    const me = object(await get('wp/v2/users/me', await tokenOf('gerrit@tirlaken.invalid', uid)));
+    assert.equal(me.id, seedAccount('passenger').userId);
+    assert.equal(me.display_name, 'Gerrit de Vries', 'the name on the site stays');
+  });
+
+  const refused: [string, Record<string, string>, string][] = [
+    ['no Firebase id', { email: newcomer.email, firebase_id: '' }, 'rest_missing_callback_param'],
+    [
+      'no e-mail address field',
+      { firebase_id: newcomer.firebase_id },
+      'rest_missing_callback_param',
+    ],
+    [
+      'an empty e-mail address for a new account',
+      { email: '', firebase_id: newcomer.firebase_id },
+      'rest_invalid_param',
+    ],
+    [
+      'the address of another account',
+      { email: seedAccount('passenger').email.toUpperCase(), firebase_id: newcomer.firebase_id },
+      'existing_user_email',
+    ],
+  ];
+  for (const [name, fields, code] of refused) {
+    it(`refuses ${name} with 400 ${code}`, async () => {
+      assertWpError(
+        await post('wp/v2/exists', { name: 'X', firebase_token: '', ...fields }),
+        400,
+        code,
+      );
+    });
+  }
+
+  it('keeps the latest push token of the account, and the sign-out forgets it', () => {
+    const store = new Store(null);
+    try {
+      const fields = { ...newcomer, name: 'Pieter', firebase_token: 'push-1' };
+      announce(store, fields);
+      announce(store, { ...fields, firebase_token: 'push-2' });
+      announce(store, { ...fields, firebase_token: '' });
+      const user = findByFirebaseId(store, newcomer.firebase_id);
+      assert.equal(user?.firebase_token, 'push-2');
+      logout(store, user);
+      assert.equal(findUser(store, user!.id)?.firebase_token, '');
+    } finally {
+      store.close();
+    }
+  });
+});
+
+describe('operator', () => {
+  it('validates a waiting driver', async () => {
+    const waiting = seedAccount('awaiting-validation');
+    const token = await tokenFor('awaiting-validation');
+    assert.equal(object(await get('wp/v2/users/me', token)).validated, false);
+    assert.equal((await postJson(dev('operator/validate'), { user: waiting.userId })).status, 200);
+    assert.equal(object(await get('wp/v2/users/me', token)).validated, true);
+    assert.equal((await postJson(dev('operator/validate'), { user: 999 })).status, 404);
+  });
+});

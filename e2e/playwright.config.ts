@@ -46,6 +46,15 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      // Ready once seeded: the address answers a moment before the accounts are in.
+      command: 'node ../scripts/auth-emulator.mjs',
+      wait: { stdout: /^Auth emulator ready/m },
+      // The emulator runs in a process group of its own, which the script stops on SIGTERM.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
       command: 'node ../scripts/serve-web.mjs --port 8090',
       url: WEB_URL,
       reuseExistingServer: false,

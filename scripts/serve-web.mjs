@@ -1,20 +1,49 @@
 // Serves the production web export of the app, building it first when asked or when missing.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AUTH_EMULATOR_URL } from './auth-emulator.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'app', 'dist');
 
+// The export inlines the EXPO_PUBLIC_ values, but Metro's transform cache does not know them:
+// the build clears that cache when they differ from those of the build before.
+const envStamp = join(root, 'app', '.expo', 'web-export-env.json');
+
+/** Unless the caller sets it, the web app signs in at the Auth emulator beside the stand-in. */
 export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const env = {
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: AUTH_EMULATOR_URL,
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+  };
+  const publicEnv = JSON.stringify(
+    Object.entries(env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+  const changed = !existsSync(envStamp) || readFileSync(envStamp, 'utf8') !== publicEnv;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const result = spawnSync('npx', changed ? [...args, '--clear'] : args, {
     cwd: join(root, 'app'),
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env,
   });
   if (result.status !== 0) throw new Error('expo export --platform web failed');
+  mkdirSync(dirname(envStamp), { recursive: true });
+  writeFileSync(envStamp, publicEnv);
 }
 
 const types = {

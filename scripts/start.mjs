@@ -1,8 +1,10 @@
-// Brings everything up for development: dependencies, the stand-in sites, the Expo web dev server.
+// Brings everything up for development: dependencies, the stand-in sites, the Auth emulator and
+// the Expo web dev server.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AUTH_EMULATOR_URL } from './auth-emulator.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const WEB_PORT = Number(process.env.KERNVAART_WEB_PORT ?? 19006);
@@ -22,6 +24,8 @@ function start(name, command, args, options = {}) {
     cwd: options.cwd ?? root,
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so that stopping reaches what npx starts beneath it.
+    detached: true,
   });
   const prefix = (chunk) =>
     chunk
@@ -41,16 +45,27 @@ function start(name, command, args, options = {}) {
 }
 
 function stop(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
 start('sites', 'npx', ['tsx', 'sites/src/main.ts']);
+start('auth', 'node', ['scripts/auth-emulator.mjs']);
 start('expo', 'npx', ['expo', 'start', '--port', String(WEB_PORT)], {
   cwd: join(root, 'app'),
-  env: { EXPO_OFFLINE: '1' },
+  env: {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR:
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? AUTH_EMULATOR_URL,
+  },
 });
 
 console.log(`\nKernvaart: open http://localhost:${WEB_PORT}/ once the web bundle is ready.\n`);

@@ -14,9 +14,10 @@ export function createAppEventsService(): AppEventsService {
       if (params === undefined) AppEventsLogger.logEvent(name);
       else AppEventsLogger.logEvent(name, params);
     },
-    logViewContent({ id, type, currency, price }) {
+    logViewContent({ content, id, type, currency, price }) {
       const { AppEventParams: keys } = AppEventsLogger;
       const params: Record<string, string> = {};
+      if (content !== undefined) params[keys.Content] = JSON.stringify(content);
       if (id !== undefined) params[keys.ContentID] = id;
       if (type !== undefined) params[keys.ContentType] = type;
       if (currency !== undefined) params[keys.Currency] = currency;

@@ -5,6 +5,12 @@ export interface AppEventsService {
   setAdvertiserTrackingEnabled(enabled: boolean, collectId: boolean): Promise<void>;
   setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
   logEvent(name: string, params?: AppEventParams): void;
-  logViewContent(params: { id?: string; type?: string; currency?: string; price?: number }): void;
+  logViewContent(params: {
+    content?: Record<string, string>;
+    id?: string;
+    type?: string;
+    currency?: string;
+    price?: number;
+  }): void;
   logCompleteRegistration(method: string): void;
 }

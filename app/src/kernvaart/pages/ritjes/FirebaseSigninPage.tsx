@@ -26,7 +26,11 @@ export function FirebaseSigninPage() {
   const version = state.getVersion();
 
   useEffect(() => {
-    state.services.appEvents.logViewContent({ id: 'view_ritjes_login', type: 'page' });
+    state.services.appEvents.logViewContent({
+      content: { page: 'Ritjes - Firebase sign in' },
+      id: 'view_ritjes_login',
+      type: 'page',
+    });
   }, [state, version]);
 
   if (state.signingIn) {

@@ -47,7 +47,11 @@ export function RitjesIntroPage() {
   const last = index === introSlides.length - 1;
 
   useEffect(() => {
-    state.services.appEvents.logViewContent({ id: 'view_ritjes_intro', type: 'page' });
+    state.services.appEvents.logViewContent({
+      content: { page: 'Ritjes - Intro' },
+      id: 'view_ritjes_intro',
+      type: 'page',
+    });
   }, [state, version]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -208,14 +208,15 @@ describe('RitjesPage', () => {
     await render(<RitjesPage />);
     await act(async () => state.notifyListeners());
     expect(services.appEvents.viewContents).toEqual([
-      { id: 'view_ritjes_login', type: 'page' },
-      { id: 'view_ritjes_login', type: 'page' },
+      { content: { page: 'Ritjes - Firebase sign in' }, id: 'view_ritjes_login', type: 'page' },
+      { content: { page: 'Ritjes - Firebase sign in' }, id: 'view_ritjes_login', type: 'page' },
     ]);
 
     services.auth.user = fakeAuthUser();
     state.user = person([]);
     await act(async () => services.auth.setUser(fakeAuthUser()));
     expect(services.appEvents.viewContents.at(-1)).toEqual({
+      content: { page: 'Ritjes - Intro' },
       id: 'view_ritjes_intro',
       type: 'page',
     });
@@ -223,7 +224,7 @@ describe('RitjesPage', () => {
     services.appEvents.viewContents.length = 0;
     await fireEvent.press(screen.getByRole('button', { name: 'Overslaan' }));
     expect(services.appEvents.viewContents).toEqual([
-      { id: 'view_ritjes_dashboard', type: 'page' },
+      { content: { page: 'Ritjes - Dashboard' }, id: 'view_ritjes_dashboard', type: 'page' },
     ]);
     expect(services.appEvents.events).toEqual([
       { name: 'Ritjes dashboard', params: { view: 'kernvaart_ritjes_dashboard' } },

@@ -26,7 +26,11 @@ export function RitjesSigninPage() {
 
   useEffect(() => {
     const { appEvents } = state.services;
-    appEvents.logViewContent({ id: 'view_ritjes_dashboard', type: 'page' });
+    appEvents.logViewContent({
+      content: { page: 'Ritjes - Dashboard' },
+      id: 'view_ritjes_dashboard',
+      type: 'page',
+    });
     appEvents.logEvent('Ritjes dashboard', { view: 'kernvaart_ritjes_dashboard' });
     appEvents.logCompleteRegistration('Kernvaart ritjes');
   }, [state, version]);

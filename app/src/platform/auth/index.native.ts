@@ -13,21 +13,12 @@ import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 import { config } from '../../config';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
+import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
 import type { AppleSignInResult, AuthService, AuthUser } from './types';
 
 export { setGoogleAccountChooser } from './googleChooser';
 export type { GoogleAccountChoice, GoogleAccountChooser } from './googleChooser';
-
-function toAuthUser(user: User | null): AuthUser | null {
-  if (user === null) return null;
-  return {
-    uid: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-  };
-}
 
 function googleWebClientId(): string | undefined {
   // Android needs the web client id when google-services.json lacks one.

@@ -7,26 +7,17 @@ import {
   signInWithPopup,
   signOut,
 } from 'firebase/auth';
-import type { Auth, User } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { config } from '../../config';
 import { webFirebaseApp } from '../firebase/index.web';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
+import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
 import { googleAccountChooser } from './googleChooser';
 import type { AuthService, AuthUser } from './types';
 
 export { setGoogleAccountChooser } from './googleChooser';
 export type { GoogleAccountChoice, GoogleAccountChooser } from './googleChooser';
-
-function toAuthUser(user: User | null): AuthUser | null {
-  if (user === null) return null;
-  return {
-    uid: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-  };
-}
 
 export function createAuthService(): AuthService {
   let auth: Auth | null = null;

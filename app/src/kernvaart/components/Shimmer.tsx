@@ -1,5 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSweep } from './useSweep';
+
+const linear = Easing.linear;
 
 export const shimmerColors = { base: '#E0E0E0', highlight: '#F5F5F5' } as const;
 
@@ -14,20 +17,7 @@ export function Shimmer({
   style?: StyleProp<ViewStyle>;
 }) {
   const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1500,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useSweep(1500, linear);
 
   const band = Math.max(width * 0.4, 1);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });

@@ -1,23 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSweep } from '../../components/useSweep';
+
+const inOut = Easing.inOut(Easing.ease);
 
 /** A thin progress bar whose white segment sweeps across a transparent track. */
 export function IndeterminateBar({ color = '#FFFFFF' }: { color?: string }) {
   const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useSweep(1400, inOut);
 
   const segment = width * 0.35;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });

@@ -1,0 +1,15 @@
+import { useEffect, useState } from 'react';
+import { Animated, type EasingFunction } from 'react-native';
+
+/** A value that runs from 0 to 1 again and again, for sweeping highlights and bars. */
+export function useSweep(duration: number, easing: EasingFunction): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration, easing, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, duration, easing]);
+  return progress;
+}

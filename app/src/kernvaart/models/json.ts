@@ -80,6 +80,27 @@ export function textListOrNull(obj: JsonObject, key: string): string[] | null {
   return [...v];
 }
 
+/** A new list of the objects under `key`, each decoded with `decode`. */
+export function objectListOrNull<T>(
+  obj: JsonObject,
+  key: string,
+  decode: (json: JsonObject) => T,
+): T[] | null {
+  const v = read(obj, key, isList, 'a list of objects');
+  if (v === null) return null;
+  if (!v.every(isJsonObject)) throw new DecodeError(key, 'expected a list of objects or null');
+  return v.map((element, index) => {
+    try {
+      return decode(element);
+    } catch (e) {
+      if (e instanceof DecodeError) {
+        throw new DecodeError(`${key}[${index}]${e.key === null ? '' : '.' + e.key}`, e.problem);
+      }
+      throw e;
+    }
+  });
+}
+
 /** A new list with the integers under `key`. */
 export function intListOrNull(obj: JsonObject, key: string): number[] | null {
   const v = read(obj, key, isList, 'a list of integers');

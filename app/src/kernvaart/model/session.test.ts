@@ -15,6 +15,7 @@ const TOKEN = RIDES + 'jwt-auth/v1/token';
 const ME = RIDES + 'wp/v2/users/me';
 const VEHICLES = RIDES + 'wp/v2/voertuigen';
 const LOGOUT = RIDES + 'wp/v2/logout';
+const RITJES = RIDES + 'wp/v2/ritjes';
 
 const EMAIL = 'bewoner@tirlaken.test';
 const UID = 'uid-1';
@@ -46,6 +47,7 @@ const site = (overrides: Record<string, Reply> = {}): Record<string, Reply> => (
   [TOKEN]: tokenAnswer,
   [ME]: json(userJson()),
   [VEHICLES]: json([]),
+  [RITJES]: json([]),
   [LOGOUT]: json({}),
   ...overrides,
 });
@@ -107,6 +109,7 @@ describe('signinWithGoogle', () => {
       'POST wp/v2/exists',
       'POST jwt-auth/v1/token',
       'GET wp/v2/users/me +bearer',
+      'GET wp/v2/ritjes?posts_per_page=100&status=request,confirmed,completed&author=7 +bearer',
       'GET wp/v2/voertuigen?posts_per_page=100&author=7 +bearer',
     ]);
     expect(http.requests[0]!.form).toEqual({
@@ -318,19 +321,36 @@ describe('getUser', () => {
     expect([user?.monday, user?.tuesday]).toEqual([[], ['night']]);
   });
 
-  it('fetches the vehicles of the user and notifies once both are held', async () => {
+  it('fetches the rides, then the vehicles of the user, and notifies once both are held', async () => {
+    const ride = (id: number) => ({
+      id,
+      privacy: true,
+      terms: true,
+      rating_entered: false,
+      has_rating: false,
+    });
     const { state, http } = makeState(
-      site({ [VEHICLES]: json([vehicleJson(302, 'Opel'), vehicleJson(301, 'Fiat')]) }),
+      site({
+        [VEHICLES]: json([vehicleJson(302, 'Opel'), vehicleJson(301, 'Fiat')]),
+        [RITJES]: json([ride(57)]),
+      }),
     );
-    const heldAtNotification: [number | null, number][] = [];
-    state.subscribe(() => heldAtNotification.push([state.user?.id ?? null, state.vehicles.length]));
+    const heldAtNotification: [number | null, number, number][] = [];
+    state.subscribe(() =>
+      heldAtNotification.push([state.user?.id ?? null, state.ritjes.length, state.vehicles.length]),
+    );
     await state.getUser();
-    expect(http.urls()).toEqual([ME, VEHICLES + '?posts_per_page=100&author=7']);
+    expect(http.urls()).toEqual([
+      ME,
+      RITJES + '?posts_per_page=100&status=request,confirmed,completed&author=7',
+      VEHICLES + '?posts_per_page=100&author=7',
+    ]);
+    expect(state.ritjes.map((r) => r.id)).toEqual([57]);
     expect(state.vehicles.map((v) => v.id)).toEqual([302, 301]);
     expect(heldAtNotification).toEqual([
-      [null, 0],
-      [7, 2],
-      [7, 2],
+      [null, 0, 0],
+      [7, 1, 2],
+      [7, 1, 2],
     ]);
   });
 

@@ -128,7 +128,7 @@ async function signinToWordpressOrThrow(state: KernvaartState): Promise<WP_User 
   return state.user;
 }
 
-/** Fetches the ride site's record of the token's owner, then its vehicles. */
+/** Fetches the ride site's record of the token's owner, then its rides and vehicles. */
 export async function getUser(state: KernvaartState): Promise<WP_User | null> {
   try {
     return await getUserOrThrow(state);
@@ -147,6 +147,7 @@ async function getUserOrThrow(state: KernvaartState): Promise<WP_User | null> {
       const user = WP_User.fromJson(parseJson(response.body));
       if (!user.isDriver && !user.isPassenger) addDefaultPartsOfDay(user);
       state.user = user;
+      await state.getRitjes();
       await getVehicles(state);
       state.notifyListeners();
     } else {

@@ -11,6 +11,7 @@ import type { JWT } from '../models/jwt';
 import type { MenuItem } from '../models/menuitem';
 import { OverlayData } from '../models/overlay';
 import type { Post } from '../models/post';
+import type { Ritje } from '../models/ritje';
 import type { WP_User } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
 import type { Vereniging } from '../models/vereniging';
@@ -18,6 +19,7 @@ import * as banners from './banners';
 import * as content from './content';
 import * as garbage from './garbage';
 import * as profile from './profile';
+import * as rides from './rides';
 import * as session from './session';
 import * as verenigingen from './verenigingen';
 
@@ -65,6 +67,7 @@ export class KernvaartState {
   user: WP_User | null = null;
   private _signingIn = false;
   readonly vehicles: Vehicle[] = [];
+  readonly ritjes: Ritje[] = [];
   private _skipRitjesIntro = false;
 
   constructor(deps: StateDeps) {
@@ -332,6 +335,30 @@ export class KernvaartState {
 
   requestRole(role: string): Promise<boolean> {
     return profile.requestRole(this, role);
+  }
+
+  getRitjes(): Promise<void> {
+    return rides.getRitjes(this);
+  }
+
+  ritjeById(id: number | null): Ritje | null {
+    return rides.ritjeById(this, id);
+  }
+
+  confirmDriver(ritjeId: number, driverId: number): Promise<boolean> {
+    return rides.confirmDriver(this, ritjeId, driverId);
+  }
+
+  signupDriver(ritjeId: number, startRate: number, ratePerKm: number): Promise<boolean> {
+    return rides.signupDriver(this, ritjeId, startRate, ratePerKm);
+  }
+
+  signoffDriver(ritjeId: number): Promise<boolean> {
+    return rides.signoffDriver(this, ritjeId);
+  }
+
+  ritjeCompleted(ritjeId: number): Promise<boolean> {
+    return rides.ritjeCompleted(this, ritjeId);
   }
 }
 

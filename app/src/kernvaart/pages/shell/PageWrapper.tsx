@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { reloadRidesForBanner } from '../../model/rides';
 import type { KernvaartState } from '../../model/state';
 import type { MenuItem } from '../../models/menuitem';
 import { navigation } from '../../navigation';
@@ -38,6 +39,7 @@ function showPushMessage(state: KernvaartState, banner: { current: OverlayEntry 
         onClose={() => {
           entry.remove();
           if (banner.current === entry) banner.current = null;
+          void reloadRidesForBanner(state, data.data);
         }}
       />,
     );

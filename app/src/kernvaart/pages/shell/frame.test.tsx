@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { config } from '../../../config';
 import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp } from '../../../../test/fakeHttp';
+import { fakeHttp, json } from '../../../../test/fakeHttp';
 import { Category } from '../../models/category';
 import { MenuItem } from '../../models/menuitem';
+import { WP_User } from '../../models/user';
 import { KernvaartState } from '../../model/state';
 import type { Navigator } from '../../navigation';
 import { dispatchMenuItem } from './menuDispatch';
 import { OverlayHost } from './overlay';
 import { PageWrapper } from './PageWrapper';
 
-function makeState() {
-  const services = createFakeServices({ http: fakeHttp().client });
+function makeState(http = fakeHttp()) {
+  const services = createFakeServices({ http: http.client });
   const state = new KernvaartState({
     services,
     config,
@@ -110,5 +111,44 @@ describe('push banner', () => {
     await act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('Tweede')).toBeTruthy();
     expect(screen.getByText('wacht')).toBeTruthy();
+  });
+
+  it.each([
+    ['about a ride, signed in', { ritje_id: '57' }, true, 1],
+    ['about a ride, not signed in', { ritje_id: '57' }, false, 0],
+    ['about something else', { soort: 'nieuws' }, true, 0],
+  ])('"Sluiten" on a message %s reloads the rides only then', async (_n, data, signedIn, gets) => {
+    const http = fakeHttp({ 'wp/v2/ritjes': json([]) });
+    const { state } = makeState(http);
+    if (signedIn) {
+      state.user = WP_User.fromJson({
+        id: 7,
+        roles: ['driver'],
+        valid_license: true,
+        validated: true,
+      });
+    }
+    const loadingSeen: boolean[] = [];
+    await render(
+      <>
+        <PageWrapper showAppBar type="default">
+          <Text>Inhoud</Text>
+        </PageWrapper>
+        <OverlayHost />
+      </>,
+    );
+    // Banners outlive their tests: close those left over first.
+    for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
+    await act(() =>
+      state.storePushMessage({ messageId: 'm1', data, notification: { title: 'Rit', body: null } }),
+    );
+    await act(() => jest.advanceTimersByTime(100));
+    state.subscribe(() => loadingSeen.push(state.loading));
+    await fireEvent.press(screen.getByText('Sluiten'));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Rit')).toBeNull();
+    expect(http.urls().filter((u) => u.includes('wp/v2/ritjes'))).toHaveLength(gets);
+    expect(loadingSeen).toEqual(gets === 1 ? [true, false] : []);
+    expect(state.loading).toBe(false);
   });
 });

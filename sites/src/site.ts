@@ -95,7 +95,9 @@ async function api(
     result = newsApi(ctx.store, route, method, url.searchParams);
   } else {
     const request = { route, method, query: url.searchParams, form, auth };
-    result = await ridesApi(ctx.store, ctx.tokens, request);
+    result = await ridesApi(ctx.store, ctx.tokens, request, (message, token) => {
+      ctx.hub.push(message, token);
+    });
   }
   sendReply(res, result, ctx.origins, method === 'HEAD');
 }

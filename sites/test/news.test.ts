@@ -181,7 +181,7 @@ describe('WordPress manners', () => {
     { name: 'unknown news route', url: () => api('nothing-here') },
     { name: 'POST to a GET route', url: () => api('posts'), method: 'POST' },
     { name: 'news path outside wp/v2', url: () => `${sites.newsUrl}wp-json/other/v1/x` },
-    { name: 'ride site route', url: () => `${sites.ridesUrl}wp-json/wp/v2/ritjes` },
+    { name: 'ride site route', url: () => `${sites.ridesUrl}wp-json/wp/v2/nothing-here` },
   ];
   for (const { name, url, method } of unknown) {
     it(`answers 404 rest_no_route for a ${name}`, async () => {

@@ -314,7 +314,8 @@ describe('bearer', () => {
 
   it('unknown routes and methods still answer 404 rest_no_route', async () => {
     const token = await tokenFor('passenger');
-    assertWpError(await get('wp/v2/ritjes', token), 404, 'rest_no_route');
+    assertWpError(await get('wp/v2/nothing-here', token), 404, 'rest_no_route');
+    assertWpError(await get('wp/v2/ritjes/701/complete', token), 404, 'rest_no_route');
     assertWpError(await get('wp/v2/exists'), 404, 'rest_no_route');
     assertWpError(await post('wp/v2/voertuigen/601', { brand: 'x' }, token), 404, 'rest_no_route');
   });

@@ -6,6 +6,15 @@ import { announce, issueToken, logout } from './session.ts';
 import type { Auth, RideTokens } from './tokens.ts';
 import { findUser, userJson, type RideUser } from './users.ts';
 import { vehicle, vehicleList } from './vehicles.ts';
+import {
+  createRide,
+  RIDE_ACTIONS,
+  rideAction,
+  rideList,
+  updateRide,
+  type RideAction,
+  type SendPush,
+} from './ritjes.ts';
 
 export interface RideRequest {
   route: string;
@@ -16,6 +25,9 @@ export interface RideRequest {
   auth: Auth;
 }
 
+const isAction = (name: string): name is RideAction =>
+  (RIDE_ACTIONS as readonly string[]).includes(name);
+
 const READ = new Set(['GET', 'HEAD']);
 const EDIT = new Set(['POST', 'PUT', 'PATCH']);
 
@@ -24,6 +36,7 @@ export async function ridesApi(
   store: Store,
   tokens: RideTokens,
   request: RideRequest,
+  send: SendPush,
 ): Promise<Reply> {
   const { route, method, query, form, auth } = request;
   // The JWT plugin refuses a bad bearer before any route is looked at.
@@ -32,6 +45,15 @@ export async function ridesApi(
   const signedIn = (handle: (user: RideUser) => Reply | Promise<Reply>) =>
     user ? handle(user) : notLoggedIn();
 
+  const ride = /^wp\/v2\/ritjes\/(\d+)(?:\/([a-z_]+))?$/.exec(route);
+  if (ride) {
+    const [, id = '', action] = ride;
+    if (action === undefined) {
+      return EDIT.has(method) ? signedIn((u) => updateRide(store, u, Number(id), form)) : noRoute();
+    }
+    if (!isAction(action) || method !== 'POST') return noRoute();
+    return signedIn((u) => rideAction(store, u, Number(id), action, form, send));
+  }
   const vehicleId = /^wp\/v2\/voertuigen\/(\d+)$/.exec(route)?.[1];
   if (vehicleId !== undefined) {
     return READ.has(method) ? vehicle(store, Number(vehicleId)) : noRoute();
@@ -54,6 +76,10 @@ export async function ridesApi(
       return method === 'POST' ? signedIn((u) => requestRole(store, u, form)) : noRoute();
     case 'wp/v2/logout':
       return method === 'POST' ? logout(store, user) : noRoute();
+    case 'wp/v2/ritjes':
+      if (READ.has(method)) return signedIn((u) => rideList(store, u, query));
+      if (method === 'POST') return signedIn((u) => createRide(store, u, form));
+      return noRoute();
     case 'wp/v2/voertuigen':
       return READ.has(method) ? vehicleList(store, query) : noRoute();
     default:

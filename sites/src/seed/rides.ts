@@ -1,4 +1,4 @@
-import { wpGmt, wpLocal } from '../dates.ts';
+import { siteDay, siteTime, wpGmt, wpLocal } from '../dates.ts';
 import { uploadPath } from '../images.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
 import {
@@ -10,6 +10,7 @@ import {
   type Day,
   type RideUser,
 } from '../rides/users.ts';
+import { departureText, RITJES, type Offer, type RideDoc } from '../rides/ritjes.ts';
 import type { Collections, Doc } from '../store.ts';
 import { seedAccount, SEED_ACCOUNTS, type AccountState } from './accounts.ts';
 
@@ -195,9 +196,172 @@ function vehicleDoc(now: Date, seed: VehicleSeed): Doc {
   };
 }
 
+interface RideSeed {
+  id: number;
+  by: AccountState;
+  status: RideDoc['status'];
+  /** Requested on this many days before the seed time. */
+  requested: number;
+  /** Departs on the site's clock this many days after the seed day, at this hour and minute. */
+  departs: { days: number; at: [number, number] } | { minutesFromNow: number };
+  from: string;
+  to: string;
+  persons: number;
+  requestFor?: string;
+  remarks?: string;
+  offers?: AccountState[];
+  chosen?: AccountState;
+  rating?: { given: boolean; scores: [number, number, number, number]; remarks: string };
+}
+
+const HOME = 'Dorpsstraat 14, Tirlaken';
+const HOSPITAL = 'Ziekenhuis Rivierenland, Polderweg 2, Marsdijk';
+
+/** Rides of the seeded passenger in every status, with the validated driver as the one offering. */
+export const SEED_RIDES: RideSeed[] = [
+  {
+    id: 701,
+    by: 'passenger',
+    status: 'request',
+    requested: 1,
+    departs: { days: 4, at: [9, 30] },
+    from: HOME,
+    to: HOSPITAL,
+    persons: 1,
+    remarks: 'Controle bij de cardioloog, terug rond het middaguur.',
+  },
+  {
+    id: 702,
+    by: 'passenger',
+    status: 'request',
+    requested: 2,
+    departs: { days: 6, at: [14, 0] },
+    from: HOME,
+    to: 'Station Marsdijk, Stationsplein 1, Marsdijk',
+    persons: 2,
+    requestFor: 'Aaltje de Vries',
+    offers: ['validated-driver'],
+  },
+  // Ten minutes after the seed time (each reset seeds anew), so that the chosen driver may complete
+  // it at once: the app offers that from 15 minutes before the departure on.
+  {
+    id: 703,
+    by: 'passenger',
+    status: 'confirmed',
+    requested: 3,
+    departs: { minutesFromNow: 10 },
+    from: HOME,
+    to: 'Huisartsenpraktijk De Linde, Kerkweg 3, Tirlaken',
+    persons: 1,
+    offers: ['validated-driver'],
+    chosen: 'validated-driver',
+  },
+  {
+    id: 704,
+    by: 'passenger',
+    status: 'confirmed',
+    requested: 4,
+    departs: { days: 2, at: [10, 15] },
+    from: HOME,
+    to: 'Zwembad De Waterlelie, Sportlaan 8, Marsdijk',
+    persons: 1,
+    offers: ['validated-driver'],
+    chosen: 'validated-driver',
+  },
+  // Waits for its rating.
+  {
+    id: 705,
+    by: 'passenger',
+    status: 'completed',
+    requested: 8,
+    departs: { days: -2, at: [11, 0] },
+    from: HOME,
+    to: HOSPITAL,
+    persons: 1,
+    offers: ['validated-driver'],
+    chosen: 'validated-driver',
+  },
+  // Rated, so it drops out of every list.
+  {
+    id: 706,
+    by: 'passenger',
+    status: 'completed',
+    requested: 20,
+    departs: { days: -14, at: [15, 45] },
+    from: HOME,
+    to: 'Markt 1, Marsdijk',
+    persons: 2,
+    offers: ['validated-driver'],
+    chosen: 'validated-driver',
+    rating: { given: true, scores: [5, 4, 5, 5], remarks: 'Keurig op tijd en heel behulpzaam.' },
+  },
+];
+
+const MINUTE_MS = 60 * 1000;
+
+function departureOf(now: Date, departs: RideSeed['departs']): string {
+  if ('minutesFromNow' in departs) {
+    const moment = Math.floor(now.getTime() / MINUTE_MS + departs.minutesFromNow) * MINUTE_MS;
+    return departureText(new Date(moment));
+  }
+  const [year, month, day] = siteDay(new Date(now.getTime() + departs.days * DAY_MS));
+  return departureText(siteTime(year, month, day, ...departs.at));
+}
+
+function rideDoc(now: Date, seed: RideSeed): RideDoc {
+  const passenger = seedAccount(seed.by);
+  const requested = new Date(now.getTime() - seed.requested * DAY_MS);
+  const departure = departureOf(now, seed.departs);
+  const offers: Offer[] = (seed.offers ?? []).map((state) => {
+    const profile = PROFILES[state];
+    return {
+      driver: seedAccount(state).userId,
+      start_rate: profile.start_rate ?? 0,
+      rate_per_km: profile.rate_per_km ?? 0,
+    };
+  });
+  const chosenId = seed.chosen && seedAccount(seed.chosen).userId;
+  const chosen = offers.find((o) => o.driver === chosenId);
+  const title = `${passenger.name} ${departure}`;
+  const [punctuality, priceQuality, hygiene, kindness] = seed.rating?.scores ?? [];
+  return {
+    id: seed.id,
+    date: wpLocal(requested),
+    date_gmt: wpGmt(requested),
+    modified: wpLocal(requested),
+    modified_gmt: wpGmt(requested),
+    slug: title.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+    status: seed.status,
+    title,
+    content: '',
+    author: passenger.userId,
+    request_for: seed.requestFor ?? '',
+    phone: PROFILES[seed.by].phone ?? '',
+    from_address: seed.from,
+    to_address: seed.to,
+    departure,
+    num_persons: seed.persons,
+    remarks: seed.remarks ?? '',
+    privacy: true,
+    terms: true,
+    offers,
+    driver_id: chosen?.driver ?? null,
+    start_rate: chosen?.start_rate ?? null,
+    rate_per_km: chosen?.rate_per_km ?? null,
+    rating_entered: seed.rating !== undefined,
+    has_rating: seed.rating?.given ?? false,
+    driver_punctuality: punctuality ?? null,
+    driver_price_quality: priceQuality ?? null,
+    driver_hygiene: hygiene ?? null,
+    driver_kindness: kindness ?? null,
+    driver_remarks: seed.rating?.remarks ?? null,
+  };
+}
+
 export function ridesSeed(now: Date): Collections {
   return {
     [USERS]: SEED_ACCOUNTS.map((account) => userDoc(now, account.state)),
     [VEHICLES]: SEED_VEHICLES.map((seed) => vehicleDoc(now, seed)),
+    [RITJES]: SEED_RIDES.map((seed) => rideDoc(now, seed)),
   };
 }

@@ -1,0 +1,774 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
+import type { Sites } from '../src/server.ts';
+import { call, list, object, openStream, startFresh, type Answer, type Json } from './helpers.ts';
+
+let sites: Sites;
+const api = (path: string) => `${sites.ridesUrl}wp-json/${path}`;
+const dev = (path: string) => `${sites.ridesUrl}__dev/${path}`;
+
+before(async () => {
+  sites = await startFresh();
+});
+after(() => sites.close());
+beforeEach(async () => {
+  assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
+});
+
+const PASSENGER = 22;
+const DRIVER = 23;
+const LIST = 'wp/v2/ritjes?posts_per_page=100&status=request,confirmed,completed';
+
+function post(path: string, fields: Record<string, string>, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  return call(api(path), { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
+}
+
+const get = (path: string, token?: string) =>
+  call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
+
+const tokens = new Map<AccountState, string>();
+async function tokenFor(state: AccountState): Promise<string> {
+  const known = tokens.get(state);
+  if (known) return known;
+  const { email, uid } = seedAccount(state);
+  const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
+  assert.equal(answer.status, 200, answer.text);
+  const token = String(object(answer).token);
+  tokens.set(state, token);
+  return token;
+}
+
+function assertWpError(answer: Answer, status: number, code: string, what = '') {
+  assert.equal(answer.status, status, `${what} ${answer.text}`);
+  const body = object(answer);
+  assert.equal(body.code, code, what);
+  assert.equal(typeof body.message, 'string');
+  assert.equal((body.data as Json).status, status);
+}
+
+async function rides(state: AccountState = 'validated-driver', query = LIST): Promise<Json[]> {
+  const answer = await get(query, await tokenFor(state));
+  assert.equal(answer.status, 200, answer.text);
+  return list(answer);
+}
+
+async function ride(id: number): Promise<Json | undefined> {
+  return (await rides()).find((r) => r.id === id);
+}
+
+// The app's reading rules: a value that breaks one makes the ride fail to decode.
+const textOrNull = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+const numberOrNull = (v: unknown) => v === null || v === undefined || typeof v === 'number';
+const intOrNull = (v: unknown) => v === null || v === undefined || Number.isInteger(v);
+const DATE =
+  /^\d{4}-?\d{2}-?\d{2}([T ]\d{2}(:?\d{2}(:?\d{2})?)?(\.\d{1,6})?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function assertReadablePost(post: Json, what: string) {
+  assert.ok(!('agenda_datum' in post) || post.agenda_datum !== null, `${what}: agenda_datum`);
+  for (const key of ['id', 'author']) assert.ok(intOrNull(post[key]), `${what}: ${key}`);
+  for (const key of [
+    'slug',
+    'status',
+    'type',
+    'link',
+    'large_featured_image_url',
+    'thumb_featured_image_url',
+    'image_caption',
+    'author_name',
+    'youtube_id',
+  ]) {
+    assert.ok(textOrNull(post[key]), `${what}: ${key}`);
+  }
+  for (const key of ['date', 'date_gmt', 'modified', 'modified_gmt', 'agenda_datum']) {
+    const value = post[key];
+    if (value === undefined || value === null) continue;
+    assert.match(String(value), DATE, `${what}: ${key}`);
+  }
+  for (const key of ['title', 'content']) {
+    const value = post[key];
+    if (value === undefined || value === null) continue;
+    assert.ok(typeof value === 'object' && !Array.isArray(value), `${what}: ${key}`);
+    assert.ok(textOrNull((value as Json).rendered), `${what}: ${key}.rendered`);
+  }
+  if (post.categories !== undefined && post.categories !== null) {
+    assert.ok(Array.isArray(post.categories), `${what}: categories`);
+    for (const c of post.categories as unknown[]) assert.ok(Number.isInteger(c), what);
+  }
+}
+
+function assertReadableDriver(driver: Json, what: string) {
+  for (const key of [
+    'email',
+    'display_name',
+    'first_name',
+    'last_name',
+    'photo',
+    'phone',
+    'driver_type',
+    'remarks',
+  ]) {
+    assert.ok(textOrNull(driver[key]), `${what}: ${key}`);
+  }
+  assert.ok(intOrNull(driver.id), `${what}: id`);
+  assert.equal(typeof driver.valid_license, 'boolean', `${what}: valid_license`);
+  for (const key of ['start_rate', 'rate_per_km']) {
+    assert.ok(numberOrNull(driver[key]), `${what}: ${key}`);
+  }
+  if (driver.vehicle !== undefined && driver.vehicle !== null) {
+    const vehicle = driver.vehicle as Json;
+    assertReadablePost(vehicle, `${what}: vehicle`);
+    assert.equal(typeof vehicle.smoke, 'boolean', `${what}: vehicle.smoke`);
+    assert.ok(intOrNull(vehicle.num_persons), `${what}: vehicle.num_persons`);
+    for (const key of ['brand', 'model', 'license_plate']) {
+      assert.ok(textOrNull(vehicle[key]), `${what}: vehicle.${key}`);
+    }
+    if (vehicle.insurance !== null) {
+      assert.ok(Array.isArray(vehicle.insurance), `${what}: vehicle.insurance`);
+    }
+  }
+}
+
+function assertReadableRide(ride: Json) {
+  const what = `ride ${String(ride.id)}`;
+  assertReadablePost(ride, what);
+  for (const key of [
+    'request_for',
+    'phone',
+    'from_address',
+    'to_address',
+    'remarks',
+    'driver_remarks',
+  ]) {
+    assert.ok(textOrNull(ride[key]), `${what}: ${key}`);
+  }
+  // The site's own form, which the app writes back unchanged.
+  assert.match(String(ride.departure), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, what);
+  assert.ok(intOrNull(ride.num_persons), `${what}: num_persons`);
+  for (const key of ['privacy', 'terms', 'rating_entered', 'has_rating']) {
+    assert.equal(typeof ride[key], 'boolean', `${what}: ${key}`);
+  }
+  for (const key of [
+    'driver_punctuality',
+    'driver_price_quality',
+    'driver_hygiene',
+    'driver_kindness',
+    'start_rate',
+    'rate_per_km',
+  ]) {
+    assert.ok(numberOrNull(ride[key]), `${what}: ${key}`);
+  }
+  assert.ok(Array.isArray(ride.available_drivers), `${what}: available_drivers`);
+  for (const offer of ride.available_drivers as Json[]) {
+    assert.equal(typeof offer, 'object');
+    assert.ok(numberOrNull(offer.start_rate) && numberOrNull(offer.rate_per_km), what);
+    if (offer.driver !== null && offer.driver !== undefined) {
+      assertReadableDriver(offer.driver as Json, `${what}: offer`);
+    }
+  }
+  if (typeof ride.driver === 'object' && ride.driver !== null) {
+    assertReadableDriver(ride.driver as Json, `${what}: driver`);
+  }
+}
+
+const offerDrivers = (r: Json | undefined) =>
+  ((r?.available_drivers ?? []) as Json[]).map((o) => (o.driver as Json).id);
+const chosenId = (r: Json | undefined) =>
+  typeof r?.driver === 'object' && r.driver !== null ? (r.driver as Json).id : undefined;
+
+describe('ritjes list', () => {
+  it('gives a driver every ride the app reads, with offers and the chosen driver', async () => {
+    const all = await rides();
+    assert.deepEqual(all.map((r) => r.id).sort(), [701, 702, 703, 704, 705]);
+    for (const r of all) assertReadableRide(r);
+    const byId = new Map(all.map((r) => [r.id, r]));
+    assert.deepEqual(offerDrivers(byId.get(701)), []);
+    assert.equal(byId.get(701)?.driver, false);
+    const offer = (byId.get(702)?.available_drivers as Json[])[0] as Json;
+    assert.deepEqual([offer.start_rate, offer.rate_per_km], [2.5, 0.3]);
+    const driver = offer.driver as Json;
+    assert.equal(driver.id, DRIVER);
+    assert.equal(driver.first_name, 'Marieke');
+    assert.equal((driver.vehicle as Json).id, 601);
+    const confirmed = byId.get(703);
+    assert.equal(chosenId(confirmed), DRIVER);
+    assert.equal((confirmed?.driver as Json).phone, '06 23 45 67 89');
+    assert.equal(confirmed?.start_rate, 2.5);
+  });
+
+  const cases: { name: string; query: string; ids: number[] }[] = [
+    { name: 'one status', query: 'wp/v2/ritjes?status=request', ids: [701, 702] },
+    {
+      name: 'two statuses and an author',
+      query: `wp/v2/ritjes?status=confirmed,completed&author=${PASSENGER}`,
+      ids: [703, 704, 705],
+    },
+    { name: 'an author without rides', query: `${LIST}&author=${DRIVER}`, ids: [] },
+    { name: 'one per page', query: 'wp/v2/ritjes?status=request&posts_per_page=1', ids: [701] },
+  ];
+  for (const { name, query, ids } of cases) {
+    it(`filters by ${name}`, async () => {
+      assert.deepEqual((await rides('validated-driver', query)).map((r) => r.id).sort(), ids);
+    });
+  }
+
+  it('gives a passenger his own rides only with the author filter', async () => {
+    const own = await rides('passenger', `${LIST}&author=${PASSENGER}`);
+    assert.equal(own.length, 5);
+    const token = await tokenFor('passenger');
+    assertWpError(await get(LIST, token), 403, 'rest_forbidden');
+    assertWpError(await get(`${LIST}&author=${DRIVER}`, token), 403, 'rest_forbidden');
+  });
+
+  const refusals: [string, string, number, string][] = [
+    ['an unknown status', 'wp/v2/ritjes?status=request,publish', 400, 'rest_invalid_param'],
+    ['more than 100 per page', 'wp/v2/ritjes?posts_per_page=101', 400, 'rest_invalid_param'],
+    ['an author that is no number', `${LIST}&author=x`, 400, 'rest_invalid_param'],
+  ];
+  for (const [name, query, status, code] of refusals) {
+    it(`refuses ${name}`, async () => {
+      assertWpError(await get(query, await tokenFor('validated-driver')), status, code);
+    });
+  }
+
+  it('answers 401 without a bearer', async () => {
+    assertWpError(await get(LIST), 401, 'rest_not_logged_in');
+  });
+});
+
+/** The body the app's request form sends. */
+const REQUEST = {
+  date: '2030-01-01T10:00:00.000',
+  status: 'request',
+  link: '',
+  title: 'Sanne Verhoeven maandag 7 januari 2030 om 09:30',
+  content: 'content',
+  categories: '[]',
+  request_for: '',
+  phone: '06 99 88 77 66',
+  from_address: 'Kerkweg 3, Tirlaken',
+  to_address: 'Markt 1, Marsdijk',
+  departure: '2030-01-07 09:30:00',
+  num_persons: '2',
+  remarks: 'Met rollator',
+  privacy: '1',
+  terms: '1',
+  available_drivers: '[]',
+  driver: '',
+  rating_entered: 'false',
+  has_rating: 'false',
+};
+
+describe('ritje request', () => {
+  it('makes a request of the token owner, listed under his id', async () => {
+    const token = await tokenFor('new-resident');
+    const answer = await post('wp/v2/ritjes', REQUEST, token);
+    assert.equal(answer.status, 201, answer.text);
+    const made = object(answer);
+    assertReadableRide(made);
+    assert.equal(made.id, 707);
+    assert.equal(made.author, 21);
+    assert.equal(made.status, 'request');
+    assert.equal(made.departure, '2030-01-07 09:30:00');
+    assert.equal(made.num_persons, 2);
+    assert.equal(made.privacy, true);
+    assert.equal(made.rating_entered, false);
+    assert.deepEqual(made.available_drivers, []);
+    assert.equal((made.title as Json).rendered, REQUEST.title);
+    const mine = await rides('new-resident', `${LIST}&author=21`);
+    assert.deepEqual(
+      mine.map((r) => r.id),
+      [707],
+    );
+    assert.ok((await rides()).some((r) => r.id === 707));
+  });
+
+  it('reads an ISO departure as the same wall-clock time', async () => {
+    const answer = await post(
+      'wp/v2/ritjes',
+      { ...REQUEST, departure: '2030-03-31T02:30:00' },
+      await tokenFor('passenger'),
+    );
+    // 02:30 does not exist on the last Sunday of March in Tirlaken.
+    assertWpError(answer, 400, 'rest_invalid_param');
+    const ok = await post(
+      'wp/v2/ritjes',
+      { ...REQUEST, departure: '2030-03-30T02:30' },
+      await tokenFor('passenger'),
+    );
+    assert.equal(object(ok).departure, '2030-03-30 02:30:00');
+  });
+
+  const refusals: [string, Record<string, string>, string][] = [
+    ['no departure', { departure: '' }, 'rest_missing_callback_param'],
+    ['a departure that is no date', { departure: '2030-02-30 10:00:00' }, 'rest_invalid_param'],
+    ['a number of persons that is no whole number', { num_persons: '1.5' }, 'rest_invalid_param'],
+    ['a refused privacy statement', { privacy: '0' }, 'kernvaart_consent_required'],
+    ['refused terms', { terms: 'false' }, 'kernvaart_consent_required'],
+    ['another status', { status: 'confirmed' }, 'rest_invalid_param'],
+  ];
+  for (const [name, change, code] of refusals) {
+    it(`refuses ${name} and stores nothing`, async () => {
+      const answer = await post(
+        'wp/v2/ritjes',
+        { ...REQUEST, ...change },
+        await tokenFor('passenger'),
+      );
+      assertWpError(answer, 400, code);
+      assert.equal((await rides()).length, 5);
+    });
+  }
+
+  it('answers 401 without a bearer', async () => {
+    assertWpError(await post('wp/v2/ritjes', REQUEST), 401, 'rest_not_logged_in');
+  });
+});
+
+interface ActionCase {
+  name: string;
+  as: AccountState;
+  ride: number;
+  action: string;
+  fields: Record<string, string>;
+  status: number;
+  code?: string;
+}
+
+const rates = { start_rate: '3.0', rate_per_km: '0.25' };
+const id = (state: AccountState) => String(seedAccount(state).userId);
+
+const REFUSED: ActionCase[] = [
+  // Offers
+  ...(['awaiting-validation', 'no-vehicle', 'passenger'] as const).map((as) => ({
+    name: `offer by ${as}`,
+    as,
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: id(as), ...rates },
+    status: 403,
+    code: 'rest_forbidden',
+  })),
+  {
+    name: 'offer in the name of another driver',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: id('awaiting-validation'), ...rates },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'a second offer',
+    as: 'validated-driver',
+    ride: 702,
+    action: 'signup_driver',
+    fields: { driver_id: id('validated-driver'), ...rates },
+    status: 400,
+    code: 'kernvaart_already_offered',
+  },
+  {
+    name: 'an offer on a confirmed ride',
+    as: 'validated-driver',
+    ride: 703,
+    action: 'signup_driver',
+    fields: { driver_id: id('validated-driver'), ...rates },
+    status: 400,
+    code: 'kernvaart_ride_not_open',
+  },
+  {
+    name: 'an offer with a comma in a rate',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: id('validated-driver'), start_rate: '2,5', rate_per_km: '0.3' },
+    status: 400,
+    code: 'rest_invalid_param',
+  },
+  {
+    name: 'an offer without rates',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 400,
+    code: 'rest_missing_callback_param',
+  },
+  // Withdrawals
+  {
+    name: 'withdrawing without an offer',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signoff_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 400,
+    code: 'kernvaart_no_offer',
+  },
+  {
+    name: "withdrawing another driver's offer",
+    as: 'awaiting-validation',
+    ride: 702,
+    action: 'signoff_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'withdrawing from a confirmed ride',
+    as: 'validated-driver',
+    ride: 704,
+    action: 'signoff_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 400,
+    code: 'kernvaart_ride_not_open',
+  },
+  // Confirmations
+  {
+    name: 'confirming by someone else than the requester',
+    as: 'validated-driver',
+    ride: 702,
+    action: 'confirm_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'confirming a driver who did not offer',
+    as: 'passenger',
+    ride: 701,
+    action: 'confirm_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 400,
+    code: 'kernvaart_no_offer',
+  },
+  {
+    name: 'confirming twice',
+    as: 'passenger',
+    ride: 703,
+    action: 'confirm_driver',
+    fields: { driver_id: id('validated-driver') },
+    status: 400,
+    code: 'kernvaart_ride_not_open',
+  },
+  {
+    name: 'confirming without a driver',
+    as: 'passenger',
+    ride: 702,
+    action: 'confirm_driver',
+    fields: {},
+    status: 400,
+    code: 'rest_missing_callback_param',
+  },
+  // Completions
+  {
+    name: 'completing by the passenger',
+    as: 'passenger',
+    ride: 703,
+    action: 'complete',
+    fields: { driver_id: id('passenger') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'completing a ride the driver was not chosen for',
+    as: 'validated-driver',
+    ride: 702,
+    action: 'complete',
+    fields: { driver_id: id('validated-driver') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'completing twice',
+    as: 'validated-driver',
+    ride: 705,
+    action: 'complete',
+    fields: { driver_id: id('validated-driver') },
+    status: 400,
+    code: 'kernvaart_ride_not_confirmed',
+  },
+  {
+    name: 'an action on a ride that is not there',
+    as: 'validated-driver',
+    ride: 799,
+    action: 'complete',
+    fields: { driver_id: id('validated-driver') },
+    status: 404,
+    code: 'rest_post_invalid_id',
+  },
+];
+
+describe('ritje actions', () => {
+  for (const c of REFUSED) {
+    it(`refuses ${c.name} and changes nothing`, async () => {
+      const before = await rides();
+      const answer = await post(
+        `wp/v2/ritjes/${c.ride}/${c.action}`,
+        c.fields,
+        await tokenFor(c.as),
+      );
+      assertWpError(answer, c.status, c.code ?? '', c.name);
+      assert.deepEqual(await rides(), before);
+    });
+  }
+
+  it('an unknown action is no route, and actions need a bearer', async () => {
+    const fields = { driver_id: id('validated-driver') };
+    assertWpError(
+      await post('wp/v2/ritjes/701/cancel', fields, await tokenFor('passenger')),
+      404,
+      'rest_no_route',
+    );
+    assertWpError(await post('wp/v2/ritjes/703/complete', fields), 401, 'rest_not_logged_in');
+  });
+
+  it('takes a ride from request to completed: offer, withdraw, offer, confirm, complete', async () => {
+    const driver = await tokenFor('validated-driver');
+    const passenger = await tokenFor('passenger');
+    const me = { driver_id: id('validated-driver') };
+    const step = async (path: string, fields: Record<string, string>, token: string) => {
+      const answer = await post(`wp/v2/ritjes/701/${path}`, fields, token);
+      assert.equal(answer.status, 200, `${path}: ${answer.text}`);
+      assertReadableRide(object(answer));
+      return ride(701);
+    };
+
+    let now = await step('signup_driver', { ...me, start_rate: '2.0', rate_per_km: '0.2' }, driver);
+    assert.equal(now?.status, 'request');
+    assert.deepEqual(offerDrivers(now), [DRIVER]);
+    const offer = (now?.available_drivers as Json[])[0] as Json;
+    assert.deepEqual([offer.start_rate, offer.rate_per_km], [2, 0.2]);
+
+    now = await step('signoff_driver', me, driver);
+    assert.deepEqual(offerDrivers(now), []);
+
+    await step('signup_driver', { ...me, start_rate: '4', rate_per_km: '0.35' }, driver);
+    now = await step('confirm_driver', me, passenger);
+    assert.equal(now?.status, 'confirmed');
+    assert.equal(chosenId(now), DRIVER);
+    assert.equal((now?.driver as Json).phone, '06 23 45 67 89');
+    assert.deepEqual([now?.start_rate, now?.rate_per_km], [4, 0.35]);
+    assert.deepEqual(offerDrivers(now), [DRIVER], 'the chosen offer stays listed');
+
+    now = await step('complete', me, driver);
+    assert.equal(now?.status, 'completed');
+  });
+});
+
+/** The body the app's rating page sends: the whole ride in text form. */
+function ratingBody(overrides: Record<string, string>): Record<string, string> {
+  return {
+    date: '2030-01-01T10:00:00.000',
+    status: 'completed',
+    link: '',
+    title: 'Gerrit de Vries',
+    content: '',
+    categories: '[]',
+    from_address: 'Dorpsstraat 14, Tirlaken',
+    departure: '2030-01-07 09:30:00',
+    privacy: '1',
+    terms: '1',
+    available_drivers: '[{driver: {id: 23, valid_license: true}, start_rate: 2.5}]',
+    driver: '{id: 23, valid_license: true}',
+    start_rate: '2.5',
+    rating_entered: 'true',
+    has_rating: 'true',
+    ...overrides,
+  };
+}
+
+describe('ritje rating', () => {
+  it("stores the requester's rating; the rated ride then drops out of the lists", async () => {
+    const answer = await post(
+      'wp/v2/ritjes/705',
+      ratingBody({
+        driver_punctuality: '3.0',
+        driver_price_quality: '4.0',
+        driver_hygiene: '5.0',
+        driver_kindness: '4.0',
+        driver_remarks: 'Prima',
+      }),
+      await tokenFor('passenger'),
+    );
+    assert.equal(answer.status, 200, answer.text);
+    const rated = object(answer);
+    assert.deepEqual(
+      [
+        rated.rating_entered,
+        rated.has_rating,
+        rated.driver_punctuality,
+        rated.driver_price_quality,
+        rated.driver_hygiene,
+        rated.driver_kindness,
+        rated.driver_remarks,
+      ],
+      [true, true, 3, 4, 5, 4, 'Prima'],
+    );
+    assert.equal(rated.status, 'completed', 'the rating does not change the status');
+    assert.equal(chosenId(rated), DRIVER, 'nor the driver');
+    assert.equal(await ride(705), undefined);
+    const own = await rides('passenger', `${LIST}&author=${PASSENGER}`);
+    assert.ok(!own.some((r) => r.id === 705));
+  });
+
+  it('stores a declined rating with the scores left out', async () => {
+    const answer = await post(
+      'wp/v2/ritjes/705',
+      ratingBody({ has_rating: 'false' }),
+      await tokenFor('passenger'),
+    );
+    const rated = object(answer);
+    assert.deepEqual(
+      [rated.rating_entered, rated.has_rating, rated.driver_hygiene],
+      [true, false, null],
+    );
+  });
+
+  const refusals: [string, AccountState, number, Record<string, string>, number, string][] = [
+    ['by the driver', 'validated-driver', 705, {}, 403, 'rest_forbidden'],
+    ['of a ride that is not completed', 'passenger', 704, {}, 400, 'kernvaart_ride_not_completed'],
+    [
+      'with a score above 5',
+      'passenger',
+      705,
+      { driver_hygiene: '6.0' },
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'with a score that is no number',
+      'passenger',
+      705,
+      { driver_kindness: 'goed' },
+      400,
+      'rest_invalid_param',
+    ],
+    ['of a ride that is not there', 'passenger', 799, {}, 404, 'rest_post_invalid_id'],
+  ];
+  for (const [name, as, rideId, change, status, code] of refusals) {
+    it(`refuses a rating ${name}`, async () => {
+      const answer = await post(`wp/v2/ritjes/${rideId}`, ratingBody(change), await tokenFor(as));
+      assertWpError(answer, status, code);
+      if (rideId !== 799) assert.equal((await ride(rideId))?.rating_entered, false);
+    });
+  }
+});
+
+describe('ritje push messages', () => {
+  /** Announces the account's device as the app does, so that the site keeps its push token. */
+  async function device(state: AccountState, pushToken: string) {
+    const { uid, email } = seedAccount(state);
+    const answer = await post('wp/v2/exists', {
+      firebase_id: uid,
+      email,
+      name: 'x',
+      firebase_token: pushToken,
+    });
+    assert.equal(answer.status, 200, answer.text);
+    return openStream(dev(`push/stream?token=${encodeURIComponent(pushToken)}`));
+  }
+
+  /** The next message of a stream, after a marker sent to it proves nothing else came first. */
+  async function nothingBut(stream: Awaited<ReturnType<typeof device>>, token: string) {
+    await call(dev('push/send'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token, data: { marker: 'yes' } }),
+    });
+    assert.deepEqual((await stream.next()).data, { marker: 'yes' });
+  }
+
+  function assertMessage(message: Json, rideId: number, title: string, body: RegExp) {
+    const notification = message.notification as Json;
+    assert.deepEqual(message.data, { ritje_id: String(rideId), title, body: notification.body });
+    assert.equal(notification.title, title);
+    assert.match(String(notification.body), body);
+  }
+
+  it('tells the passenger of an offer and a completion, and the driver of his confirmation', async () => {
+    const passenger = await device('passenger', 'device-gerrit');
+    const driver = await device('validated-driver', 'device-marieke');
+    try {
+      const me = { driver_id: id('validated-driver') };
+      const driverToken = await tokenFor('validated-driver');
+      await post('wp/v2/ritjes/701/signup_driver', { ...me, ...rates }, driverToken);
+      assertMessage(
+        await passenger.next(),
+        701,
+        'Nieuw aanbod voor je ritje',
+        /^Marieke Jansen wil je ritje van \S+ \d+ \S+ om 09:30 naar Ziekenhuis Rivierenland/,
+      );
+      await nothingBut(driver, 'device-marieke');
+
+      await post('wp/v2/ritjes/701/confirm_driver', me, await tokenFor('passenger'));
+      assertMessage(
+        await driver.next(),
+        701,
+        'Je bent gekozen voor een ritje',
+        /^Gerrit de Vries rijdt \S+ \d+ \S+ om 09:30 met je mee van Dorpsstraat 14, Tirlaken naar/,
+      );
+      await nothingBut(passenger, 'device-gerrit');
+
+      await post('wp/v2/ritjes/703/complete', me, driverToken);
+      assertMessage(
+        await passenger.next(),
+        703,
+        'Je ritje is gereden',
+        /^Hoe was je ritje met Marieke Jansen naar Huisartsenpraktijk De Linde/,
+      );
+      await nothingBut(driver, 'device-marieke');
+    } finally {
+      passenger.close();
+      driver.close();
+    }
+  });
+
+  it('a withdrawal and a refused action send nothing', async () => {
+    const passenger = await device('passenger', 'device-gerrit');
+    try {
+      const driverToken = await tokenFor('validated-driver');
+      const me = { driver_id: id('validated-driver') };
+      await post('wp/v2/ritjes/702/signoff_driver', me, driverToken);
+      await post('wp/v2/ritjes/702/signup_driver', { ...me, start_rate: '2,5' }, driverToken);
+      await nothingBut(passenger, 'device-gerrit');
+    } finally {
+      passenger.close();
+    }
+  });
+});
+
+describe('ritje seed', () => {
+  it('holds rides in every status, all by the seeded passenger', async () => {
+    const all = await rides();
+    assert.deepEqual(
+      new Set(all.map((r) => r.status)),
+      new Set(['request', 'confirmed', 'completed']),
+    );
+    for (const r of all) assert.equal(r.author, PASSENGER);
+  });
+
+  it('703 is confirmed with the validated driver and departs within 15 minutes', async () => {
+    const confirmed = await ride(703);
+    assert.equal(confirmed?.status, 'confirmed');
+    assert.equal(chosenId(confirmed), DRIVER);
+    const [date, time] = String(confirmed?.departure).split(' ');
+    // The departure is the site's wall-clock time in Europe/Amsterdam.
+    const shown = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Europe/Amsterdam',
+      dateStyle: 'short',
+      timeStyle: 'medium',
+    });
+    const inMinutes = (minutes: number) => shown.format(new Date(Date.now() + minutes * 60_000));
+    const departure = `${date} ${time}`;
+    assert.ok(departure > inMinutes(0), `${departure} lies ahead`);
+    assert.ok(departure <= inMinutes(15), `${departure} within 15 minutes`);
+  });
+
+  it('705 is completed and waits for its rating', async () => {
+    const completed = await ride(705);
+    assert.equal(completed?.status, 'completed');
+    assert.equal(chosenId(completed), DRIVER);
+    assert.deepEqual([completed?.rating_entered, completed?.has_rating], [false, false]);
+  });
+});

@@ -9,6 +9,10 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   authorization: boolean;
+  /** The ride-site account the bearer belongs to, when it was a valid one. */
+  authUser?: string | null;
+  /** Form fields of the body; password fields come back as "[redacted]". */
+  form?: Record<string, unknown> | null;
   at: string;
 }
 
@@ -24,6 +28,7 @@ export async function fault(
   request: APIRequestContext,
   fault: {
     route: string;
+    site?: 'news' | 'rides';
     status?: number;
     body?: string;
     drop?: boolean;
@@ -33,6 +38,26 @@ export async function fault(
 ): Promise<void> {
   const answer = await request.post(NEWS + '/__dev/faults', { data: fault });
   if (!answer.ok()) throw new Error('fault refused: ' + (await answer.text()));
+}
+
+export async function clearRequests(request: APIRequestContext): Promise<void> {
+  await request.delete(NEWS + '/__dev/requests');
+}
+
+/** The ride site's requests, each with its route (the path after "/wp-json/"). */
+export async function rideRequests(
+  request: APIRequestContext,
+): Promise<(LoggedRequest & { route: string })[]> {
+  return (await loggedRequests(request))
+    .filter((r) => r.site === 'rides')
+    .map((r) => ({ ...r, route: r.path.replace(/^\/wp-json\//, '') }));
+}
+
+/** Puts the Auth emulator's accounts back to the seeded ones; accounts made in a test go. */
+export async function resetAuthEmulator(): Promise<void> {
+  const script = new URL('../../scripts/auth-emulator.mjs', import.meta.url).href;
+  const { seedAuthEmulator } = (await import(script)) as { seedAuthEmulator(): Promise<number> };
+  await seedAuthEmulator();
 }
 
 export async function sendPush(
@@ -121,4 +146,26 @@ export function listState(page: Page): Promise<ListState> {
     ).__kernvaart!;
     return { n: state.posts.length, loading: state.loadingPosts, end: state.endOfPosts };
   });
+}
+
+// The ride service.
+
+/** From the start screen through the dashboard tile "Ritjes" to the ride service. */
+export async function openRitjes(page: Page): Promise<void> {
+  await startApp(page);
+  await tile(page, 'Ritjes').click();
+  await expect(page).toHaveURL(/\/ritjes$/);
+}
+
+export function googleChooser(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Kies een Google-account' });
+}
+
+/** Presses "Aanmelden met Google" on the sign-in screen and picks a seeded account by its name. */
+export async function signInWithGoogle(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Aanmelden met Google', exact: true }).click();
+  const chooser = googleChooser(page);
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole('button', { name: new RegExp('^' + name + ' ') }).click();
+  await expect(chooser).toHaveCount(0);
 }

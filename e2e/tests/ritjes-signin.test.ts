@@ -1,0 +1,278 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  clearRequests,
+  collectPageErrors,
+  drawer,
+  drawerEntry,
+  fault,
+  googleChooser,
+  loggedEvents,
+  loggedRequests,
+  openDrawer,
+  openRitjes,
+  reset,
+  resetAuthEmulator,
+  rideRequests,
+  signInWithGoogle,
+  startApp,
+  tile,
+} from './stand-in';
+
+const TOKEN = 'jwt-auth/v1/token';
+const SIGN_IN_ROUTES = ['wp/v2/exists', TOKEN, 'wp/v2/users/me'];
+
+const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Inloggen', exact: true });
+const googleButton = (page: Page) =>
+  page.getByRole('button', { name: 'Aanmelden met Google', exact: true });
+const askRide = (page: Page) => page.getByRole('button', { name: 'Ritje aanvragen', exact: true });
+const becomeDriver = (page: Page) =>
+  page.getByRole('button', { name: 'Rijder worden', exact: true });
+const landingSpinner = (page: Page) => page.getByTestId('ritjes-signin-busy');
+const busyText = (page: Page) => page.getByText('Bezig met inloggen...', { exact: true });
+const firstSlide = (page: Page) => page.getByText(/^Vraag en aanbod van ritjes komen samen/);
+const userPanel = (page: Page) => drawer(page).getByTestId('user-display');
+
+/** The ride-site session as the app holds it: whether a user and a token are there. */
+function session(page: Page): Promise<{ user: boolean; jwt: boolean; signingIn: boolean }> {
+  return page.evaluate(() => {
+    const state = (
+      globalThis as { __kernvaart?: { user: unknown; jwt: unknown; signingIn: boolean } }
+    ).__kernvaart!;
+    return { user: state.user != null, jwt: state.jwt != null, signingIn: state.signingIn };
+  });
+}
+
+/** The routes of the ride site's sign-in requests, in the order they came. */
+async function signInRoutes(page: Page): Promise<string[]> {
+  const log = await rideRequests(page.request);
+  return log.map((r) => r.route).filter((route) => SIGN_IN_ROUTES.includes(route));
+}
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await reset(request);
+  await resetAuthEmulator();
+  pageErrors = collectPageErrors(page);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('a new resident signs in with Google, skips the intro and sees the landing screen; only the ride site gets the bearer', async ({
+  page,
+  request,
+}) => {
+  const resident = { name: 'Bram Kooistra', email: `bram.${Date.now()}@tirlaken.invalid` };
+  await fault(request, { route: TOKEN, site: 'rides', delayMs: 800 });
+  await openRitjes(page);
+  await expect(signInHeading(page)).toBeVisible();
+  await expect(page.getByText(/^Log in met één van onderstaande accounts\./)).toBeVisible();
+
+  await googleButton(page).click();
+  await expect(googleChooser(page)).toBeVisible();
+  // The sign-in screen waits behind the chooser with its spinner.
+  await expect(busyText(page)).toBeVisible();
+  await expect(signInHeading(page)).toHaveCount(0);
+  const chooser = googleChooser(page);
+  await chooser.getByLabel('Naam', { exact: true }).fill(resident.name);
+  await chooser.getByLabel('E-mailadres', { exact: true }).fill(resident.email);
+  await chooser.getByRole('button', { name: 'Doorgaan', exact: true }).click();
+
+  // Firebase has the person; the ride site is still answering the token request.
+  await expect(landingSpinner(page)).toBeVisible();
+  await expect(askRide(page)).toHaveCount(0);
+
+  await expect(firstSlide(page)).toBeVisible();
+  await expect(askRide(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Overslaan', exact: true }).click();
+  await expect(askRide(page)).toBeVisible();
+  await expect(becomeDriver(page)).toBeVisible();
+  await expect(firstSlide(page)).toHaveCount(0);
+  await expect(landingSpinner(page)).toHaveCount(0);
+  expect(await session(page)).toEqual({ user: true, jwt: true, signingIn: false });
+
+  const rides = await rideRequests(request);
+  expect(await signInRoutes(page)).toEqual(SIGN_IN_ROUTES);
+  const [exists, token, me] = SIGN_IN_ROUTES.map((route) => rides.find((r) => r.route === route)!);
+  expect(exists).toMatchObject({ method: 'POST', authorization: false });
+  expect(exists.form).toMatchObject({ email: resident.email, name: resident.name });
+  expect(exists.form?.firebase_id).toEqual(expect.stringMatching(/./));
+  expect(token).toMatchObject({ method: 'POST', authorization: false });
+  expect(token.form).toEqual({ username: resident.email, password: '[redacted]' });
+  expect(me).toMatchObject({ method: 'GET', authorization: true });
+  expect(me.authUser).toBeTruthy();
+
+  const all = await loggedRequests(request);
+  expect(all.filter((r) => r.site === 'news').length).toBeGreaterThan(0);
+  expect(all.filter((r) => r.site === 'news' && r.authorization)).toEqual([]);
+  // The e-mail address goes in form fields, never in an address.
+  expect(JSON.stringify(all.map((r) => [r.path, r.query]))).not.toContain(resident.email);
+
+  const events = await loggedEvents(request);
+  expect(events).toContainEqual(
+    expect.objectContaining({ name: 'sign_up', params: { method: 'Google' } }),
+  );
+});
+
+const roleCases = [
+  { account: 'Marieke Jansen', who: 'a validated driver', screen: 'DriverRitjesListPage' },
+  {
+    account: 'Joost van Dijk',
+    who: 'a driver awaiting validation',
+    screen: 'RijderWaitForValidationPage',
+  },
+  {
+    account: 'Femke Bakker',
+    who: 'a driver without a vehicle',
+    screen: 'RijderRegistrationIncompletePage',
+  },
+  { account: 'Gerrit de Vries', who: 'a passenger', screen: 'PassengerRitjesListPage' },
+];
+
+for (const { account, who, screen } of roleCases) {
+  test(`${who} (${account}) lands on ${screen}`, async ({ page }) => {
+    await openRitjes(page);
+    await signInWithGoogle(page, account);
+    await expect(page.getByText(screen, { exact: true })).toBeVisible();
+    // People with a role never see the intro, and the landing screen only while signing in.
+    await expect(firstSlide(page)).toHaveCount(0);
+    await expect(askRide(page)).toHaveCount(0);
+    for (const other of roleCases.filter((c) => c.screen !== screen)) {
+      await expect(page.getByText(other.screen, { exact: true })).toHaveCount(0);
+    }
+
+    await openDrawer(page);
+    const panel = userPanel(page);
+    await expect(panel.getByText(account, { exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Gegevens wijzigen' })).toHaveCount(
+      screen === 'PassengerRitjesListPage' ? 0 : 1,
+    );
+  });
+}
+
+test('a reload while signed in resumes the ride-site session without the chooser', async ({
+  page,
+  request,
+}) => {
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Gerrit de Vries');
+  await expect(page.getByText('PassengerRitjesListPage', { exact: true })).toBeVisible();
+
+  let chooserAsked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/__dev/accounts')) chooserAsked += 1;
+  });
+  await clearRequests(request);
+  await page.reload();
+  // The app starts again at its start screen and moves on to the dashboard.
+  await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect.poll(() => signInRoutes(page)).toEqual(SIGN_IN_ROUTES);
+
+  await tile(page, 'Ritjes').click();
+  await expect(page.getByText('PassengerRitjesListPage', { exact: true })).toBeVisible();
+  await expect(googleButton(page)).toHaveCount(0);
+  await expect(googleChooser(page)).toHaveCount(0);
+  expect(chooserAsked).toBe(0);
+  const me = (await rideRequests(request)).find((r) => r.route === 'wp/v2/users/me');
+  expect(me).toMatchObject({ authorization: true });
+  expect(me?.authUser).toBeTruthy();
+});
+
+test('a token refused with 403 leaves the landing screen on view without a spinner', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { route: TOKEN, site: 'rides', status: 403 });
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Gerrit de Vries');
+
+  await expect(askRide(page)).toBeVisible();
+  await expect(becomeDriver(page)).toBeVisible();
+  await expect(landingSpinner(page)).toHaveCount(0);
+  await expect(busyText(page)).toHaveCount(0);
+  await expect(page.getByText('PassengerRitjesListPage', { exact: true })).toHaveCount(0);
+  // A refused token is no sign-in error.
+  await expect(page.getByText('Error bij Google Signin')).toHaveCount(0);
+  expect(await session(page)).toEqual({ user: false, jwt: false, signingIn: false });
+  const routes = await signInRoutes(page);
+  expect(routes).toEqual(['wp/v2/exists', TOKEN]);
+
+  // Trying again from the landing screen is refused as well; the form does not open.
+  await askRide(page).click();
+  await expect(page.getByText(/^Inloggen bij Ritjes is niet gelukt/)).toBeVisible();
+  await expect(page).toHaveURL(/\/ritjes$/);
+  expect(await signInRoutes(page)).toEqual(['wp/v2/exists', TOKEN, 'wp/v2/exists', TOKEN]);
+});
+
+const signOutCases = [
+  {
+    how: '"Afmelden" in the drawer',
+    account: 'Marieke Jansen',
+    signedIn: 'DriverRitjesListPage',
+    async signOut(page: Page) {
+      await openDrawer(page);
+      const panel = userPanel(page);
+      await expect(panel.getByText('Marieke Jansen', { exact: true })).toBeVisible();
+      await panel.getByRole('button', { name: 'Afmelden', exact: true }).click();
+      await expect(userPanel(page)).toHaveCount(0);
+      // A tap beside the drawer closes it.
+      const { width, height } = page.viewportSize()!;
+      await page.mouse.click(width - 10, height / 2);
+      await expect(drawer(page)).not.toBeInViewport();
+    },
+  },
+  {
+    how: '"Uitloggen" in the settings',
+    account: 'Gerrit de Vries',
+    signedIn: 'PassengerRitjesListPage',
+    async signOut(page: Page) {
+      await openDrawer(page);
+      await expect(userPanel(page)).toBeVisible();
+      await drawerEntry(page, 'Instellingen').click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.getByRole('heading', { name: 'Instellingen', exact: true })).toBeVisible();
+      await expect(page.getByText(/^v1\.0\.0 b\d+$/)).toBeVisible();
+      await page.getByRole('button', { name: 'Uitloggen', exact: true }).click();
+      await expect(page.getByText('Afgemeld', { exact: true })).toBeVisible();
+      await expect(page.getByText('Je bent succesvol afgemeld.', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await expect(page.getByText('Afgemeld', { exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Uitloggen', exact: true })).toHaveCount(0);
+      await expect(page.getByText(/^v1\.0\.0 b\d+$/)).toBeVisible();
+
+      await openDrawer(page);
+      await expect(userPanel(page)).toHaveCount(0);
+      await drawerEntry(page, 'Dashboard').click();
+      await tile(page, 'Ritjes').click();
+      await expect(page).toHaveURL(/\/ritjes$/);
+    },
+  },
+];
+
+for (const { how, account, signedIn, signOut } of signOutCases) {
+  test(`${how} signs out of the ride site and Firebase`, async ({ page, request }) => {
+    await openRitjes(page);
+    await signInWithGoogle(page, account);
+    await expect(page.getByText(signedIn, { exact: true })).toBeVisible();
+    await clearRequests(request);
+
+    await signOut(page);
+
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(googleButton(page)).toBeVisible();
+    await expect(page.getByText(signedIn, { exact: true })).toHaveCount(0);
+    const logout = (await rideRequests(request)).filter((r) => r.route === 'wp/v2/logout');
+    expect(logout).toEqual([expect.objectContaining({ method: 'POST', authorization: true })]);
+    expect(await session(page)).toEqual({ user: false, jwt: false, signingIn: false });
+
+    // Signed out for good: a reload does not sign in again.
+    await clearRequests(request);
+    await startApp(page);
+    await tile(page, 'Ritjes').click();
+    await expect(googleButton(page)).toBeVisible();
+    expect(await signInRoutes(page)).toEqual([]);
+  });
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components';
+import { formatDutch } from '../../dates';
+import type { Ritje } from '../../models/ritje';
+import { colors, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { RitjeStatus } from './RitjeStatus';
+
+export const DEPARTURE_PATTERN = "EEEE dd MMMM yyyy 'om' HH:mm";
+
+/** The departure as the summary shows it, e.g. "vrijdag 05 maart 2021 om 14:30". */
+export function departureText(ritje: Ritje): string {
+  return formatDutch(ritje.departureDateTime.toDate(), DEPARTURE_PATTERN);
+}
+
+/** "3 personen"; nothing when the ride carries no number. */
+export function personsText(numPersons: number | null): string {
+  return numPersons === null ? '' : `${numPersons} personen`;
+}
+
+function Heading({ codePoint, label }: { codePoint: number; label: string }) {
+  return (
+    <View style={styles.heading}>
+      <Icon codePoint={codePoint} size={12} color={colors.accent} style={styles.headingIcon} />
+      <Text>{label}</Text>
+    </View>
+  );
+}
+
+function Value({ children }: { children: ReactNode }) {
+  return <Text style={textRoles.headlineMedium}>{children}</Text>;
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+/** The summary of one ride: person, route, time, persons, remarks and status. */
+export function RitjeDetails({ ritjeId }: { ritjeId: number | null }) {
+  const state = useKernvaart();
+  const ritje = state.ritjeById(ritjeId);
+  if (ritje === null) return null;
+  return (
+    <View style={styles.column} testID="ritje-details">
+      <Heading codePoint={0xf007} label="Voor" />
+      <Value>{ritje.requestFor ?? ''}</Value>
+      <Gap />
+      <Heading codePoint={0xf124} label="Van / naar" />
+      <View style={styles.route}>
+        <Text style={[textRoles.headlineMedium, styles.place]}>{ritje.fromAddress ?? ''}</Text>
+        <Icon codePoint={0xf30b} color="#DEE2E6" style={styles.arrow} />
+        <Text style={[textRoles.headlineMedium, styles.place]}>{ritje.toAddress ?? ''}</Text>
+      </View>
+      <Gap />
+      <Heading codePoint={0xf017} label="Datum en tijd" />
+      <Value>{departureText(ritje)}</Value>
+      <Gap />
+      <Heading codePoint={0xf500} label="Personen" />
+      <Value>{personsText(ritje.numPersons)}</Value>
+      <Gap />
+      <Heading codePoint={0xf249} label="Opmerkingen" />
+      <Value>{ritje.remarks ?? ''}</Value>
+      <Gap />
+      <Heading codePoint={0xf254} label="Status" />
+      <RitjeStatus ritjeId={ritje.id} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingIcon: { marginRight: 10 },
+  gap: { height: 7 },
+  route: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  place: { flex: 1 },
+  arrow: { marginHorizontal: 10 },
+});

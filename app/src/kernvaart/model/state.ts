@@ -11,7 +11,7 @@ import type { JWT } from '../models/jwt';
 import type { MenuItem } from '../models/menuitem';
 import { OverlayData } from '../models/overlay';
 import type { Post } from '../models/post';
-import type { Ritje } from '../models/ritje';
+import { Ritje } from '../models/ritje';
 import type { WP_User } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
 import type { Vereniging } from '../models/vereniging';
@@ -19,6 +19,8 @@ import * as banners from './banners';
 import * as content from './content';
 import * as garbage from './garbage';
 import * as profile from './profile';
+import * as rating from './rating';
+import * as requests from './requests';
 import * as rides from './rides';
 import * as session from './session';
 import * as verenigingen from './verenigingen';
@@ -68,6 +70,8 @@ export class KernvaartState {
   private _signingIn = false;
   readonly vehicles: Vehicle[] = [];
   readonly ritjes: Ritje[] = [];
+  /** The ride request being composed by the request form. */
+  ritje: Ritje = new Ritje();
   private _skipRitjesIntro = false;
 
   constructor(deps: StateDeps) {
@@ -359,6 +363,14 @@ export class KernvaartState {
 
   ritjeCompleted(ritjeId: number): Promise<boolean> {
     return rides.ritjeCompleted(this, ritjeId);
+  }
+
+  requestRitje(): Promise<boolean> {
+    return requests.requestRitje(this);
+  }
+
+  saveRating(ritje: Ritje): Promise<boolean> {
+    return rating.saveRating(this, ritje);
   }
 }
 

@@ -1,12 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type ViewToken,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { colors } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { KVBannerItem, LoadingIndicatorBannerItem } from './KVBannerItem';
@@ -14,37 +7,16 @@ import { LoadingIndicatorListItem } from './LoadingIndicatorListItem';
 import { PostListItem } from './PostListItem';
 import { isBannerRow, rowKey, type ListRow, type ListType } from './postRows';
 
-/** Whether the end row is on the screen: null until the list has said. */
-interface EndView {
-  visible: boolean | null;
-  listeners: Set<() => void>;
-}
-
-const EndViewContext = createContext<EndView | null>(null);
-
-const viewability = { itemVisiblePercentThreshold: 1 };
-
 /**
- * A row past the loaded posts. While no page loads and the list has not ended, it asks for the
- * next page once it comes near the screen, so loading follows scrolling.
+ * A row past the loaded posts. Each time it is built, while no page loads and the list has not
+ * ended, it asks for the next page, so loading follows scrolling.
  */
 function EndRow({ index, loadNext }: { index: number; loadNext: () => Promise<void> }) {
   const state = useKernvaart();
   const version = state.getVersion();
-  const view = useContext(EndViewContext);
-  const check = useCallback(() => {
-    // The list builds rows screens ahead; the end row asks only once it is on the screen.
-    const onScreen = view === null || view.visible !== false;
-    if (!state.loadingPosts && !state.endOfPosts && onScreen) void loadNext();
-  }, [state, view, loadNext]);
-  useEffect(check, [check, version]);
   useEffect(() => {
-    if (view === null) return;
-    view.listeners.add(check);
-    return () => {
-      view.listeners.delete(check);
-    };
-  }, [view, check]);
+    if (!state.loadingPosts && !state.endOfPosts) void loadNext();
+  }, [state, version, loadNext]);
   if (state.endOfPosts) return null;
   return <LoadingIndicatorListItem first={index === 0} />;
 }
@@ -63,15 +35,6 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
   const state = useKernvaart();
   const version = state.getVersion();
   const [refreshing, setRefreshing] = useState(false);
-  // One object for the list's life: scrolling updates it without a rebuild.
-  const [endView] = useState<EndView>(() => ({ visible: null, listeners: new Set() }));
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken<ListRow>[] }) => {
-        endView.visible = viewableItems.some((v) => v.item.kind === 'end');
-        endView.listeners.forEach((listener) => listener());
-      },
-  );
 
   useEffect(() => {
     void state.services.analytics.logEvent('view_item_list', { item_category: itemCategory });
@@ -97,27 +60,25 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
   };
 
   return (
-    <EndViewContext.Provider value={endView}>
-      <FlatList
-        testID="post-list"
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        extraData={version}
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        viewabilityConfig={viewability}
-        onViewableItemsChanged={onViewableItemsChanged}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
-      />
-    </EndViewContext.Provider>
+    <FlatList
+      testID="post-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      extraData={version}
+      // Few screens ahead, so that the end row, and with it the next page, waits for scrolling.
+      windowSize={5}
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+        />
+      }
+    />
   );
 }
 

@@ -171,7 +171,7 @@ describe('RitjesPage', () => {
     services.auth.user = fakeAuthUser();
     state.user = person(['passenger']);
     await render(<RitjesPage />);
-    expect(screen.getByText('PassengerRitjesListPage')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /Mijn ritjes/ })).toBeTruthy();
     await act(async () => services.auth.setUser(null));
     expect(screen.getByRole('button', { name: 'Aanmelden met Google' })).toBeTruthy();
   });

@@ -4,12 +4,9 @@ import type { KernvaartState } from '../../model/state';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
 import { FirebaseSigninPage } from './FirebaseSigninPage';
-import {
-  DriverRitjesListPage,
-  PassengerRitjesListPage,
-  RijderRegistrationIncompletePage,
-  RijderWaitForValidationPage,
-} from './placeholders';
+import { DriverRitjesListPage } from './DriverRitjesListPage';
+import { PassengerRitjesListPage } from './PassengerRitjesListPage';
+import { RijderRegistrationIncompletePage, RijderWaitForValidationPage } from './placeholders';
 import { RitjesIntroPage } from './RitjesIntroPage';
 import { RitjesSigninPage } from './RitjesSigninPage';
 import { useFirebaseUser } from './useFirebaseUser';

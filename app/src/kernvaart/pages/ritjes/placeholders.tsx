@@ -15,16 +15,8 @@ export function RijderRegistrationIncompletePage() {
   return <Placeholder name="RijderRegistrationIncompletePage" />;
 }
 
-export function DriverRitjesListPage() {
-  return <Placeholder name="DriverRitjesListPage" />;
-}
-
 export function RijderWaitForValidationPage() {
   return <Placeholder name="RijderWaitForValidationPage" />;
-}
-
-export function PassengerRitjesListPage() {
-  return <Placeholder name="PassengerRitjesListPage" />;
 }
 
 const styles = StyleSheet.create({

@@ -181,7 +181,7 @@ const chosenId = (r: Json | undefined) =>
 describe('ritjes list', () => {
   it('gives a driver every ride the app reads, with offers and the chosen driver', async () => {
     const all = await rides();
-    assert.deepEqual(all.map((r) => r.id).sort(), [701, 702, 703, 704, 705]);
+    assert.deepEqual(all.map((r) => r.id).sort(), [701, 702, 703, 704, 705, 706]);
     for (const r of all) assertReadableRide(r);
     const byId = new Map(all.map((r) => [r.id, r]));
     assert.deepEqual(offerDrivers(byId.get(701)), []);
@@ -203,7 +203,7 @@ describe('ritjes list', () => {
     {
       name: 'two statuses and an author',
       query: `wp/v2/ritjes?status=confirmed,completed&author=${PASSENGER}`,
-      ids: [703, 704, 705],
+      ids: [703, 704, 705, 706],
     },
     { name: 'an author without rides', query: `${LIST}&author=${DRIVER}`, ids: [] },
     { name: 'one per page', query: 'wp/v2/ritjes?status=request&posts_per_page=1', ids: [701] },
@@ -216,7 +216,7 @@ describe('ritjes list', () => {
 
   it('gives a passenger his own rides only with the author filter', async () => {
     const own = await rides('passenger', `${LIST}&author=${PASSENGER}`);
-    assert.equal(own.length, 5);
+    assert.equal(own.length, 6);
     const token = await tokenFor('passenger');
     assertWpError(await get(LIST, token), 403, 'rest_forbidden');
     assertWpError(await get(`${LIST}&author=${DRIVER}`, token), 403, 'rest_forbidden');
@@ -317,7 +317,7 @@ describe('ritje request', () => {
         await tokenFor('passenger'),
       );
       assertWpError(answer, 400, code);
-      assert.equal((await rides()).length, 5);
+      assert.equal((await rides()).length, 6);
     });
   }
 
@@ -579,7 +579,7 @@ function ratingBody(overrides: Record<string, string>): Record<string, string> {
 }
 
 describe('ritje rating', () => {
-  it("stores the requester's rating; the rated ride then drops out of the lists", async () => {
+  it("stores the requester's rating; the rated ride stays under the completed ones", async () => {
     const answer = await post(
       'wp/v2/ritjes/705',
       ratingBody({
@@ -607,9 +607,9 @@ describe('ritje rating', () => {
     );
     assert.equal(rated.status, 'completed', 'the rating does not change the status');
     assert.equal(chosenId(rated), DRIVER, 'nor the driver');
-    assert.equal(await ride(705), undefined);
+    assert.equal((await ride(705))?.rating_entered, true);
     const own = await rides('passenger', `${LIST}&author=${PASSENGER}`);
-    assert.ok(!own.some((r) => r.id === 705));
+    assert.equal(own.find((r) => r.id === 705)?.status, 'completed');
   });
 
   it('stores a declined rating with the scores left out', async () => {

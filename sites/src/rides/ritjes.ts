@@ -158,7 +158,7 @@ const isDriver = (user: RideUser) => user.roles.includes('driver');
 
 /**
  * GET "wp/v2/ritjes": rides in the asked statuses, newest first. A driver sees every ride, anyone
- * else only his own; a ride whose rating the passenger dealt with drops out.
+ * else only his own; a rated ride stays, the lists show completed rides.
  */
 export function rideList(store: Store, user: RideUser, query: URLSearchParams): Reply {
   const statusText = query.get('status') ?? 'request';
@@ -167,9 +167,7 @@ export function rideList(store: Store, user: RideUser, query: URLSearchParams): 
   if (unknown >= 0) {
     return invalidParam('status', `status[${unknown}] is not one of ${RIDE_STATUSES.join(', ')}.`);
   }
-  let items = store
-    .list<RideDoc>(RITJES)
-    .filter((r) => statuses.includes(r.status) && !r.rating_entered);
+  let items = store.list<RideDoc>(RITJES).filter((r) => statuses.includes(r.status));
   const author = query.get('author');
   if (author !== null && author !== '') {
     const wanted = author.split(',').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));

@@ -281,7 +281,7 @@ export const SEED_RIDES: RideSeed[] = [
     offers: ['validated-driver'],
     chosen: 'validated-driver',
   },
-  // Rated, so it drops out of every list.
+  // Already rated.
   {
     id: 706,
     by: 'passenger',

@@ -31,6 +31,12 @@ const landingSpinner = (page: Page) => page.getByTestId('ritjes-signin-busy');
 const busyText = (page: Page) => page.getByText('Bezig met inloggen...', { exact: true });
 const firstSlide = (page: Page) => page.getByText(/^Vraag en aanbod van ritjes komen samen/);
 const userPanel = (page: Page) => drawer(page).getByTestId('user-display');
+// The ride lists are known by a tab of their own; the screens still to come show their name.
+const screenOf = (page: Page, screen: string) =>
+  page.getByText(
+    { PassengerRitjesListPage: 'Mijn ritjes', DriverRitjesListPage: 'Aangemeld' }[screen] ?? screen,
+    { exact: true },
+  );
 
 /** The ride-site session as the app holds it: whether a user and a token are there. */
 function session(page: Page): Promise<{ user: boolean; jwt: boolean; signingIn: boolean }> {
@@ -135,12 +141,12 @@ for (const { account, who, screen } of roleCases) {
   test(`${who} (${account}) lands on ${screen}`, async ({ page }) => {
     await openRitjes(page);
     await signInWithGoogle(page, account);
-    await expect(page.getByText(screen, { exact: true })).toBeVisible();
+    await expect(screenOf(page, screen)).toBeVisible();
     // People with a role never see the intro, and the landing screen only while signing in.
     await expect(firstSlide(page)).toHaveCount(0);
-    await expect(askRide(page)).toHaveCount(0);
+    await expect(becomeDriver(page)).toHaveCount(0);
     for (const other of roleCases.filter((c) => c.screen !== screen)) {
-      await expect(page.getByText(other.screen, { exact: true })).toHaveCount(0);
+      await expect(screenOf(page, other.screen)).toHaveCount(0);
     }
 
     await openDrawer(page);
@@ -158,7 +164,7 @@ test('a reload while signed in resumes the ride-site session without the chooser
 }) => {
   await openRitjes(page);
   await signInWithGoogle(page, 'Gerrit de Vries');
-  await expect(page.getByText('PassengerRitjesListPage', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
 
   let chooserAsked = 0;
   page.on('request', (r) => {
@@ -172,7 +178,7 @@ test('a reload while signed in resumes the ride-site session without the chooser
   await expect.poll(() => signInRoutes(page)).toEqual(SIGN_IN_ROUTES);
 
   await tile(page, 'Ritjes').click();
-  await expect(page.getByText('PassengerRitjesListPage', { exact: true })).toBeVisible();
+  await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
   await expect(googleButton(page)).toHaveCount(0);
   await expect(googleChooser(page)).toHaveCount(0);
   expect(chooserAsked).toBe(0);
@@ -193,7 +199,7 @@ test('a token refused with 403 leaves the landing screen on view without a spinn
   await expect(becomeDriver(page)).toBeVisible();
   await expect(landingSpinner(page)).toHaveCount(0);
   await expect(busyText(page)).toHaveCount(0);
-  await expect(page.getByText('PassengerRitjesListPage', { exact: true })).toHaveCount(0);
+  await expect(screenOf(page, 'PassengerRitjesListPage')).toHaveCount(0);
   // A refused token is no sign-in error.
   await expect(page.getByText('Error bij Google Signin')).toHaveCount(0);
   expect(await session(page)).toEqual({ user: false, jwt: false, signingIn: false });
@@ -256,14 +262,14 @@ for (const { how, account, signedIn, signOut } of signOutCases) {
   test(`${how} signs out of the ride site and Firebase`, async ({ page, request }) => {
     await openRitjes(page);
     await signInWithGoogle(page, account);
-    await expect(page.getByText(signedIn, { exact: true })).toBeVisible();
+    await expect(screenOf(page, signedIn)).toBeVisible();
     await clearRequests(request);
 
     await signOut(page);
 
     await expect(signInHeading(page)).toBeVisible();
     await expect(googleButton(page)).toBeVisible();
-    await expect(page.getByText(signedIn, { exact: true })).toHaveCount(0);
+    await expect(screenOf(page, signedIn)).toHaveCount(0);
     const logout = (await rideRequests(request)).filter((r) => r.route === 'wp/v2/logout');
     expect(logout).toEqual([expect.objectContaining({ method: 'POST', authorization: true })]);
     expect(await session(page)).toEqual({ user: false, jwt: false, signingIn: false });

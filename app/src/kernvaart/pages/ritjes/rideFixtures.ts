@@ -74,3 +74,14 @@ export function makeRideState(http = fakeHttp()) {
   KernvaartState.install(state);
   return { state, services, http };
 }
+
+/** A ride as the site's list answer carries it. */
+export function siteJson(ride: Ritje): Record<string, unknown> {
+  return {
+    ...ride.toJson(),
+    title: { rendered: '' },
+    content: { rendered: '' },
+    privacy: ride.privacy,
+    terms: ride.terms,
+  };
+}

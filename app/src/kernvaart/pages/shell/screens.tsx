@@ -8,6 +8,7 @@ import { DefaultPage } from '../news/DefaultPage';
 import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
 import { VerenigingenPage } from '../news/VerenigingenPage';
+import { RitjeDetailsPage } from '../ritjes/RitjeDetailsPage';
 import { RitjesPage } from '../ritjes/RitjesPage';
 import { Preloader } from './Preloader';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -29,7 +30,7 @@ export const screens: Record<RouteName, ComponentType> = {
   '/garbage': GarbagePage,
   '/settings': SettingsPage,
   '/ritjes': RitjesPage,
-  '/ritje': placeholder('/ritje'),
+  '/ritje': RitjeDetailsPage,
   '/rateritje': placeholder('/rateritje'),
   '/live': LivePage,
   '/sbposts': SBPostsPage,

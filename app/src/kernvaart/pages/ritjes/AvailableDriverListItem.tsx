@@ -1,0 +1,153 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, PrimaryButton, SecondaryButton } from '../../components';
+import type { AvailableDriverData } from '../../models/ritje';
+import { colors, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { cardStyles } from './ConfirmedDriverListItem';
+
+const ARROW_RIGHT = 0xf061;
+
+/** "€ " and the amount with two decimals; nothing for a missing amount. */
+export function euro(amount: number | null): string {
+  return amount === null ? '' : '€ ' + amount.toFixed(2);
+}
+
+function fullName(offer: AvailableDriverData): string {
+  return (offer.driver?.firstName ?? '') + ' ' + (offer.driver?.lastName ?? '');
+}
+
+/** The offer's details; it follows `loading`, so a confirmation in flight shows a spinner. */
+function OfferDialog({
+  offer,
+  ritjeId,
+  onClose,
+}: {
+  offer: AvailableDriverData;
+  ritjeId: number;
+  onClose: () => void;
+}) {
+  const state = useKernvaart();
+  const driver = offer.driver;
+  const vehicle = driver?.vehicle ?? null;
+  const confirm = async () => {
+    const driverId = offer.driver?.id ?? null;
+    if (driverId === null) return;
+    if (await state.confirmDriver(ritjeId, driverId)) onClose();
+  };
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable testID="offer-barrier" style={styles.barrier} onPress={onClose}>
+        <Pressable role="dialog" aria-modal aria-label={fullName(offer)} style={styles.dialog}>
+          {driver?.photo != null && driver.photo !== '' && (
+            <Image
+              testID="driver-photo"
+              source={{ uri: driver.photo }}
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              style={styles.photo}
+            />
+          )}
+          <Text style={styles.type}>
+            {driver?.driverType === 'volunteer' ? 'Vrijwilliger' : 'Professional'}
+          </Text>
+          <Text style={styles.name}>{fullName(offer)}</Text>
+          <Text style={styles.vehicle}>
+            {(vehicle?.brand ?? '') + ' ' + (vehicle?.model ?? '')}
+          </Text>
+          <View style={styles.gap20} />
+          <Text style={styles.centred}>
+            {'Starttarief   '}
+            <Text style={cardStyles.bold}>{euro(offer.startRate)}</Text>
+          </Text>
+          <Text style={styles.centred}>
+            {'Tarief per KM    '}
+            <Text style={cardStyles.bold}>{euro(offer.ratePerKm)}</Text>
+          </Text>
+          <Text style={[styles.centred, styles.remarks]}>{driver?.remarks ?? ''}</Text>
+          {state.loading ? (
+            <ActivityIndicator testID="offer-spinner" color={colors.green} />
+          ) : (
+            <>
+              <PrimaryButton label="Bevestigen" color={colors.green} onPress={confirm} />
+              <View style={styles.gap10} />
+              <SecondaryButton label="Terug" onPress={onClose} />
+            </>
+          )}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** One driver's offer on the passenger's ride; a tap opens the offer dialog. */
+export function AvailableDriverListItem({
+  offer,
+  ritjeId,
+}: {
+  offer: AvailableDriverData;
+  ritjeId: number;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={'Aanbod van ' + fullName(offer).trim()}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
+      >
+        <View style={cardStyles.row}>
+          <View style={cardStyles.five}>
+            <Text style={cardStyles.label}>Rijder</Text>
+            <Text style={cardStyles.bold}>{fullName(offer)}</Text>
+          </View>
+          <View style={cardStyles.space} />
+          <View style={cardStyles.five}>
+            <Text style={cardStyles.label}>Starttarief</Text>
+            <Text style={cardStyles.bold}>{euro(offer.startRate)}</Text>
+          </View>
+          <View style={styles.square}>
+            <Icon codePoint={ARROW_RIGHT} size={16} color={colors.white} />
+          </View>
+        </View>
+      </Pressable>
+      {open && <OfferDialog offer={offer} ritjeId={ritjeId} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 45,
+    height: 45,
+    borderRadius: 4,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    padding: 20,
+    alignItems: 'stretch',
+  },
+  photo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 10 },
+  type: { ...textRoles.labelSmall, textAlign: 'center' },
+  name: { ...textRoles.titleLarge, textAlign: 'center' },
+  vehicle: { ...textRoles.bodySmall, textAlign: 'center' },
+  centred: { ...textRoles.bodyMedium, textAlign: 'center' },
+  remarks: { marginVertical: 20 },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components';
+import { realText } from '../../models/ritje';
+import { colors, fonts, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { telephoneUrl } from './rideRules';
+
+const PHONE = 0xf095;
+
+/** The chosen driver of a ride with its start fee; a tap calls him. */
+export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
+  const state = useKernvaart();
+  const ritje = state.ritjeById(ritjeId);
+  if (ritje === null) return null;
+  const driver = ritje.driver;
+  const name = (driver?.firstName ?? '') + ' ' + (driver?.lastName ?? '');
+  const call = () => {
+    const url = telephoneUrl(ritje.driver?.phone ?? null);
+    if (url !== null) void state.services.launcher.openUrl(url);
+  };
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={'Bel ' + name.trim()}
+      onPress={call}
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
+    >
+      <View style={cardStyles.row}>
+        <View style={cardStyles.five}>
+          <Text style={cardStyles.label}>Rijder</Text>
+          <Text style={cardStyles.bold}>{name}</Text>
+        </View>
+        <View style={cardStyles.space} />
+        <View style={styles.three}>
+          <Text style={cardStyles.label}>Starttarief</Text>
+          <Text style={cardStyles.bold}>
+            {ritje.startRate === null ? '' : realText(ritje.startRate)}
+          </Text>
+        </View>
+        <View style={styles.square}>
+          <Icon codePoint={PHONE} size={16} color={colors.white} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The look shared by the offer card and the chosen driver's card. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    borderWidth: 0.2,
+    borderColor: '#9E9E9E',
+    borderRadius: 2,
+    marginBottom: 20,
+    padding: 20,
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  five: { flex: 5 },
+  space: { width: 10 },
+  label: textRoles.bodyMedium,
+  bold: { ...textRoles.bodyMedium, fontFamily: fonts.latoBold, fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  three: { flex: 3 },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 2,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { json, fakeHttp } from '../../../../test/fakeHttp';
+import type { Ritje } from '../../models/ritje';
+import { setNavigator, type Navigator } from '../../navigation';
+import { RitjeDetailsPage } from './RitjeDetailsPage';
+import { driver, makeRideState, offer, ritje, siteJson, userWith, vehicle } from './rideFixtures';
+
+const mockRoute: { params: Record<string, unknown> } = { params: {} };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useRoute: () => mockRoute,
+}));
+
+const PASSENGER = 3;
+const DRIVER = 9;
+
+function recorder() {
+  const calls: string[] = [];
+  const nav: Navigator = {
+    openAsOnlyRoute: (name) => calls.push('only ' + name),
+    push: (name, params) => calls.push('push ' + name + ' ' + JSON.stringify(params)),
+    back: () => calls.push('back'),
+    canGoBack: () => true,
+  };
+  setNavigator(nav);
+  return calls;
+}
+
+/** Opens "/ritje" for the ride; refreshes of the list answer with the rides given. */
+async function open(ride: Ritje, viewer: number, roles: string[], refreshed: Ritje[] = [ride]) {
+  const http = fakeHttp({
+    'wp/v2/ritjes?': () => json(refreshed.map(siteJson)),
+  });
+  const { state, services } = makeRideState(http);
+  state.user = userWith(viewer, roles, { startRate: 1.5, ratePerKm: null });
+  state.ritjes.push(ride);
+  mockRoute.params = { ritje_id: ride.id };
+  const nav = recorder();
+  const view = await render(<RitjeDetailsPage />);
+  return { state, services, http, nav, view };
+}
+
+afterEach(() => {
+  setNavigator(null);
+  jest.useRealTimers();
+});
+
+describe('RitjeDetailsPage', () => {
+  test.each([
+    ['the requester gets his own view', PASSENGER, 'Jouw ritje'],
+    ['anyone else gets the driver view', DRIVER, 'Aangevraagd ritje'],
+  ])('%s', async (_name, viewer, heading) => {
+    await open(ritje({ author: PASSENGER }), viewer, ['passenger', 'driver']);
+    expect(screen.getByText(heading)).toBeTruthy();
+  });
+
+  test('a ride that is not held shows a short message and the way back', async () => {
+    const { nav, state } = await open(ritje({}), DRIVER, ['driver']);
+    await act(() => {
+      state.ritjes.length = 0;
+      state.notifyListeners();
+    });
+    expect(screen.getByText('Dit ritje is niet (meer) beschikbaar.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Naar mijn ritjes'));
+    expect(nav).toEqual(['back']);
+  });
+
+  test('leaving the screen clears a busy flag shortly after', async () => {
+    jest.useFakeTimers();
+    const { state, view } = await open(ritje({}), DRIVER, ['driver']);
+    await act(() => {
+      state.loading = true;
+    });
+    await view.unmount();
+    expect(state.loading).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('the driver view', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+
+  test('the offer fields start with the profile rates, 0.0 where there is none', async () => {
+    await open(ritje({}), DRIVER, ['driver']);
+    expect(field('Starttarief').props.value).toBe('1.5');
+    expect(field('Prijs per kilometer').props.value).toBe('0.0');
+  });
+
+  test('a comma or an amount above the bound is refused and nothing is sent', async () => {
+    const { http } = await open(ritje({}), DRIVER, ['driver']);
+    await fireEvent.changeText(field('Starttarief'), '1,5');
+    await fireEvent.changeText(field('Prijs per kilometer'), '0.21');
+    await fireEvent.press(screen.getByText('Ik wil rijden'));
+    expect(screen.getAllByText('Vul een geldig bedrag in.')).toHaveLength(2);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test('an offer posts the typed rates and reports success; the withdraw section follows', async () => {
+    const ride = ritje({});
+    const after = ritje({ offers: [offer(driver(DRIVER))] });
+    const { http } = await open(ride, DRIVER, ['driver'], [after]);
+    http.route('signup_driver', json(true));
+    await fireEvent.changeText(field('Starttarief'), '2');
+    await fireEvent.changeText(field('Prijs per kilometer'), '0.20');
+    await fireEvent.press(screen.getByText('Ik wil rijden'));
+    expect(await screen.findByText('Aanbod verzonden')).toBeTruthy();
+    const post = http.requests.find((r) => r.url.endsWith('/signup_driver'));
+    expect(post?.form).toEqual({ driver_id: '9', start_rate: '2.0', rate_per_km: '0.2' });
+    expect(screen.getByText('Je staat al aangemeld als rijder voor dit ritje')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Doorgaan'));
+    expect(screen.queryByText('Aanbod verzonden')).toBeNull();
+  });
+
+  test.each([
+    ['offer', 'signup_driver', 'Ik wil rijden', 'aanbod', ritje({})],
+    [
+      'withdraw',
+      'signoff_driver',
+      'Afmelden',
+      'annulering',
+      ritje({ offers: [offer(driver(DRIVER))] }),
+    ],
+  ])(
+    'a failed %s shows the red dialog and the button again',
+    async (_k, route, button, word, ride) => {
+      const { http } = await open(ride, DRIVER, ['driver']);
+      http.route(route, json({ code: 'x' }, 500));
+      await fireEvent.press(screen.getByText(button));
+      expect(await screen.findByText('Er ging iets mis!')).toBeTruthy();
+      expect(screen.getByText(new RegExp('verzenden van je ' + word))).toBeTruthy();
+      await fireEvent.press(screen.getByText('Doorgaan'));
+      expect(screen.getByText(button)).toBeTruthy();
+      expect(screen.getByText('Terug naar alle ritjes')).toBeTruthy();
+    },
+  );
+
+  test('the chosen driver is told when he is expected', async () => {
+    const ride = ritje({
+      status: 'confirmed',
+      driver: driver(DRIVER),
+      offers: [offer(driver(DRIVER))],
+      minutes: 120,
+      seconds: 30,
+    });
+    await open(ride, DRIVER, ['driver']);
+    expect(screen.getByText('Je wordt over 120 minuten verwacht op Kerkstraat 4.')).toBeTruthy();
+  });
+
+  test('after a completion "Doorgaan" opens the ride list alone and refreshes it', async () => {
+    const ride = ritje({ status: 'confirmed', driver: driver(DRIVER), minutes: 10 });
+    const { http, nav } = await open(ride, DRIVER, ['driver']);
+    http.route('/complete', json(true));
+    await fireEvent.press(screen.getByText('Ritje voltooien'));
+    expect(await screen.findByText('Je ritje is met succes voltooid.')).toBeTruthy();
+    const before = http.urls().length;
+    await fireEvent.press(screen.getByText('Doorgaan'));
+    expect(nav).toEqual(['only /ritjes']);
+    expect(
+      http
+        .urls()
+        .slice(before)
+        .some((u) => u.includes('wp/v2/ritjes?')),
+    ).toBe(true);
+  });
+
+  test('a tap beside the completion dialog only closes it', async () => {
+    const ride = ritje({ status: 'confirmed', driver: driver(DRIVER), minutes: 10 });
+    const { http, nav } = await open(ride, DRIVER, ['driver']);
+    http.route('/complete', json(true));
+    await fireEvent.press(screen.getByText('Ritje voltooien'));
+    await screen.findByText('Ritje voltooid');
+    await fireEvent.press(screen.getByTestId('response-barrier'));
+    expect(screen.queryByText('Je ritje is met succes voltooid.')).toBeNull();
+    expect(nav).toEqual([]);
+  });
+
+  test('a failed completion goes to the list without a refresh', async () => {
+    const ride = ritje({ status: 'confirmed', driver: driver(DRIVER), minutes: 10 });
+    const { http, nav } = await open(ride, DRIVER, ['driver']);
+    http.route('/complete', json({}, 500));
+    await fireEvent.press(screen.getByText('Ritje voltooien'));
+    await screen.findByText('Er ging iets mis!');
+    const before = http.urls().length;
+    await fireEvent.press(screen.getByText('Doorgaan'));
+    expect(nav).toEqual(['only /ritjes']);
+    expect(http.urls().length).toBe(before);
+  });
+});
+
+describe('the passenger view', () => {
+  const offers = () => [
+    offer(
+      driver(11, {
+        firstName: 'Jan',
+        lastName: 'Bos',
+        driverType: 'volunteer',
+        vehicle: vehicle('Fiat', 'Panda'),
+      }),
+      2,
+      0.15,
+    ),
+    offer(driver(12, { firstName: 'Els', lastName: 'Kok', driverType: null }), 1.25, 0.1),
+  ];
+
+  test('a request without offers shows only the summary and the way back', async () => {
+    await open(ritje({ author: PASSENGER }), PASSENGER, ['passenger']);
+    expect(screen.queryByText('Beschikbare rijders')).toBeNull();
+    expect(screen.getByText('Naar mijn ritjes')).toBeTruthy();
+  });
+
+  test('offers are listed in order with their start fee in euro', async () => {
+    await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, ['passenger']);
+    const names = screen.getAllByText(/^(Jan Bos|Els Kok)$/).map((n) => n.props.children);
+    expect(names).toEqual(['Jan Bos', 'Els Kok']);
+    expect(screen.getByText('€ 2.00')).toBeTruthy();
+    expect(screen.getByText('€ 1.25')).toBeTruthy();
+  });
+
+  test.each([
+    ['Jan Bos', 'Vrijwilliger'],
+    ['Els Kok', 'Professional'],
+  ])('the dialog of %s says %s', async (name, type) => {
+    await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, ['passenger']);
+    await fireEvent.press(screen.getByLabelText('Aanbod van ' + name));
+    expect(screen.getByText(type)).toBeTruthy();
+  });
+
+  test('a refused confirmation keeps the dialog open with its buttons', async () => {
+    const { http } = await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, [
+      'passenger',
+    ]);
+    http.route('confirm_driver', json({}, 500));
+    await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
+    expect(screen.getByText('Fiat Panda')).toBeTruthy();
+    expect(screen.getByText('€ 0.15')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Bevestigen'));
+    expect(await screen.findByText('Bevestigen')).toBeTruthy();
+    expect(screen.getByText('Terug')).toBeTruthy();
+    expect(http.requests.find((r) => r.url.endsWith('/confirm_driver'))?.form).toEqual({
+      driver_id: '11',
+    });
+  });
+
+  test('a confirmation closes the dialog and shows the chosen driver, who can be called', async () => {
+    const ride = ritje({ author: PASSENGER, offers: offers() });
+    const confirmed = ritje({
+      author: PASSENGER,
+      status: 'confirmed',
+      driver: driver(11, { firstName: 'Jan', lastName: 'Bos', phone: '+31 6-1234 5678' }),
+      startRate: 2,
+    });
+    const { http, services } = await open(ride, PASSENGER, ['passenger'], [confirmed]);
+    http.route('confirm_driver', json(true));
+    await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
+    await fireEvent.press(screen.getByText('Bevestigen'));
+    expect(await screen.findByText('Gekozen rijder')).toBeTruthy();
+    expect(screen.queryByText('Bevestigen')).toBeNull();
+    expect(screen.getByText('2.0')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Bel Jan Bos'));
+    expect(services.launcher.opened).toEqual(['tel:+31612345678']);
+  });
+
+  test('a completed ride offers the rating', async () => {
+    const ride = ritje({ author: PASSENGER, status: 'completed', driver: driver(11) });
+    const { nav } = await open(ride, PASSENGER, ['passenger']);
+    await fireEvent.press(screen.getByText('Beoordeel je ritje'));
+    expect(nav).toEqual(['push /rateritje {"ritje_id":57}']);
+  });
+});

@@ -1,0 +1,67 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SecondaryButton } from '../../components';
+import { KernvaartState } from '../../model/state';
+import { navigation } from '../../navigation';
+import type { RouteParams } from '../../routes';
+import { textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { PageWrapper } from '../shell/PageWrapper';
+import { OtherRitjePage } from './OtherRitjePage';
+import { OwnRitjePage } from './OwnRitjePage';
+
+/** How long after leaving a ride the busy flag is cleared. */
+export const CLEAR_LOADING_AFTER_MS = 100;
+
+function goBack(): void {
+  if (navigation.canGoBack()) navigation.back();
+  else navigation.openAsOnlyRoute('/ritjes');
+}
+
+/** Route "/ritje": the passenger's own view of his request, or the driver's view of any other. */
+export function RitjeDetailsPage() {
+  const { params } = useRoute<RouteProp<RouteParams, '/ritje'>>();
+  const state = useKernvaart();
+  const ritjeId = typeof params?.ritje_id === 'number' ? params.ritje_id : null;
+
+  // However the screen is left, a flag left up by an unanswered request must not outlive it.
+  useEffect(
+    () => () => {
+      setTimeout(() => {
+        const current = KernvaartState.of();
+        current.loading = false;
+      }, CLEAR_LOADING_AFTER_MS);
+    },
+    [],
+  );
+
+  const onBack = useCallback(() => goBack(), []);
+  const ritje = state.ritjeById(ritjeId);
+
+  let content;
+  if (ritje === null || ritjeId === null) {
+    content = (
+      <View style={styles.missing}>
+        <Text style={textRoles.bodyMedium}>Dit ritje is niet (meer) beschikbaar.</Text>
+        <View style={styles.gap} />
+        <SecondaryButton label="Naar mijn ritjes" onPress={onBack} />
+      </View>
+    );
+  } else if (state.user !== null && state.user.id !== null && state.user.id === ritje.author) {
+    content = <OwnRitjePage ritjeId={ritjeId} onBack={onBack} />;
+  } else {
+    content = <OtherRitjePage ritjeId={ritjeId} onBack={onBack} />;
+  }
+
+  return (
+    <PageWrapper showAppBar type="default">
+      <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView>
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  missing: { padding: 20 },
+  gap: { height: 20 },
+});

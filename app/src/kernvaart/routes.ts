@@ -10,6 +10,7 @@ export type RouteParams = {
   '/ritjes': undefined;
   '/ritje': { ritje_id: number };
   '/rateritje': { ritje_id: number };
+  '/ritjeaanvragen': undefined;
   '/live': undefined;
   '/sbposts': undefined;
   '/verenigingen': undefined;
@@ -28,6 +29,7 @@ export const routeNames: readonly RouteName[] = [
   '/ritjes',
   '/ritje',
   '/rateritje',
+  '/ritjeaanvragen',
   '/live',
   '/sbposts',
   '/verenigingen',

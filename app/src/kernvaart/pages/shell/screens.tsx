@@ -9,6 +9,7 @@ import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
 import { VerenigingenPage } from '../news/VerenigingenPage';
 import { RitjeDetailsPage } from '../ritjes/RitjeDetailsPage';
+import { RitjeAanvragenPage } from '../ritjes/RitjeAanvragenPage';
 import { RitjesPage } from '../ritjes/RitjesPage';
 import { Preloader } from './Preloader';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -32,6 +33,7 @@ export const screens: Record<RouteName, ComponentType> = {
   '/ritjes': RitjesPage,
   '/ritje': RitjeDetailsPage,
   '/rateritje': placeholder('/rateritje'),
+  '/ritjeaanvragen': RitjeAanvragenPage,
   '/live': LivePage,
   '/sbposts': SBPostsPage,
   '/verenigingen': VerenigingenPage,

@@ -8,20 +8,14 @@ import { DefaultPage } from '../news/DefaultPage';
 import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
 import { VerenigingenPage } from '../news/VerenigingenPage';
-import { RitjeDetailsPage } from '../ritjes/RitjeDetailsPage';
 import { RitjeAanvragenPage } from '../ritjes/RitjeAanvragenPage';
+import { RitjeDetailsPage } from '../ritjes/RitjeDetailsPage';
+import { RitjeRatingPage } from '../ritjes/RitjeRatingPage';
 import { RitjesPage } from '../ritjes/RitjesPage';
 import { Preloader } from './Preloader';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { SettingsPage } from './SettingsPage';
 
-function placeholder(name: RouteName): ComponentType {
-  const Screen = () => <RoutePlaceholder name={name} />;
-  Screen.displayName = 'Placeholder' + name;
-  return Screen;
-}
-
-/** The screen of every route; routes not built yet show their name. */
+/** The screen of every route. */
 export const screens: Record<RouteName, ComponentType> = {
   '/': Preloader,
   '/dashboard': DashboardPage,
@@ -32,7 +26,7 @@ export const screens: Record<RouteName, ComponentType> = {
   '/settings': SettingsPage,
   '/ritjes': RitjesPage,
   '/ritje': RitjeDetailsPage,
-  '/rateritje': placeholder('/rateritje'),
+  '/rateritje': RitjeRatingPage,
   '/ritjeaanvragen': RitjeAanvragenPage,
   '/live': LivePage,
   '/sbposts': SBPostsPage,

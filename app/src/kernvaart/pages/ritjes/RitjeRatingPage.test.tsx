@@ -1,0 +1,154 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { config } from '../../../config';
+import { createFakeServices } from '../../../platform/fakes';
+import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
+import { KernvaartState } from '../../model/state';
+import { Ritje } from '../../models/ritje';
+import { WP_User } from '../../models/user';
+import { setNavigator, type Navigator } from '../../navigation';
+import { RitjeRatingPage } from './RitjeRatingPage';
+import { StarBar } from './StarBar';
+
+const mockRoute: { params: Record<string, unknown> } = { params: { ritje_id: 31 } };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useRoute: () => mockRoute,
+}));
+
+const RIDE = config.ridesApiBase + 'wp/v2/ritjes/31';
+
+const completed = (extra: Record<string, unknown> = {}) => ({
+  id: 31,
+  author: 7,
+  status: 'completed',
+  departure: '2030-05-17 09:30:00',
+  privacy: true,
+  terms: true,
+  rating_entered: false,
+  has_rating: false,
+  driver_punctuality: 1,
+  driver_price_quality: 2,
+  driver_hygiene: 3,
+  driver_kindness: 4,
+  driver: { id: 9, first_name: 'Piet', last_name: 'de Rijder', valid_license: true },
+  ...extra,
+});
+
+function makeState(reply: Reply = json({ id: 31 }), roles = ['passenger'], ride = completed()) {
+  const http = fakeHttp({ [RIDE]: reply, [config.ridesApiBase + 'wp/v2/ritjes']: json([ride]) });
+  const state = new KernvaartState({
+    services: createFakeServices({ http: http.client }),
+    config,
+    sleep: () => Promise.resolve(),
+    log: () => undefined,
+  });
+  state.user = new WP_User({ id: 7, roles, validLicense: false, validated: false });
+  state.ritjes.push(Ritje.fromJson(ride));
+  KernvaartState.install(state);
+  const moves: string[] = [];
+  const nav: Navigator = {
+    openAsOnlyRoute: (name) => moves.push('only ' + name),
+    push: (name) => moves.push('push ' + name),
+    back: () => moves.push('back'),
+    canGoBack: () => true,
+  };
+  setNavigator(nav);
+  return { state, http, moves };
+}
+
+afterEach(() => setNavigator(null));
+
+const rate = async (heading: string, stars: number) =>
+  fireEvent.press(screen.getByTestId(`${heading}-star-${stars}`));
+
+const sentForm = (http: ReturnType<typeof fakeHttp>) =>
+  http.requests.find((r) => r.method === 'POST')?.form;
+
+describe('StarBar', () => {
+  test.each([
+    { start: null, tap: 1, expected: 1 },
+    { start: 2, tap: 5, expected: 5 },
+    { start: 4, tap: 4, expected: 4 },
+  ])('from $start a tap on star $tap gives $expected', async ({ start, tap, expected }) => {
+    const scores: number[] = [];
+    await render(
+      <StarBar label="Stiptheid" initialScore={start} onRated={(s) => scores.push(s)} />,
+    );
+    await fireEvent.press(screen.getByTestId(`Stiptheid-star-${tap}`));
+    expect(scores).toEqual([expected]);
+    expect(screen.getByLabelText('Stiptheid').props.accessibilityValue).toMatchObject({
+      now: expected,
+    });
+  });
+
+  test('shows the stored score as whole stars', async () => {
+    await render(<StarBar label="Hygiene" initialScore={3} onRated={() => undefined} />);
+    expect(screen.getByLabelText('Hygiene').props.accessibilityValue).toMatchObject({ now: 3 });
+  });
+});
+
+describe('RitjeRatingPage', () => {
+  test('names the driver and starts from the stored remarks', async () => {
+    makeState();
+    await render(<RitjeRatingPage />);
+    expect(
+      screen.getByText(
+        'Je bent door Piet de Rijder naar je bestemming gebracht. Laat jouw beoordeling achter.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Opmerkingen').props.value).toBe('');
+  });
+
+  test('"Verzenden" with 3, 4, 5 and 4 stars sends the scores and moves on to /ritjes', async () => {
+    const { http, moves } = makeState();
+    await render(<RitjeRatingPage />);
+    await rate('Stiptheid', 3);
+    await rate('Prijs/Kwaliteit', 4);
+    await rate('Hygiene', 5);
+    await rate('Vriendelijkheid', 4);
+    await fireEvent.changeText(screen.getByLabelText('Opmerkingen'), 'Prima rit');
+    await fireEvent.press(screen.getByText('Verzenden'));
+    expect(http.requests[0]?.url).toBe(RIDE);
+    expect(sentForm(http)).toMatchObject({
+      driver_punctuality: '3.0',
+      driver_price_quality: '4.0',
+      driver_hygiene: '5.0',
+      driver_kindness: '4.0',
+      driver_remarks: 'Prima rit',
+      has_rating: 'true',
+      rating_entered: 'true',
+    });
+    expect(await screen.findByText('Beoordeling opgeslagen')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Doorgaan'));
+    expect(moves).toEqual(['only /ritjes']);
+  });
+
+  test('"Ik wil geen beoordeling geven" sends the scores as they stood', async () => {
+    const { http } = makeState();
+    await render(<RitjeRatingPage />);
+    await fireEvent.press(screen.getByText('Ik wil geen beoordeling geven'));
+    expect(sentForm(http)).toMatchObject({
+      driver_punctuality: '1.0',
+      driver_kindness: '4.0',
+      has_rating: 'false',
+      rating_entered: 'true',
+    });
+  });
+
+  test.each<[string, Reply, string[]]>([
+    ['a refusal', json({ code: 'rest_forbidden' }, 403), ['passenger']],
+    ['a driver who did not request the ride', json({ id: 31 }), ['driver']],
+  ])('%s shows "Beoordeling niet opgeslagen" and keeps the screen', async (_n, reply, roles) => {
+    const { http, moves } = makeState(reply, roles);
+    await render(<RitjeRatingPage />);
+    await rate('Stiptheid', 2);
+    await fireEvent.press(screen.getByText('Verzenden'));
+    expect(await screen.findByText('Beoordeling niet opgeslagen')).toBeTruthy();
+    expect(http.requests.length).toBe(roles.includes('driver') ? 0 : 1);
+    await fireEvent.press(screen.getByText('Doorgaan'));
+    expect(moves).toEqual([]);
+    expect(screen.queryByText('Beoordeling niet opgeslagen')).toBeNull();
+    expect(screen.getByLabelText('Stiptheid').props.accessibilityValue).toMatchObject({ now: 2 });
+  });
+});

@@ -1,0 +1,185 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Form, useForm, type FormHandle } from '../../components/form';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ResultDialog } from '../../components/ResultDialog';
+import { SecondaryButton } from '../../components/SecondaryButton';
+import type { KernvaartState } from '../../model/state';
+import type { DriverData, Ritje } from '../../models/ritje';
+import { navigation } from '../../navigation';
+import { colors, inputTheme, textRoles } from '../../theme';
+import { useKernvaart } from '../../useKernvaart';
+import { PageWrapper } from '../shell/PageWrapper';
+import { StarBar } from './StarBar';
+
+type Score = 'ratingPunctuality' | 'ratingPriceQuality' | 'ratingHygiene' | 'ratingKindness';
+
+export const criteria: readonly { heading: string; field: Score }[] = [
+  { heading: 'Stiptheid', field: 'ratingPunctuality' },
+  { heading: 'Prijs/Kwaliteit', field: 'ratingPriceQuality' },
+  { heading: 'Hygiene', field: 'ratingHygiene' },
+  { heading: 'Vriendelijkheid', field: 'ratingKindness' },
+];
+
+/** Scores and remarks are written into the ride record itself, as they are entered. */
+export function writeScore(ritje: Ritje, field: Score, score: number): void {
+  ritje[field] = score;
+}
+
+export function writeRemarks(ritje: Ritje, text: string): void {
+  ritje.ratingRemarks = text;
+}
+
+function markRating(ritje: Ritje, hasRating: boolean): void {
+  ritje.hasRating = hasRating;
+}
+
+/** The driver's name for the thank-you line; a missing part is left out. */
+export function driverName(driver: DriverData | null): string {
+  if (driver === null) return 'je rijder';
+  const name = [driver.firstName, driver.lastName].filter((p) => p != null && p !== '').join(' ');
+  return name === '' ? (driver.displayName ?? 'je rijder') : name;
+}
+
+function useRitjeId(): number | null {
+  const route = useRoute();
+  const params = route.params as { ritje_id?: unknown } | undefined;
+  const id = params?.ritje_id;
+  return typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? +id : null;
+}
+
+/** The passenger rates the driver of a completed ride, or declines to. */
+export function RitjeRatingPage() {
+  const state = useKernvaart();
+  const form = useForm();
+  const ritje = state.ritjeById(useRitjeId());
+  const [result, setResult] = useState<boolean | null>(null);
+
+  const _saveRating = async (target: Ritje) => {
+    setResult(await state.saveRating(target));
+  };
+
+  const _send = (hasRating: boolean) => {
+    if (ritje === null) return;
+    form.validate();
+    form.save();
+    markRating(ritje, hasRating);
+    void _saveRating(ritje);
+  };
+
+  return (
+    <PageWrapper showAppBar type="default">
+      {ritje === null ? (
+        <View style={styles.page}>
+          <Text style={textRoles.bodyMedium}>Dit ritje is niet gevonden.</Text>
+          <SecondaryButton label="Terug" onPress={() => navigation.back()} style={styles.gap} />
+        </View>
+      ) : (
+        <RatingForm state={state} form={form} ritje={ritje} onSend={_send} />
+      )}
+      <ResultDialog
+        visible={result === true}
+        kind="success"
+        title="Beoordeling opgeslagen"
+        text="Je beoordeling is met succes verstuurd."
+        buttonLabel="Doorgaan"
+        onPress={() => {
+          setResult(null);
+          navigation.openAsOnlyRoute('/ritjes');
+        }}
+      />
+      <ResultDialog
+        visible={result === false}
+        kind="failure"
+        title="Beoordeling niet opgeslagen"
+        text="Er ging iets mis bij het opslaan van je beoordeling. Probeer het opnieuw of neem contact op met Kernvaart."
+        buttonLabel="Doorgaan"
+        onPress={() => setResult(null)}
+      />
+    </PageWrapper>
+  );
+}
+
+function RatingForm({
+  state,
+  form,
+  ritje,
+  onSend,
+}: {
+  state: KernvaartState;
+  form: FormHandle;
+  ritje: Ritje;
+  onSend: (hasRating: boolean) => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <Form form={form}>
+          <Text role="heading" style={styles.title}>
+            Beoordeel je ritje
+          </Text>
+          <Text style={textRoles.bodyMedium}>
+            {'Je bent door ' +
+              driverName(ritje.driver) +
+              ' naar je bestemming gebracht. Laat jouw beoordeling achter.'}
+          </Text>
+          <Text style={styles.internal}>De beoordeling is alleen voor intern gebruik</Text>
+          {criteria.map(({ heading, field }) => (
+            <View key={field}>
+              <Text style={inputTheme.label}>{heading}</Text>
+              <StarBar
+                label={heading}
+                initialScore={ritje[field]}
+                onRated={(score) => writeScore(ritje, field, score)}
+              />
+            </View>
+          ))}
+          <Text style={inputTheme.label}>Opmerkingen</Text>
+          <InputField
+            accessibilityLabel="Opmerkingen"
+            initialValue={ritje.ratingRemarks ?? ''}
+            minLines={4}
+            maxLines={4}
+            onSaved={(text) => writeRemarks(ritje, text)}
+          />
+        </Form>
+        {state.loading ? (
+          <ActivityIndicator
+            testID="rating-loading"
+            size="large"
+            color={colors.green}
+            style={styles.gap}
+          />
+        ) : (
+          <View style={styles.gap}>
+            <PrimaryButton label="Verzenden" color={colors.green} onPress={() => onSend(true)} />
+            <SecondaryButton
+              label="Ik wil geen beoordeling geven"
+              onPress={() => onSend(false)}
+              style={styles.secondary}
+            />
+          </View>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  page: { padding: 20 },
+  title: { ...textRoles.titleLarge, marginBottom: 10 },
+  internal: { ...textRoles.bodySmall, marginTop: 5, marginBottom: 20 },
+  gap: { marginTop: 20 },
+  secondary: { marginTop: 10 },
+});

@@ -45,16 +45,18 @@ test('a push message shows as a banner over every page until "Sluiten"; the next
   await page.waitForTimeout(400);
   await expect(page.getByText('Tweede bericht')).toHaveCount(0);
 
-  // The banner stays when the page is replaced.
-  await page.getByText('Afvalwijzer', { exact: true }).click();
-  await expect(page).toHaveURL(/\/garbage$/);
-  await expect(page.getByText('Kermis', { exact: true })).toBeVisible();
-
   await page.getByText('Sluiten', { exact: true }).click();
   await expect(page.getByText('Kermis', { exact: true })).toHaveCount(0);
-  // The waiting message shows at the next build of a frame.
+  // The waiting message shows at the next build of the frame.
   await page.evaluate(() =>
     (globalThis as { __kernvaart?: { notifyListeners(): void } }).__kernvaart?.notifyListeners(),
   );
   await expect(page.getByText('Tweede bericht', { exact: true })).toBeVisible();
+
+  // The banner stays when the page is replaced, until "Sluiten".
+  await page.getByText('Afvalwijzer', { exact: true }).click();
+  await expect(page).toHaveURL(/\/garbage$/);
+  await expect(page.getByText('Tweede bericht', { exact: true })).toBeVisible();
+  await page.getByText('Sluiten', { exact: true }).click();
+  await expect(page.getByText('Tweede bericht', { exact: true })).toHaveCount(0);
 });

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const NEWS = 'http://localhost:8081';
 export const RIDES = 'http://localhost:8082';
@@ -168,4 +174,35 @@ export async function signInWithGoogle(page: Page, name: string): Promise<void> 
   await expect(chooser).toBeVisible();
   await chooser.getByRole('button', { name: new RegExp('^' + name + ' ') }).click();
   await expect(chooser).toHaveCount(0);
+}
+
+/** A person of their own: a fresh browser context at the start screen, signed in to the ride service. */
+export async function signedInPerson(
+  browser: Browser,
+  name: string,
+): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await openRitjes(page);
+  await signInWithGoogle(page, name);
+  await expect(ritjesTab(page, 'Bevestigd')).toBeVisible();
+  return { page, errors, close: () => context.close() };
+}
+
+export function ritjesTab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The cards of one tab page of a ride list (the tabs count from 0, left to right). */
+export function ritjeCards(page: Page, tabIndex: number): Locator {
+  return page.getByTestId(`ritjes-tab-page-${tabIndex}`).getByTestId(/^ritje-\d+$/);
+}
+
+/** Selects a tab of the ride list and opens the ride's card on it. */
+export async function openRitje(page: Page, tab: string, tabIndex: number, id: number) {
+  await ritjesTab(page, tab).click();
+  await ritjeCards(page, tabIndex)
+    .and(page.getByTestId(`ritje-${id}`))
+    .click();
 }

@@ -1,0 +1,286 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  fault,
+  openRitje,
+  reset,
+  resetAuthEmulator,
+  rideRequests,
+  ritjeCards,
+  ritjesTab,
+  signedInPerson,
+} from './stand-in';
+
+const PASSENGER = 'Gerrit de Vries';
+const DRIVER = 'Marieke Jansen';
+const DESTINATION = 'Tandartspraktijk Smit, Molenweg 5, Marsdijk';
+
+const button = (page: Page | Locator, name: string) =>
+  page.getByRole('button', { name, exact: true });
+const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** The datetime-local text of the moment this many hours from now, on the page's clock. */
+function hoursAhead(page: Page, hours: number): Promise<string> {
+  return page.evaluate((h) => {
+    const d = new Date(Date.now() + h * 3_600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+  }, hours);
+}
+
+/** The requests of one ride-site route with its method. */
+async function sent(page: Page, method: string, route: string) {
+  return (await rideRequests(page.request)).filter((r) => r.method === method && r.route === route);
+}
+
+/** Ticks a consent box by its square, away from the link words of its label. */
+async function tick(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
+  await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Closes a push banner about a ride once it shows, which reloads the rides. */
+async function closeBanner(page: Page, title: string): Promise<void> {
+  await expect(text(page, title)).toBeVisible();
+  await text(page, 'Sluiten').click();
+  await expect(text(page, title)).toHaveCount(0);
+}
+
+const people: { errors: string[]; close(): Promise<void> }[] = [];
+
+test.beforeEach(async ({ request }) => {
+  await reset(request);
+  await resetAuthEmulator();
+});
+
+test.afterEach(async () => {
+  for (const person of people.splice(0)) {
+    expect(person.errors).toEqual([]);
+    await person.close();
+  }
+});
+
+async function person(browser: Parameters<typeof signedInPerson>[0], name: string) {
+  const signedIn = await signedInPerson(browser, name);
+  people.push(signedIn);
+  return signedIn.page;
+}
+
+test('a passenger requests a ride, a driver offers, the passenger confirms and the driver is told', async ({
+  browser,
+}) => {
+  const gerrit = await person(browser, PASSENGER);
+  await button(gerrit, 'Ritje aanvragen').click();
+  await expect(text(gerrit, 'Je naam')).toBeVisible();
+  const send = button(gerrit, 'Ritje aanvragen').last();
+
+  await gerrit.getByLabel('Je naam', { exact: true }).fill('');
+  await gerrit.getByLabel('Van adres', { exact: true }).fill('Dorpsstraat 14, Tirlaken');
+  await gerrit.getByLabel('Naar adres', { exact: true }).fill(DESTINATION);
+  await gerrit.getByTestId('departure').fill(await hoursAhead(gerrit, 23));
+  await tick(gerrit, 'terms');
+
+  // Each refusal goes once its field is right; nothing is sent until all are.
+  const refusals = [
+    {
+      messages: [
+        'Vul je naam in',
+        'Ongeldige datum',
+        'Je dient akkoord te gaan met ons privacybeleid',
+      ],
+      fix: () => gerrit.getByLabel('Je naam', { exact: true }).fill('Gerrit de Vries'),
+    },
+    {
+      messages: ['Ongeldige datum', 'Je dient akkoord te gaan met ons privacybeleid'],
+      fix: async () => gerrit.getByTestId('departure').fill(await hoursAhead(gerrit, 25)),
+    },
+    {
+      messages: ['Je dient akkoord te gaan met ons privacybeleid'],
+      fix: () => tick(gerrit, 'privacy'),
+    },
+  ];
+  const allMessages = refusals[0].messages;
+  for (const { messages, fix } of refusals) {
+    await send.click();
+    for (const message of allMessages) {
+      await expect(text(gerrit, message)).toHaveCount(messages.includes(message) ? 1 : 0);
+    }
+    expect(await sent(gerrit, 'POST', 'wp/v2/ritjes')).toEqual([]);
+    await fix();
+  }
+  await send.click();
+  const requested = dialog(gerrit, 'Ritje aangevraagd');
+  await expect(requested).toBeVisible();
+  const [body] = await sent(gerrit, 'POST', 'wp/v2/ritjes');
+  expect(body.form).toMatchObject({
+    status: 'request',
+    to_address: DESTINATION,
+    privacy: '1',
+    terms: '1',
+    driver: '',
+  });
+  await button(requested, 'Doorgaan').click();
+  await expect(gerrit).toHaveURL(/\/ritjes$/);
+  const request = ritjeCards(gerrit, 0).filter({ hasText: DESTINATION });
+  await expect(request).toBeVisible();
+  await expect(request.getByText('Aangevraagd, nog geen rijders beschikbaar')).toBeVisible();
+
+  const marieke = await person(browser, DRIVER);
+  const offered = ritjeCards(marieke, 0).filter({ hasText: DESTINATION });
+  await expect(offered.getByText('Meld jezelf aan om te rijden')).toBeVisible();
+  await offered.click();
+  await expect(text(marieke, 'Aangevraagd ritje')).toBeVisible();
+  const startRate = marieke.getByLabel('Starttarief', { exact: true });
+  const perKm = marieke.getByLabel('Prijs per kilometer', { exact: true });
+  await startRate.fill('1,50');
+  await perKm.fill('0.15');
+  await button(marieke, 'Ik wil rijden').click();
+  await expect(text(marieke, 'Vul een geldig bedrag in.')).toHaveCount(1);
+  await startRate.fill('1.50');
+  await button(marieke, 'Ik wil rijden').click();
+  const offerSent = dialog(marieke, 'Aanbod verzonden');
+  await expect(offerSent).toBeVisible();
+  const offers = (await rideRequests(marieke.request)).filter((r) =>
+    /^wp\/v2\/ritjes\/\d+\/signup_driver$/.test(r.route),
+  );
+  expect(offers).toHaveLength(1);
+  expect(offers[0].form).toMatchObject({ start_rate: '1.5', rate_per_km: '0.15' });
+  await button(offerSent, 'Doorgaan').click();
+  await expect(text(marieke, 'Je staat al aangemeld als rijder voor dit ritje')).toBeVisible();
+
+  await closeBanner(gerrit, 'Nieuw aanbod voor je ritje');
+  await expect(request).toHaveCount(0);
+  await ritjesTab(gerrit, 'Rijders').click();
+  const withOffer = ritjeCards(gerrit, 1).filter({ hasText: DESTINATION });
+  await expect(withOffer.getByText('Rijders beschikbaar', { exact: true })).toBeVisible();
+  await expect(withOffer.getByTestId('status-count-badge')).toHaveText('1');
+
+  await withOffer.click();
+  await expect(text(gerrit, 'Beschikbare rijders')).toBeVisible();
+  await button(gerrit, 'Aanbod van ' + DRIVER).click();
+  const offer = dialog(gerrit, DRIVER);
+  await expect(offer.getByText('€ 1.50')).toBeVisible();
+  await button(offer, 'Bevestigen').click();
+  await expect(offer).toHaveCount(0);
+  await expect(text(gerrit, 'Gekozen rijder')).toBeVisible();
+  // The list below the ride screen has moved the ride to "Bevestigd" with its driver.
+  await expect(
+    ritjeCards(gerrit, 2)
+      .filter({ hasText: DESTINATION })
+      .getByText('Gekozen rijder: ' + DRIVER),
+  ).toHaveCount(1);
+
+  await closeBanner(marieke, 'Je bent gekozen voor een ritje');
+  // The ride screen is the last summary of the ride on the page, above the list it came from.
+  const summary = marieke.getByTestId('ritje-details').filter({ hasText: DESTINATION }).last();
+  await expect(summary.getByText('Je bent gekozen om dit ritje te gaan rijden')).toBeVisible();
+  await expect(
+    text(
+      marieke,
+      'Je bent uitgekozen om dit ritje te gaan rijden. Het is niet meer mogelijk jezelf af te melden.',
+    ),
+  ).toBeVisible();
+});
+
+test('the chosen driver completes the ride departing within 15 minutes and lands on the list; the passenger is told', async ({
+  browser,
+}) => {
+  const gerrit = await person(browser, PASSENGER);
+  const marieke = await person(browser, DRIVER);
+  await openRitje(marieke, 'Bevestigd', 2, 703);
+  await button(marieke, 'Ritje voltooien').click();
+  const done = dialog(marieke, 'Ritje voltooid');
+  await expect(done).toBeVisible();
+  expect(await sent(marieke, 'POST', 'wp/v2/ritjes/703/complete')).toHaveLength(1);
+  await button(done, 'Doorgaan').click();
+  await expect(marieke).toHaveURL(/\/ritjes$/);
+  await ritjesTab(marieke, 'Afgerond').click();
+  await expect(ritjeCards(marieke, 3).and(marieke.getByTestId('ritje-703'))).toBeVisible();
+  await expect(button(marieke, 'Ritje voltooien')).toHaveCount(0);
+
+  await closeBanner(gerrit, 'Je ritje is gereden');
+  await ritjesTab(gerrit, 'Afgerond').click();
+  const completed = ritjeCards(gerrit, 3).and(gerrit.getByTestId('ritje-703'));
+  await expect(completed.getByText('Ritje voltooid', { exact: true })).toBeVisible();
+  await expect(ritjeCards(gerrit, 2).and(gerrit.getByTestId('ritje-703'))).toHaveCount(0);
+});
+
+test('the passenger rates the completed ride; the scores go as reals and both flags as true', async ({
+  browser,
+}) => {
+  const gerrit = await person(browser, PASSENGER);
+  await openRitje(gerrit, 'Afgerond', 3, 705);
+  await button(gerrit, 'Beoordeel je ritje').click();
+  await expect(gerrit).toHaveURL(/\/rateritje/);
+  await expect(gerrit.getByText(/^Je bent door Marieke Jansen naar je bestemming/)).toBeVisible();
+  const scores = { Stiptheid: 3, 'Prijs/Kwaliteit': 4, Hygiene: 5, Vriendelijkheid: 4 };
+  for (const [criterion, stars] of Object.entries(scores)) {
+    await gerrit.getByTestId(`${criterion}-star-${stars}`).click();
+  }
+  await button(gerrit, 'Verzenden').click();
+  const saved = dialog(gerrit, 'Beoordeling opgeslagen');
+  await expect(saved).toBeVisible();
+
+  const [rating] = await sent(gerrit, 'POST', 'wp/v2/ritjes/705');
+  expect(rating.authorization).toBe(true);
+  expect(rating.form).toMatchObject({
+    driver_punctuality: '3.0',
+    driver_price_quality: '4.0',
+    driver_hygiene: '5.0',
+    driver_kindness: '4.0',
+    has_rating: 'true',
+    rating_entered: 'true',
+  });
+  await button(saved, 'Doorgaan').click();
+  await expect(gerrit).toHaveURL(/\/ritjes$/);
+});
+
+test('a confirmation answered with 500 leaves the offer dialog open with its buttons', async ({
+  browser,
+}) => {
+  const gerrit = await person(browser, PASSENGER);
+  await openRitje(gerrit, 'Rijders', 1, 702);
+  await button(gerrit, 'Aanbod van ' + DRIVER).click();
+  const offer = dialog(gerrit, DRIVER);
+  await fault(gerrit.request, {
+    route: 'wp/v2/ritjes/702/confirm_driver',
+    site: 'rides',
+    status: 500,
+  });
+  await button(offer, 'Bevestigen').click();
+  await expect
+    .poll(async () => (await sent(gerrit, 'POST', 'wp/v2/ritjes/702/confirm_driver')).length)
+    .toBe(1);
+  await expect(button(offer, 'Bevestigen')).toBeVisible();
+  await expect(button(offer, 'Terug')).toBeVisible();
+  await expect(offer.getByTestId('offer-spinner')).toHaveCount(0);
+  await expect(text(gerrit, 'Gekozen rijder')).toHaveCount(0);
+
+  await button(offer, 'Terug').click();
+  await expect(offer).toHaveCount(0);
+  await expect(text(gerrit, 'Beschikbare rijders')).toBeVisible();
+});
+
+test('an offer answered with 500 shows the red dialog and the offer button again', async ({
+  browser,
+}) => {
+  const marieke = await person(browser, DRIVER);
+  await openRitje(marieke, 'Ritjes', 0, 701);
+  await marieke.getByLabel('Starttarief', { exact: true }).fill('2');
+  await marieke.getByLabel('Prijs per kilometer', { exact: true }).fill('0.20');
+  await fault(marieke.request, {
+    route: 'wp/v2/ritjes/701/signup_driver',
+    site: 'rides',
+    status: 500,
+  });
+  await button(marieke, 'Ik wil rijden').click();
+  const failed = dialog(marieke, 'Er ging iets mis!');
+  await expect(failed).toBeVisible();
+  await expect(
+    failed.getByText(/^Er ging iets mis met het verzenden van je aanbod\./),
+  ).toBeVisible();
+  await button(failed, 'Doorgaan').click();
+  await expect(failed).toHaveCount(0);
+  await expect(button(marieke, 'Ik wil rijden')).toBeVisible();
+  await expect(text(marieke, 'Je staat al aangemeld als rijder voor dit ritje')).toHaveCount(0);
+});

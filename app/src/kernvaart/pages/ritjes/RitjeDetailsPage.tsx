@@ -26,15 +26,14 @@ export function RitjeDetailsPage() {
   const ritjeId = typeof params?.ritje_id === 'number' ? params.ritje_id : null;
 
   // However the screen is left, a flag left up by an unanswered request must not outlive it.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const state = KernvaartState.of();
+    return () => {
       setTimeout(() => {
-        const current = KernvaartState.of();
-        current.loading = false;
+        state.loading = false;
       }, CLEAR_LOADING_AFTER_MS);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onBack = useCallback(() => goBack(), []);
   const ritje = state.ritjeById(ritjeId);

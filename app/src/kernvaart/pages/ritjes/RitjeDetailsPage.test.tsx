@@ -261,7 +261,7 @@ describe('the passenger view', () => {
     expect(screen.queryByText('Bevestigen')).toBeNull();
     expect(screen.getByText('2.0')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Bel Jan Bos'));
-    expect(services.launcher.opened).toEqual(['tel:+31612345678']);
+    expect(services.launcher.opened).toEqual(['tel://+31612345678']);
   });
 
   test('a completed ride offers the rating', async () => {

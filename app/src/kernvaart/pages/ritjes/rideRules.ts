@@ -71,5 +71,5 @@ export function telephoneUrl(phone: string | null): string | null {
   const trimmed = phone.trim();
   const digits = trimmed.replace(/\D/g, '');
   if (digits === '') return null;
-  return 'tel:' + (trimmed.startsWith('+') ? '+' : '') + digits;
+  return 'tel://' + (trimmed.startsWith('+') ? '+' : '') + digits;
 }

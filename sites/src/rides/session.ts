@@ -5,7 +5,7 @@ import type { Store } from '../store.ts';
 import { field, isEmail, missingParams, type Form } from './form.ts';
 import type { RideTokens } from './tokens.ts';
 import {
-  emptyDays,
+  blankProfile,
   findByFirebaseId,
   findByLogin,
   nicename,
@@ -55,16 +55,7 @@ export function announce(store: Store, form: Form): Reply {
     display_name: displayName || email,
     first_name: firstName,
     last_name: lastName,
-    roles: [],
-    photo: '',
-    phone: '',
-    driver_type: '',
-    valid_license: false,
-    validated: false,
-    remarks: '',
-    start_rate: null,
-    rate_per_km: null,
-    ...emptyDays(),
+    ...blankProfile(),
   };
   store.put(USERS, user);
   return reply({ exists: false });

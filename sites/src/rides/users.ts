@@ -105,6 +105,22 @@ export function splitName(name: string): [string, string] {
   return blank < 0 ? [trimmed, ''] : [trimmed.slice(0, blank), trimmed.slice(blank + 1)];
 }
 
+/** What a new account holds before its owner fills in a profile or gets a role. */
+export function blankProfile() {
+  return {
+    roles: [] as string[],
+    photo: '',
+    phone: '',
+    driver_type: '',
+    valid_license: false,
+    validated: false,
+    remarks: '',
+    start_rate: null,
+    rate_per_km: null,
+    ...emptyDays(),
+  };
+}
+
 export function emptyDays(): Record<Day, string[]> {
   return {
     monday: [],

@@ -2,7 +2,7 @@ import { siteDay, siteTime, wpGmt, wpLocal } from '../dates.ts';
 import { uploadPath } from '../images.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
 import {
-  emptyDays,
+  blankProfile,
   nicename,
   splitName,
   USERS,
@@ -115,16 +115,7 @@ function userDoc(now: Date, state: AccountState): RideUser {
     display_name: account.name,
     first_name: firstName,
     last_name: lastName,
-    roles: [],
-    photo: '',
-    phone: '',
-    driver_type: '',
-    valid_license: false,
-    validated: false,
-    remarks: '',
-    start_rate: null,
-    rate_per_km: null,
-    ...emptyDays(),
+    ...blankProfile(),
     ...profile,
   };
 }

@@ -12,11 +12,13 @@ import {
 import { colors, inputTheme, textRoles } from '../theme';
 import { useFormField, type Validator } from './form';
 
-export type InputKeyboard = 'default' | 'number' | 'phone';
+export type InputKeyboard = 'default' | 'number' | 'signedDecimal' | 'phone';
 
 const keyboards: Record<InputKeyboard, KeyboardTypeOptions> = {
   default: 'default',
   number: 'numeric',
+  // The iOS number pads have no minus sign.
+  signedDecimal: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric',
   phone: 'phone-pad',
 };
 

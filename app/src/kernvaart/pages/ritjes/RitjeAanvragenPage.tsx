@@ -23,6 +23,7 @@ import { openSiteUrl } from '../../openUrl';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
+import { wholeNumber } from './rideRules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TAXI = 0xf1ba;
@@ -86,12 +87,6 @@ export function saveName(user: WP_User, text: string): void {
 export function initialName(user: WP_User | null): string {
   if (user === null) return '';
   return [user.firstName, user.lastName].filter((part) => part != null && part !== '').join(' ');
-}
-
-/** A whole number as typed, or null. */
-export function wholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
 }
 
 export const required =

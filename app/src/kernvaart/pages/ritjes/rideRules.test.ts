@@ -111,7 +111,8 @@ describe('amounts', () => {
     ['2,5', null],
     ['2.5.1', null],
     ['', null],
-    ['1e1', null],
+    ['1e1', 10],
+    ['2e-1', 0.2],
     ['abc', null],
   ])('%j reads as %p', (text, expected) => {
     expect(readAmount(text)).toBe(expected);

@@ -40,13 +40,19 @@ export function minutesUntilDeparture(ritje: Ritje, now: Date): number {
   return Math.floor((ritje.departureDateTime.toDate().getTime() - now.getTime()) / 60000);
 }
 
-// Digits with an optional point and decimals; a comma is not a decimal sign here.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// Digits with an optional point, decimals and exponent; a comma is not a decimal sign here.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The typed amount as a number, or null when it is not a decimal written with a point. */
 export function readAmount(text: string): number | null {
   const trimmed = text.trim();
   return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** A whole number as typed, optionally signed, or null. */
+export function wholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
 }
 
 export const INVALID_AMOUNT = 'Vul een geldig bedrag in.';

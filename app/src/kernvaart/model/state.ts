@@ -17,6 +17,7 @@ import type { Vehicle } from '../models/vehicle';
 import type { Vereniging } from '../models/vereniging';
 import * as banners from './banners';
 import * as content from './content';
+import * as driver from './driver';
 import * as garbage from './garbage';
 import * as profile from './profile';
 import * as rating from './rating';
@@ -363,6 +364,10 @@ export class KernvaartState {
 
   ritjeCompleted(ritjeId: number): Promise<boolean> {
     return rides.ritjeCompleted(this, ritjeId);
+  }
+
+  createDriver(): Promise<boolean> {
+    return driver.createDriver(this);
   }
 
   requestRitje(): Promise<boolean> {

@@ -114,6 +114,11 @@ export class Post {
     return new Post(Post.readPostFields(asObject(json, 'Post')));
   }
 
+  /** A ride-site form sets these before sending; elsewhere they are read-only. */
+  setPostFields(fields: { title?: Title; status?: string | null }): void {
+    Object.assign(this, fields);
+  }
+
   /**
    * Checks and reads the keys every `Post` carries. Subclasses call it first and add their own
    * keys: `new Ritje({ ...Post.readPostFields(obj), … })`.

@@ -164,11 +164,6 @@ export class Ritje extends Post {
     this.ratingRemarks = init.ratingRemarks ?? null;
   }
 
-  /** The post fields the request form fills in before sending (they are read-only on `Post`). */
-  setPostFields(fields: { title?: Title; status?: string | null }): void {
-    Object.assign(this, fields);
-  }
-
   static fromJson(json: unknown): Ritje {
     const obj = asObject(json, 'Ritje');
     const ritje = new Ritje({

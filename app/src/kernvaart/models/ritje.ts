@@ -14,7 +14,7 @@ import {
   requiredBool,
   textOrNull,
 } from './json';
-import { Post, PostInit, Title } from './post';
+import { Post, PostInit } from './post';
 import { Vehicle } from './vehicle';
 
 export type RitjeStatus = 'request' | 'confirmed' | 'completed';

@@ -200,7 +200,7 @@ describe('RitjesPage', () => {
       state.signingIn = false;
       await state.signinToWordpress();
     });
-    expect(screen.getByText('RijderWaitForValidationPage')).toBeTruthy();
+    expect(await screen.findByText('Wacht op validatie')).toBeTruthy();
   });
 
   test('each build of a content screen logs its events again', async () => {

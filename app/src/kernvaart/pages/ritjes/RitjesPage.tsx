@@ -6,7 +6,10 @@ import { PageWrapper } from '../shell/PageWrapper';
 import { FirebaseSigninPage } from './FirebaseSigninPage';
 import { DriverRitjesListPage } from './DriverRitjesListPage';
 import { PassengerRitjesListPage } from './PassengerRitjesListPage';
-import { RijderRegistrationIncompletePage, RijderWaitForValidationPage } from './placeholders';
+import {
+  RijderRegistrationIncompletePage,
+  RijderWaitForValidationPage,
+} from './RegistrationStatusPages';
 import { RitjesIntroPage } from './RitjesIntroPage';
 import { RitjesSigninPage } from './RitjesSigninPage';
 import { useFirebaseUser } from './useFirebaseUser';

@@ -4,7 +4,9 @@ import type { ImagePickerService, PickedImage } from './types';
 const OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   base64: true,
-  quality: 0.7,
+  // Uncompressed, at the picture's own size.
+  quality: 1,
+  cameraType: ImagePicker.CameraType.back,
 };
 
 function firstImage(result: ImagePicker.ImagePickerResult): PickedImage | null {

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../../theme';
+import { useKernvaart } from '../../../useKernvaart';
+import { DAY_PARTS, toggleDayPart, WEEKDAY_NAMES } from './driverFields';
+import { FieldHeading, SectionColumn, SectionIntro } from './sectionParts';
+
+const OFF = colors.inputBorder;
+const WIDTHS = [7, 6, 6, 6] as const;
+
+/** Step "Beschikbaarheid": a tap changes the day's list in `user` at once. */
+export function DriverAvailability() {
+  const state = useKernvaart();
+  const [, redraw] = useState(0);
+  const user = state.user;
+
+  return (
+    <SectionColumn>
+      <SectionIntro>
+        Vul hieronder in wanneer je beschikbaar bent. Je ontvangt alleen bericht van ritjes in de
+        aangegeven periodes. Je kunt vervolgens alsnog zelf bepalen of je je beschikbaar stelt voor
+        een ritje.
+      </SectionIntro>
+      {WEEKDAY_NAMES.map((day) => (
+        <View key={day.value} style={styles.day}>
+          <FieldHeading>{day.label}</FieldHeading>
+          <View style={styles.row}>
+            {DAY_PARTS.map((part, index) => {
+              const on = user?.[day.value].includes(part.value) ?? false;
+              // react-native-web writes it to the page; React Native's types do not list it.
+              const pressed = { 'aria-pressed': on } as Record<string, boolean>;
+              return (
+                <Pressable
+                  key={part.value}
+                  role="button"
+                  testID={`availability-${day.value}-${part.value}`}
+                  accessibilityLabel={`${day.label} ${part.label}`}
+                  accessibilityState={{ selected: on }}
+                  {...pressed}
+                  onPress={() => {
+                    const current = state.user;
+                    if (current === null) return;
+                    toggleDayPart(current[day.value], part.value);
+                    redraw((n) => n + 1);
+                  }}
+                  style={[
+                    styles.button,
+                    { flex: WIDTHS[index] ?? 6, borderColor: on ? colors.green : OFF },
+                  ]}
+                >
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.label, { color: on ? colors.text : OFF }]}
+                  >
+                    {part.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </SectionColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { marginBottom: 10 },
+  row: { flexDirection: 'row', gap: 4, marginTop: 5 },
+  button: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontFamily: fonts.lato, fontSize: 12 },
+});

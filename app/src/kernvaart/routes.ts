@@ -11,6 +11,7 @@ export type RouteParams = {
   '/ritje': { ritje_id: number };
   '/rateritje': { ritje_id: number };
   '/ritjeaanvragen': undefined;
+  '/rijderaanmelden': undefined;
   '/live': undefined;
   '/sbposts': undefined;
   '/verenigingen': undefined;
@@ -30,6 +31,7 @@ export const routeNames: readonly RouteName[] = [
   '/ritje',
   '/rateritje',
   '/ritjeaanvragen',
+  '/rijderaanmelden',
   '/live',
   '/sbposts',
   '/verenigingen',

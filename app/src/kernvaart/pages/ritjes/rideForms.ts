@@ -5,9 +5,8 @@ export type RideFormKind = 'ritjeAanvragen' | 'rijderAanmelden';
 
 /**
  * Pushes `RitjeAanvragenPage` or `RijderAanmeldenPage` on top of the current route. Both forms
- * need a ride-site user, so callers only come here with one. The driver registration is not
- * built yet: until it is, that kind opens nothing.
+ * need a ride-site user, so callers only come here with one.
  */
 export function openRideForm(kind: RideFormKind): void {
-  if (kind === 'ritjeAanvragen') navigation.push('/ritjeaanvragen');
+  navigation.push(kind === 'ritjeAanvragen' ? '/ritjeaanvragen' : '/rijderaanmelden');
 }

@@ -8,6 +8,7 @@ import { DefaultPage } from '../news/DefaultPage';
 import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
 import { VerenigingenPage } from '../news/VerenigingenPage';
+import { RijderAanmeldenPage } from '../ritjes/RijderAanmeldenPage';
 import { RitjeAanvragenPage } from '../ritjes/RitjeAanvragenPage';
 import { RitjeDetailsPage } from '../ritjes/RitjeDetailsPage';
 import { RitjeRatingPage } from '../ritjes/RitjeRatingPage';
@@ -28,6 +29,7 @@ export const screens: Record<RouteName, ComponentType> = {
   '/ritje': RitjeDetailsPage,
   '/rateritje': RitjeRatingPage,
   '/ritjeaanvragen': RitjeAanvragenPage,
+  '/rijderaanmelden': RijderAanmeldenPage,
   '/live': LivePage,
   '/sbposts': SBPostsPage,
   '/verenigingen': VerenigingenPage,

@@ -1,0 +1,296 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { config } from '../../../config';
+import { createFakeServices } from '../../../platform/fakes';
+import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
+import { KernvaartState } from '../../model/state';
+import { WP_User } from '../../models/user';
+import { Vehicle } from '../../models/vehicle';
+import { setNavigator } from '../../navigation';
+import { RijderAanmeldenPage, stepStates } from './RijderAanmeldenPage';
+
+// Stand-ins for the sections: one text field each, written into the state when saved.
+jest.mock(
+  './driver',
+  () => {
+    const { InputField } = jest.requireActual('../../components/InputField');
+    const { KernvaartState: State } = jest.requireActual('../../model/state');
+    const { Text } = jest.requireActual('react-native');
+    const section = (
+      label: string,
+      read: (s: KernvaartState) => string | null,
+      write: (s: KernvaartState, t: string) => void,
+    ) =>
+      function Section() {
+        const state = State.of() as KernvaartState;
+        return (
+          <>
+            <Text>{'Sectie ' + label}</Text>
+            <InputField
+              accessibilityLabel={label}
+              initialValue={read(state)}
+              validator={(text: string) => (text === '' ? 'Vul ' + label + ' in' : null)}
+              onSaved={(text: string) => write(state, text)}
+            />
+          </>
+        );
+      };
+    return {
+      DriverDetails: section(
+        'Telefoonnummer',
+        (s) => s.user?.phone ?? null,
+        (s, t) => {
+          if (s.user) s.user.phone = t;
+        },
+      ),
+      DriverCosts: section(
+        'Opmerking tarief',
+        (s) => s.user?.remarks ?? null,
+        (s, t) => {
+          if (s.user) s.user.remarks = t;
+        },
+      ),
+      DriverVehicle: section(
+        'Auto merk',
+        (s) => s.vehicle.brand,
+        (s, t) => {
+          s.vehicle.brand = t;
+        },
+      ),
+      DriverAvailability: () => <Text>Sectie beschikbaarheid</Text>,
+      DriverRemarks: section(
+        'Auto model',
+        (s) => s.vehicle.model,
+        (s, t) => {
+          s.vehicle.model = t;
+        },
+      ),
+    };
+  },
+  { virtual: true },
+);
+
+const BASE = config.ridesApiBase;
+
+interface Setup {
+  validated?: boolean;
+  roles?: string[];
+  vehicle?: Vehicle;
+  vehicleReply?: Reply;
+  siteValidated?: boolean;
+}
+
+function makeState(setup: Setup = {}) {
+  const validated = setup.validated ?? false;
+  const http = fakeHttp({
+    [BASE + 'wp/v2/request_role']: json({}),
+    [BASE + 'wp/v2/users/me']: json({
+      id: 7,
+      roles: ['driver'],
+      valid_license: true,
+      validated: setup.siteValidated ?? validated,
+    }),
+    [BASE + 'wp/v2/ritjes']: json([]),
+    [BASE + 'wp/v2/voertuigen']: (request) =>
+      request.method === 'POST'
+        ? typeof setup.vehicleReply === 'function'
+          ? setup.vehicleReply(request)
+          : (setup.vehicleReply ?? json({ id: 900 }, 201))
+        : json([{ id: 900, title: { rendered: 'Auto' }, smoke: false }]),
+  });
+  const services = createFakeServices({ http: http.client });
+  const state = new KernvaartState({
+    services,
+    config,
+    sleep: () => Promise.resolve(),
+    log: () => undefined,
+  });
+  state.user = new WP_User({
+    id: 7,
+    roles: setup.roles ?? [],
+    phone: '0612345678',
+    validLicense: true,
+    validated,
+  });
+  if (setup.vehicle) state.vehicles.push(setup.vehicle);
+  KernvaartState.install(state);
+  const moves: string[] = [];
+  setNavigator({
+    openAsOnlyRoute: (name) => moves.push('only ' + name),
+    push: (name) => moves.push('push ' + name),
+    back: () => moves.push('back'),
+    canGoBack: () => true,
+  });
+  return { state, services, http, moves };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const onSection = (name: string) => expect(screen.getByText('Sectie ' + name)).toBeTruthy();
+
+describe('stepStates', () => {
+  test.each([
+    [0, false, ['editing', 'disabled', 'disabled', 'disabled', 'disabled']],
+    [2, false, ['complete', 'complete', 'editing', 'disabled', 'disabled']],
+    [2, true, ['complete', 'complete', 'editing', 'complete', 'complete']],
+  ] as const)('step %i, validated %s', (current, validated, expected) => {
+    expect(stepStates(current, validated)).toEqual(expected);
+  });
+});
+
+describe('RijderAanmeldenPage', () => {
+  test('"Volgende stap" stays on a step with an invalid field and moves on, saving, when valid', async () => {
+    const { state, services } = makeState();
+    await render(<RijderAanmeldenPage />);
+    expect(screen.getByRole('heading', { name: 'Rijder worden' })).toBeTruthy();
+    expect(screen.getByText('Persoons gegevens')).toBeTruthy();
+    expect(screen.queryByText('Tarieven')).toBeNull();
+
+    await type('Telefoonnummer', '');
+    await press('Volgende stap');
+    onSection('Telefoonnummer');
+    expect(screen.getByText('Vul Telefoonnummer in')).toBeTruthy();
+    expect(state.user?.phone).toBe('0612345678');
+
+    await type('Telefoonnummer', ' ');
+    await press('Volgende stap');
+    onSection('Opmerking tarief');
+    expect(screen.getByText('Tarieven')).toBeTruthy();
+    expect(state.user?.phone).toBe(' ');
+    expect(services.analytics.events.filter((e) => e.name === 'view_item')).toEqual([
+      { name: 'view_item', params: viewItem },
+      { name: 'view_item', params: viewItem },
+    ]);
+  });
+
+  test('"Terug" closes the screen on the first step and otherwise goes back without validating', async () => {
+    const { state, moves } = makeState();
+    state.user!.remarks = 'x';
+    state.vehicle.brand = 'Opel';
+    await render(<RijderAanmeldenPage />);
+    await press('Volgende stap');
+    await press('Volgende stap');
+    await press('Volgende stap');
+    onSection('beschikbaarheid');
+    await press('Terug');
+    onSection('Auto merk');
+    await type('Auto merk', '');
+    await press('Terug');
+    onSection('Opmerking tarief');
+    expect(screen.queryByText('Vul Auto merk in')).toBeNull();
+    expect(state.vehicle.brand).toBe('Opel');
+    expect(moves).toEqual([]);
+    await press('Terug');
+    await press('Terug');
+    expect(moves).toEqual(['back']);
+  });
+
+  test.each([
+    [false, 'Sectie Telefoonnummer'],
+    [true, 'Sectie Auto merk'],
+  ])('a step header tap by a driver validated %s shows %s', async (validated, shown) => {
+    makeState({ validated, roles: ['driver'] });
+    await render(<RijderAanmeldenPage />);
+    await fireEvent.press(screen.getByTestId('step-2'));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a header tap does not leave a step whose field is invalid', async () => {
+    makeState({ validated: true, roles: ['driver'] });
+    await render(<RijderAanmeldenPage />);
+    await type('Telefoonnummer', '');
+    await fireEvent.press(screen.getByTestId('step-3'));
+    onSection('Telefoonnummer');
+    expect(screen.getByText('Vul Telefoonnummer in')).toBeTruthy();
+  });
+
+  async function sendFromLastStep(model: string) {
+    for (let i = 0; i < 4; i++) await press('Volgende stap');
+    onSection('Auto model');
+    await type('Auto model', model);
+    await press('Verzenden');
+  }
+
+  test('"Verzenden" saves the last step without validating, sends, and "Doorgaan" opens the ride service', async () => {
+    const { state, services, http, moves } = makeState();
+    state.user!.remarks = 'x';
+    state.vehicle.brand = 'Opel';
+    state.vehicle.model = 'Corsa';
+    await render(<RijderAanmeldenPage />);
+    await sendFromLastStep('Astra');
+
+    expect(await screen.findByRole('heading', { name: 'Gegevens verstuurd' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Je gegevens zijn met succes verstuurd. Nadat je gegevens gevalideerd zijn krijg je hierover bericht.',
+      ),
+    ).toBeTruthy();
+    const vehiclePost = http.requests.find(
+      (r) => r.method === 'POST' && r.url.includes('voertuigen'),
+    );
+    expect(vehiclePost?.form?.title).toBe('Opel Astra');
+    expect(services.analytics.events.at(-1)).toEqual({ name: 'create_driver', params: undefined });
+    expect(services.appEvents.viewContents).toEqual([
+      { content: { page: 'Rijder aanmelding' }, id: 'create_driver', type: 'page' },
+    ]);
+    await press('Doorgaan');
+    expect(moves).toEqual(['only /ritjes']);
+    expect(screen.queryByText('Gegevens verstuurd')).toBeNull();
+  });
+
+  test.each<[string, string, Setup]>([
+    [
+      'a validated driver',
+      'Aapassingen verstuurd',
+      { validated: true, roles: ['driver'], vehicle: new Vehicle({ id: 900 }) },
+    ],
+    ['a refused vehicle', 'Gegevens verstuurd', { vehicleReply: json({}, 500) }],
+    [
+      'a vehicle request without answer',
+      'Gegevens verstuurd',
+      { vehicleReply: new Error('offline') },
+    ],
+  ])('after %s the dialog "%s" shows', async (_name, title, setup) => {
+    const { state, moves } = makeState(setup);
+    state.user!.remarks = 'x';
+    state.vehicle.brand = 'Opel';
+    await render(<RijderAanmeldenPage />);
+    await sendFromLastStep('Corsa');
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(state.loading).toBe(false);
+    await press('Doorgaan');
+    expect(moves).toEqual(['only /ritjes']);
+  });
+
+  test('a validated driver who jumps to "Verzenden" without brand and model is taken to the vehicle step', async () => {
+    const { http } = makeState({ validated: true, roles: ['driver'] });
+    await render(<RijderAanmeldenPage />);
+    await fireEvent.press(screen.getByTestId('step-4'));
+    await type('Auto model', 'Corsa');
+    await press('Verzenden');
+    onSection('Auto merk');
+    expect(screen.getByText('Vul Auto merk in')).toBeTruthy();
+    expect(http.requests).toEqual([]);
+  });
+
+  test('the buttons give way to a spinner while the registration is sent', async () => {
+    const { state } = makeState();
+    let finish: () => void = () => undefined;
+    jest.spyOn(state, 'createDriver').mockImplementation(async () => {
+      state.loading = true;
+      await new Promise<void>((resolve) => (finish = resolve));
+      state.loading = false;
+      return true;
+    });
+    state.user!.remarks = 'x';
+    state.vehicle.brand = 'Opel';
+    await render(<RijderAanmeldenPage />);
+    await sendFromLastStep('Corsa');
+    expect(screen.getByTestId('registration-loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Terug' })).toBeNull();
+    await act(async () => finish());
+    expect(await screen.findByRole('heading', { name: 'Gegevens verstuurd' })).toBeTruthy();
+  });
+});
+
+const viewItem = { item_id: 'CreateDriver', item_name: 'Rijder worden', item_category: 'Ritjes' };

@@ -24,13 +24,17 @@ export function wpError(code: string, message: string, status: number): Reply {
 export const noRoute = (): Reply =>
   wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
 
-export function invalidParam(name: string, reason: string): Reply {
+export const invalidParam = (name: string, reason: string): Reply =>
+  invalidParams({ [name]: reason });
+
+/** Every refused parameter at once, with its reason, as WordPress lists them. */
+export function invalidParams(reasons: Record<string, string>): Reply {
   return {
     status: 400,
     body: {
       code: 'rest_invalid_param',
-      message: `Invalid parameter(s): ${name}`,
-      data: { status: 400, params: { [name]: reason } },
+      message: `Invalid parameter(s): ${Object.keys(reasons).join(', ')}`,
+      data: { status: 400, params: reasons },
     },
   };
 }

@@ -36,12 +36,22 @@ function sendReply(res: ServerResponse, result: Reply, origins: Origins, head: b
   send(res, result.status, text, result.headers, head);
 }
 
-/** Form values that must not be kept anywhere, the request log included. */
+const LOGGED_TEXT_MAX = 1000;
+
+/**
+ * Form values as the request log keeps them: passwords never, and a long text (a photo in
+ * Base64) only by its length.
+ */
 function redacted(form: Record<string, unknown> | null): Record<string, unknown> | null {
   if (form === null) return null;
-  return Object.fromEntries(
-    Object.entries(form).map(([key, value]) => [key, /pass/i.test(key) ? '[redacted]' : value]),
-  );
+  const logged = (key: string, value: unknown) => {
+    if (/pass/i.test(key)) return '[redacted]';
+    if (typeof value === 'string' && value.length > LOGGED_TEXT_MAX) {
+      return `[${value.length} characters]`;
+    }
+    return value;
+  };
+  return Object.fromEntries(Object.entries(form).map(([key, value]) => [key, logged(key, value)]));
 }
 
 async function api(

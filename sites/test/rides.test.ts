@@ -268,6 +268,8 @@ describe('bearer', () => {
     ['POST users/me', () => post('wp/v2/users/me', { phone: '1' }, bearer)],
     ['request_role', () => post('wp/v2/request_role', { role: 'driver' }, bearer)],
     ['voertuigen', () => get('wp/v2/voertuigen?posts_per_page=100&author=23', bearer)],
+    ['POST voertuigen', () => post('wp/v2/voertuigen', { brand: 'x' }, bearer)],
+    ['POST voertuigen/601', () => post('wp/v2/voertuigen/601', { brand: 'x' }, bearer)],
     ['logout', () => post('wp/v2/logout', null, bearer)],
     ['exists', () => post('wp/v2/exists', { email: 'a@b.nl', firebase_id: 'x' }, bearer)],
     ['token', () => post('jwt-auth/v1/token', { username: 'a', password: 'b' }, bearer)],
@@ -317,7 +319,16 @@ describe('bearer', () => {
     assertWpError(await get('wp/v2/nothing-here', token), 404, 'rest_no_route');
     assertWpError(await get('wp/v2/ritjes/701/complete', token), 404, 'rest_no_route');
     assertWpError(await get('wp/v2/exists'), 404, 'rest_no_route');
-    assertWpError(await post('wp/v2/voertuigen/601', { brand: 'x' }, token), 404, 'rest_no_route');
+    for (const [method, path] of [
+      ['PUT', 'wp/v2/voertuigen'],
+      ['DELETE', 'wp/v2/voertuigen/601'],
+    ] as const) {
+      const answer = await call(api(path), {
+        method,
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assertWpError(answer, 404, 'rest_no_route', `${method} ${path}`);
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { requestRole, updateProfile } from './profile.ts';
 import { announce, issueToken, logout } from './session.ts';
 import type { Auth, RideTokens } from './tokens.ts';
 import { findUser, userJson, type RideUser } from './users.ts';
-import { vehicle, vehicleList } from './vehicles.ts';
+import { createVehicle, updateVehicle, vehicle, vehicleList } from './vehicles.ts';
 import {
   createRide,
   RIDE_ACTIONS,
@@ -56,7 +56,10 @@ export async function ridesApi(
   }
   const vehicleId = /^wp\/v2\/voertuigen\/(\d+)$/.exec(route)?.[1];
   if (vehicleId !== undefined) {
-    return READ.has(method) ? vehicle(store, Number(vehicleId)) : noRoute();
+    const id = Number(vehicleId);
+    if (READ.has(method)) return vehicle(store, id);
+    if (EDIT.has(method)) return signedIn((u) => updateVehicle(store, u, id, form));
+    return noRoute();
   }
   switch (route) {
     case 'wp/v2/exists':
@@ -81,7 +84,9 @@ export async function ridesApi(
       if (method === 'POST') return signedIn((u) => createRide(store, u, form));
       return noRoute();
     case 'wp/v2/voertuigen':
-      return READ.has(method) ? vehicleList(store, query) : noRoute();
+      if (READ.has(method)) return vehicleList(store, query);
+      if (method === 'POST') return signedIn((u) => createVehicle(store, u, form));
+      return noRoute();
     default:
       return noRoute();
   }

@@ -66,7 +66,7 @@ const invalidRide = (): Reply => wpError('rest_post_invalid_id', 'Invalid post I
 const notOpen = (): Reply =>
   wpError('kernvaart_ride_not_open', 'This ride no longer takes offers.', 400);
 
-function slugOf(text: string): string {
+export function slugOf(text: string): string {
   return text
     .toLowerCase()
     .normalize('NFD')

@@ -10,7 +10,8 @@ import {
   type Day,
   type RideUser,
 } from '../rides/users.ts';
-import { departureText, RITJES, type Offer, type RideDoc } from '../rides/ritjes.ts';
+import { departureText, RITJES, slugOf, type Offer, type RideDoc } from '../rides/ritjes.ts';
+import { vehicleDoc } from '../rides/vehicles.ts';
 import type { Collections, Doc } from '../store.ts';
 import { seedAccount, SEED_ACCOUNTS, type AccountState } from './accounts.ts';
 
@@ -158,33 +159,25 @@ export const SEED_VEHICLES: VehicleSeed[] = [
   },
 ];
 
-function vehicleDoc(now: Date, seed: VehicleSeed): Doc {
+function seedVehicle(now: Date, seed: VehicleSeed): Doc {
   const published = new Date(now.getTime() - seed.since * DAY_MS);
   const title = `${seed.brand} ${seed.model}`;
-  const slug = `${seed.brand}-${seed.model}`.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-  return {
+  return vehicleDoc({
     id: seed.id,
-    date: wpLocal(published),
-    date_gmt: wpGmt(published),
-    guid: { rendered: `${RIDES_ORIGIN}/?post_type=voertuigen&p=${seed.id}` },
-    modified: wpLocal(published),
-    modified_gmt: wpGmt(published),
-    slug,
-    status: 'publish',
-    type: 'voertuigen',
-    link: `${RIDES_ORIGIN}/voertuigen/${slug}/`,
-    title: { rendered: title },
-    content: { rendered: '', protected: false },
     author: seedAccount(seed.owner).userId,
-    featured_media: 0,
-    template: '',
+    published,
+    modified: published,
+    slug: slugOf(title),
+    status: 'publish',
+    title,
+    content: '',
     num_persons: seed.persons,
     brand: seed.brand,
     model: seed.model,
     license_plate: seed.plate,
     smoke: seed.smoke,
-    insurance: [...seed.insurance],
-  };
+    insurance: seed.insurance,
+  });
 }
 
 interface RideSeed {
@@ -352,7 +345,7 @@ function rideDoc(now: Date, seed: RideSeed): RideDoc {
 export function ridesSeed(now: Date): Collections {
   return {
     [USERS]: SEED_ACCOUNTS.map((account) => userDoc(now, account.state)),
-    [VEHICLES]: SEED_VEHICLES.map((seed) => vehicleDoc(now, seed)),
+    [VEHICLES]: SEED_VEHICLES.map((seed) => seedVehicle(now, seed)),
     [RITJES]: SEED_RIDES.map((seed) => rideDoc(now, seed)),
   };
 }

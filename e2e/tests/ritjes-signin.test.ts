@@ -31,12 +31,15 @@ const landingSpinner = (page: Page) => page.getByTestId('ritjes-signin-busy');
 const busyText = (page: Page) => page.getByText('Bezig met inloggen...', { exact: true });
 const firstSlide = (page: Page) => page.getByText(/^Vraag en aanbod van ritjes komen samen/);
 const userPanel = (page: Page) => drawer(page).getByTestId('user-display');
-// The ride lists are known by a tab of their own; the screens still to come show their name.
+// Each screen is known by a text of its own.
+const screenTexts: Record<string, string> = {
+  PassengerRitjesListPage: 'Mijn ritjes',
+  DriverRitjesListPage: 'Aangemeld',
+  RijderWaitForValidationPage: 'Wacht op validatie',
+  RijderRegistrationIncompletePage: 'Registratie mislukt',
+};
 const screenOf = (page: Page, screen: string) =>
-  page.getByText(
-    { PassengerRitjesListPage: 'Mijn ritjes', DriverRitjesListPage: 'Aangemeld' }[screen] ?? screen,
-    { exact: true },
-  );
+  page.getByText(screenTexts[screen] ?? screen, { exact: true });
 
 /** The ride-site session as the app holds it: whether a user and a token are there. */
 function session(page: Page): Promise<{ user: boolean; jwt: boolean; signingIn: boolean }> {

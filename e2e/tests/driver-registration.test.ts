@@ -1,0 +1,224 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  drawer,
+  drawerEntry,
+  fault,
+  loggedEvents,
+  openDrawer,
+  openRitjes,
+  reset,
+  resetAuthEmulator,
+  RIDES,
+  rideRequests,
+  ritjesTab,
+  signInWithGoogle,
+  tile,
+} from './stand-in';
+
+const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// The step on view: the active header of the stepper.
+const stepTitle = (page: Page, title: string) =>
+  page.getByRole('tab', { name: title, exact: true, selected: true });
+const next = (page: Page) => button(page, 'Volgende stap');
+
+const START_RATE = 'Standaard starttarief. (Max € 2,-)';
+const RATE_PER_KM = 'Standaard prijs per kilometer. (Max € 0,20)';
+const PERSONS = 'Aantal personen die mee kunnen rijden.';
+
+async function sent(page: Page, method: string, route: string) {
+  return (await rideRequests(page.request)).filter((r) => r.method === method && r.route === route);
+}
+
+/** Refused: the step stays and the message shows; the text is put right again afterwards. */
+async function refused(page: Page, label: string, typed: string, message: string, title: string) {
+  await field(page, label).fill(typed);
+  await next(page).click();
+  await expect(text(page, message).first()).toBeVisible();
+  await expect(stepTitle(page, title)).toBeVisible();
+}
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await reset(request);
+  await resetAuthEmulator();
+  pageErrors = collectPageErrors(page);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** A new resident's way to the registration: sign in, skip the intro, "Rijder worden". */
+async function startRegistration(page: Page): Promise<void> {
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Sanne Verhoeven');
+  await button(page, 'Overslaan').click();
+  await button(page, 'Rijder worden').click();
+  await expect(heading(page, 'Rijder worden')).toBeVisible();
+  await expect(stepTitle(page, 'Persoons gegevens')).toBeVisible();
+}
+
+/** Fills every step of a first registration with accepted values and reaches "Verzenden". */
+async function fillRegistration(page: Page, checks: boolean): Promise<void> {
+  await field(page, 'Voornaam').fill('Sanne');
+  await field(page, 'Achternaam').fill('Verhoeven');
+  if (checks) {
+    await refused(page, 'Telefoonnummer', '', 'Vul je telefoonnummer in', 'Persoons gegevens');
+  }
+  await field(page, 'Telefoonnummer').fill(' ');
+  await next(page).click();
+
+  await expect(stepTitle(page, 'Tarieven')).toBeVisible();
+  await expect(field(page, START_RATE)).toHaveValue('0');
+  if (checks) {
+    await refused(page, RATE_PER_KM, '0,20', 'Vul een geldig bedrag in.', 'Tarieven');
+    await field(page, RATE_PER_KM).fill('0.20');
+    await refused(page, START_RATE, '2.01', 'Vul een geldig bedrag in.', 'Tarieven');
+  }
+  await field(page, RATE_PER_KM).fill('0.20');
+  await field(page, START_RATE).fill('2');
+  await next(page).click();
+
+  await expect(stepTitle(page, 'Voertuig')).toBeVisible();
+  await field(page, 'Auto merk').fill('Toyota');
+  await field(page, 'Auto model').fill('Yaris');
+  await field(page, 'Kenteken').fill('GX-123-T');
+  if (checks) await refused(page, PERSONS, '2.5', 'Vul een geldig aantal in.', 'Voertuig');
+  await field(page, PERSONS).fill('3');
+  await next(page).click();
+
+  await expect(stepTitle(page, 'Beschikbaarheid')).toBeVisible();
+  const sundayNight = page.getByTestId('availability-sunday-night');
+  await expect(sundayNight).toHaveAttribute('aria-pressed', 'false');
+  await sundayNight.click();
+  await expect(sundayNight).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('availability-saturday-night')).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await next(page).click();
+
+  await expect(stepTitle(page, 'Opmerkingen')).toBeVisible();
+  await field(page, 'Opmerkingen').fill('Ik rijd graag op zaterdag.');
+}
+
+test('a new resident registers as a driver, waits for validation, and drives once validated', async ({
+  page,
+  request,
+}) => {
+  await startRegistration(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Kies foto').click();
+  await text(page, 'Kies een bestaande foto').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  );
+
+  await fillRegistration(page, true);
+  await button(page, 'Verzenden').click();
+  await expect(heading(page, 'Gegevens verstuurd')).toBeVisible();
+
+  const [role] = await sent(page, 'POST', 'wp/v2/request_role');
+  expect(role?.form).toEqual({ role: 'driver' });
+  const [profile] = await sent(page, 'POST', 'wp/v2/users/me');
+  expect(profile?.form).toMatchObject({
+    first_name: 'Sanne',
+    last_name: 'Verhoeven',
+    phone: ' ',
+    start_rate: '2.0',
+    rate_per_km: '0.2',
+    sunday: '["morning","afternoon","evening","night"]',
+    saturday: '["morning","afternoon","evening"]',
+    remarks: 'Ik rijd graag op zaterdag.',
+  });
+  expect(profile?.form).toHaveProperty('imageBase64');
+  const [vehicle] = await sent(page, 'POST', 'wp/v2/voertuigen');
+  expect(vehicle?.form).toMatchObject({
+    title: 'Toyota Yaris',
+    status: 'publish',
+    brand: 'Toyota',
+    model: 'Yaris',
+    license_plate: 'GX-123-T',
+    num_persons: '3',
+    smoke: '0',
+  });
+  expect(vehicle?.form).not.toHaveProperty('id');
+  const events = await loggedEvents(request);
+  expect(events.map((e) => e.name)).toContain('create_driver');
+
+  await button(page, 'Doorgaan').click();
+  await expect(page).toHaveURL(/\/ritjes$/);
+  await expect(heading(page, 'Wacht op validatie')).toBeVisible();
+
+  const validated = await request.post(RIDES + '/__dev/operator/validate', { data: { user: 21 } });
+  expect(validated.ok()).toBe(true);
+  await button(page, 'Ga naar voorpagina').click();
+  await expect(page).toHaveURL(/\/posts$/);
+  await openDrawer(page);
+  await drawerEntry(page, 'Dashboard').click();
+  await tile(page, 'Ritjes').click();
+  await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
+  await expect(heading(page, 'Wacht op validatie')).toHaveCount(0);
+});
+
+test('a validated driver changes a rate through a step header and the vehicle is updated by its id', async ({
+  page,
+}) => {
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Marieke Jansen');
+  await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Gegevens wijzigen' }).click();
+  await expect(stepTitle(page, 'Persoons gegevens')).toBeVisible();
+
+  await page.getByTestId('step-1').click();
+  await expect(stepTitle(page, 'Tarieven')).toBeVisible();
+  await field(page, START_RATE).fill('1.5');
+  // Her price per kilometre on the site (0.3) is above what the form accepts.
+  await expect(field(page, RATE_PER_KM)).toHaveValue('0.3');
+  await page.getByTestId('step-4').click();
+  await expect(text(page, 'Vul een geldig bedrag in.')).toBeVisible();
+  await expect(stepTitle(page, 'Tarieven')).toBeVisible();
+  await field(page, RATE_PER_KM).fill('0.2');
+  await page.getByTestId('step-4').click();
+  await expect(stepTitle(page, 'Opmerkingen')).toBeVisible();
+  await button(page, 'Verzenden').click();
+  await expect(heading(page, 'Aapassingen verstuurd')).toBeVisible();
+
+  expect(await sent(page, 'POST', 'wp/v2/request_role')).toEqual([]);
+  const [profile] = await sent(page, 'POST', 'wp/v2/users/me');
+  expect(profile?.form).toMatchObject({ start_rate: '1.5', rate_per_km: '0.2' });
+  expect(await sent(page, 'POST', 'wp/v2/voertuigen')).toEqual([]);
+  const [vehicle] = await sent(page, 'POST', 'wp/v2/voertuigen/601');
+  expect(vehicle?.form).toMatchObject({ id: '601', status: 'publish' });
+
+  await button(page, 'Doorgaan').click();
+  await expect(page).toHaveURL(/\/ritjes$/);
+  await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
+});
+
+test('a vehicle request answered with 500 still shows the dialog, and "Doorgaan" leads to the ride service', async ({
+  page,
+  request,
+}) => {
+  await startRegistration(page);
+  await fillRegistration(page, false);
+  await fault(request, { route: 'wp/v2/voertuigen', site: 'rides', status: 500 });
+  await button(page, 'Verzenden').click();
+  await expect(heading(page, 'Gegevens verstuurd')).toBeVisible();
+  await button(page, 'Doorgaan').click();
+  await expect(page).toHaveURL(/\/ritjes$/);
+  await expect(heading(page, 'Gegevens verstuurd')).toHaveCount(0);
+});

@@ -11,6 +11,12 @@ import {
 /** Returns the message to show under a field, or nothing when the value is acceptable. */
 export type Validator<T> = (value: T) => string | null | undefined;
 
+/** Refuses only the empty text; a blank counts as text. */
+export const notEmpty =
+  (message: string): Validator<string> =>
+  (text) =>
+    text === '' ? message : null;
+
 /** What a field hands its form: check its current value, or pass it to its save callback. */
 export interface FormField {
   validate(): boolean;

@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Form, useForm } from '../../components/form';
+import { Form, notEmpty, useForm } from '../../components/form';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
@@ -154,7 +154,7 @@ export function GarbagePage() {
             <InputField
               accessibilityLabel="Postcode"
               initialValue={typed.zipcode}
-              validator={(text) => (text === '' ? 'Vul je postcode in' : null)}
+              validator={notEmpty('Vul je postcode in')}
               onSaved={(text) => {
                 saved.current.zipcode = text;
               }}
@@ -164,7 +164,7 @@ export function GarbagePage() {
               accessibilityLabel="Huisnummer"
               keyboardType="number"
               initialValue={typed.housenumber}
-              validator={(text) => (text === '' ? 'Vul je huisnummer in' : null)}
+              validator={notEmpty('Vul je huisnummer in')}
               onSaved={(text) => {
                 saved.current.housenumber = text;
               }}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { DateTimeField } from '../../../platform/dateTimePicker';
 import { Checkbox } from '../../components/Checkbox';
-import { Form, useForm, useFormField, type Validator } from '../../components/form';
+import { Form, notEmpty, useForm, useFormField, type Validator } from '../../components/form';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
@@ -88,11 +88,6 @@ export function initialName(user: WP_User | null): string {
   if (user === null) return '';
   return [user.firstName, user.lastName].filter((part) => part != null && part !== '').join(' ');
 }
-
-export const required =
-  (message: string): Validator<string> =>
-  (text) =>
-    text === '' ? message : null;
 
 /** A departure counts only when it lies at least 24 hours after the moment of validation. */
 export function departureValidator(now: () => Date): Validator<Date | null> {
@@ -233,7 +228,7 @@ export function RitjeAanvragenPage() {
             <InputField
               accessibilityLabel="Je naam"
               initialValue={initialName(user)}
-              validator={required('Vul je naam in')}
+              validator={notEmpty('Vul je naam in')}
               onSaved={(text) => {
                 saved.current.name = text;
               }}
@@ -258,7 +253,7 @@ export function RitjeAanvragenPage() {
               accessibilityLabel="Telefoonnummer"
               keyboardType="phone"
               initialValue={user?.phone ?? ''}
-              validator={required('Vul je telefoonnummer in')}
+              validator={notEmpty('Vul je telefoonnummer in')}
               onSaved={(text) => {
                 saved.current.phone = text;
               }}
@@ -268,7 +263,7 @@ export function RitjeAanvragenPage() {
             <InputField
               accessibilityLabel="Van adres"
               initialValue={first?.fromAddress ?? ''}
-              validator={required('Vul een adres in')}
+              validator={notEmpty('Vul een adres in')}
               onSaved={(text) => {
                 saved.current.fromAddress = text;
               }}
@@ -278,7 +273,7 @@ export function RitjeAanvragenPage() {
             <InputField
               accessibilityLabel="Naar adres"
               initialValue={first?.toAddress ?? ''}
-              validator={required('Vul een adres in')}
+              validator={notEmpty('Vul een adres in')}
               onSaved={(text) => {
                 saved.current.toAddress = text;
               }}

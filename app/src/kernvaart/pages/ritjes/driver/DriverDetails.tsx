@@ -1,3 +1,4 @@
+import { notEmpty } from '../../../components/form';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +12,7 @@ import { describeError, type KernvaartState } from '../../../model/state';
 import type { WP_User } from '../../../models/user';
 import { colors } from '../../../theme';
 import { useKernvaart } from '../../../useKernvaart';
-import { DRIVER_TYPES, notEmpty, pickedPhotoOf, writeUser } from './driverFields';
+import { DRIVER_TYPES, pickedPhotoOf, writeUser } from './driverFields';
 import { PhotoSourceSheet, type PhotoSource } from './PhotoSourceSheet';
 import { FieldHeading, SectionColumn, SectionIntro } from './sectionParts';
 

@@ -1,3 +1,4 @@
+import { notEmpty } from '../../../components/form';
 import { Checkbox } from '../../../components/Checkbox';
 import { InputField } from '../../../components/InputField';
 import { RadioButtonGroup } from '../../../components/RadioButtonGroup';
@@ -5,7 +6,6 @@ import { useKernvaart } from '../../../useKernvaart';
 import { wholeNumber } from '../rideRules';
 import {
   INSURANCES,
-  notEmpty,
   numPersonsText,
   numPersonsValidator,
   saveInsurance,

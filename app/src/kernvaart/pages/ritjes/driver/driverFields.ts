@@ -55,12 +55,6 @@ export function writeVehicle(state: KernvaartState, write: (vehicle: Vehicle) =>
   write(state.vehicle);
 }
 
-/** Refuses only the empty text; a blank counts as text. */
-export const notEmpty =
-  (message: string): Validator<string> =>
-  (text) =>
-    text === '' ? message : null;
-
 export const startRateValidator = amountValidator(MAX_START_RATE);
 export const ratePerKmValidator = amountValidator(MAX_RATE_PER_KM);
 

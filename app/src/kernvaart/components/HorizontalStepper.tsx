@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, textRoles } from '../theme';
 import { Icon } from './Icon';
@@ -29,7 +30,7 @@ export function HorizontalStepper({
         const state = states[index] ?? 'disabled';
         const active = index === current;
         return (
-          <View key={title} style={[styles.step, index > 0 && styles.grow]}>
+          <Fragment key={title}>
             {index > 0 && <View style={styles.line} />}
             <Pressable
               role="tab"
@@ -56,9 +57,13 @@ export function HorizontalStepper({
                   <Text style={styles.number}>{index + 1}</Text>
                 )}
               </View>
-              {active && <Text style={styles.title}>{title}</Text>}
+              {active && (
+                <Text style={styles.title} numberOfLines={1}>
+                  {title}
+                </Text>
+              )}
             </Pressable>
-          </View>
+          </Fragment>
         );
       })}
     </View>
@@ -67,16 +72,15 @@ export function HorizontalStepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  step: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   line: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     minWidth: 8,
     height: 1,
     backgroundColor: colors.inputBorderDisabled,
     marginHorizontal: 8,
   },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   circle: {
     width: CIRCLE,
     height: CIRCLE,

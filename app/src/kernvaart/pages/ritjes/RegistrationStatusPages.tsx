@@ -1,14 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { startLoad, type KernvaartState } from '../../model/state';
+import { startLoad } from '../../model/state';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
-
-function logViewed(state: KernvaartState, page: string, id: string): void {
-  state.services.appEvents.logViewContent({ content: { page }, id, type: 'page' });
-}
+import { logPageView } from './pageEvents';
 
 function StatusScreen({ heading, text }: { heading: string; text: string }) {
   return (
@@ -40,7 +37,7 @@ export function RijderWaitForValidationPage() {
 
   // Logged on every build.
   useEffect(() => {
-    logViewed(state, 'Ritjes - Registratie Validatie', 'view_ritjes_registration_validation');
+    logPageView(state, 'Ritjes - Registratie Validatie', 'view_ritjes_registration_validation');
     state.services.analytics.logEvent('riderValidation').catch(() => undefined);
   });
 
@@ -63,7 +60,7 @@ export function RijderWaitForValidationPage() {
 export function RijderRegistrationIncompletePage() {
   const state = useKernvaart();
   useEffect(() => {
-    logViewed(state, 'Ritjes - Registratie Incompleet', 'view_ritjes_registration_incomplete');
+    logPageView(state, 'Ritjes - Registratie Incompleet', 'view_ritjes_registration_incomplete');
   });
   return (
     <StatusScreen

@@ -26,6 +26,7 @@ import {
   DriverRemarks,
   DriverVehicle,
 } from './driver';
+import { logFormSent } from './pageEvents';
 
 const steps: readonly { title: string; Section: ComponentType }[] = [
   { title: 'Persoons gegevens', Section: DriverDetails },
@@ -61,15 +62,6 @@ function logStep(state: KernvaartState): void {
       item_category: 'Ritjes',
     })
     .catch(() => undefined);
-}
-
-function logRegistered(state: KernvaartState): void {
-  state.services.analytics.logEvent('create_driver').catch(() => undefined);
-  state.services.appEvents.logViewContent({
-    content: { page: 'Rijder aanmelding' },
-    id: 'create_driver',
-    type: 'page',
-  });
 }
 
 /** The driver registration in five steps; it edits `user` and the vehicle in place. */
@@ -118,7 +110,7 @@ export function RijderAanmeldenPage() {
     if (user !== null && user.validated && user.isDriver) {
       setSent({ kind: 'changed', visible: true });
     } else {
-      logRegistered(state);
+      logFormSent(state, 'create_driver', 'Rijder aanmelding');
       setSent({ kind: 'registered', visible: true });
     }
   };

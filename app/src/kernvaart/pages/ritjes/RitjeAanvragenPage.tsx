@@ -23,6 +23,7 @@ import { openSiteUrl } from '../../openUrl';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
+import { logFormSent } from './pageEvents';
 import { wholeNumber } from './rideRules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -169,15 +170,6 @@ function logOpened(state: KernvaartState): void {
   });
 }
 
-function logRequested(state: KernvaartState): void {
-  state.services.analytics.logEvent('request_a_ride').catch(() => undefined);
-  state.services.appEvents.logViewContent({
-    content: { page: 'Ritje aangevraagd' },
-    id: 'request_a_ride',
-    type: 'page',
-  });
-}
-
 /** The form on which a signed-in resident asks for a ride. */
 export function RitjeAanvragenPage() {
   const state = useKernvaart();
@@ -199,7 +191,7 @@ export function RitjeAanvragenPage() {
     applyRequestForm(state, { ...emptyValues, ...saved.current });
     if (!form.validate()) return;
     if (await state.requestRitje()) {
-      logRequested(state);
+      logFormSent(state, 'request_a_ride', 'Ritje aangevraagd');
       setRequested(true);
     }
   };

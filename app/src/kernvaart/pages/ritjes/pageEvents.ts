@@ -1,0 +1,12 @@
+import type { KernvaartState } from '../../model/state';
+
+/** The app-events content view of a ride-service page. */
+export function logPageView(state: KernvaartState, page: string, id: string): void {
+  state.services.appEvents.logViewContent({ content: { page }, id, type: 'page' });
+}
+
+/** A form that went through: the analytics event, and a content view under the same name. */
+export function logFormSent(state: KernvaartState, event: string, page: string): void {
+  state.services.analytics.logEvent(event).catch(() => undefined);
+  logPageView(state, page, event);
+}

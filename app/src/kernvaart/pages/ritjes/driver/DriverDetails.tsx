@@ -1,8 +1,8 @@
-import { notEmpty } from '../../../components/form';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox } from '../../../components/Checkbox';
+import { notEmpty } from '../../../components/form';
 import { Icon } from '../../../components/Icon';
 import { InputField } from '../../../components/InputField';
 import { KVTextButton } from '../../../components/KVTextButton';

@@ -1,5 +1,5 @@
-import { notEmpty } from '../../../components/form';
 import { Checkbox } from '../../../components/Checkbox';
+import { notEmpty } from '../../../components/form';
 import { InputField } from '../../../components/InputField';
 import { RadioButtonGroup } from '../../../components/RadioButtonGroup';
 import { useKernvaart } from '../../../useKernvaart';

@@ -2,10 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Keyboard,
-  Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -13,6 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { Form, notEmpty, useForm } from '../../components/form';
+import { FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
@@ -136,47 +134,40 @@ export function GarbagePage() {
     );
   } else if (state.garbageItems.length === 0) {
     content = (
-      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-        <Pressable
-          style={styles.form}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          focusable={false}
-        >
-          <Form form={form}>
-            <Text role="heading" style={styles.title}>
-              Afvalwijzer
-            </Text>
-            <Text style={styles.intro}>
-              Vul hieronder je postcode en huisnummer in om de gegevens op te halen.
-            </Text>
-            <Text style={inputTheme.label}>Postcode</Text>
-            <InputField
-              accessibilityLabel="Postcode"
-              initialValue={typed.zipcode}
-              validator={notEmpty('Vul je postcode in')}
-              onSaved={(text) => {
-                saved.current.zipcode = text;
-              }}
-            />
-            <Text style={inputTheme.label}>Huisnummer</Text>
-            <InputField
-              accessibilityLabel="Huisnummer"
-              keyboardType="number"
-              initialValue={typed.housenumber}
-              validator={notEmpty('Vul je huisnummer in')}
-              onSaved={(text) => {
-                saved.current.housenumber = text;
-              }}
-            />
-            <PrimaryButton
-              label="Afval opvragen"
-              color={colors.green}
-              onPress={() => void _lookUp()}
-            />
-          </Form>
-        </Pressable>
-      </ScrollView>
+      <FormScrollView>
+        <Form form={form}>
+          <Text role="heading" style={styles.title}>
+            Afvalwijzer
+          </Text>
+          <Text style={styles.intro}>
+            Vul hieronder je postcode en huisnummer in om de gegevens op te halen.
+          </Text>
+          <Text style={inputTheme.label}>Postcode</Text>
+          <InputField
+            accessibilityLabel="Postcode"
+            initialValue={typed.zipcode}
+            validator={notEmpty('Vul je postcode in')}
+            onSaved={(text) => {
+              saved.current.zipcode = text;
+            }}
+          />
+          <Text style={inputTheme.label}>Huisnummer</Text>
+          <InputField
+            accessibilityLabel="Huisnummer"
+            keyboardType="number"
+            initialValue={typed.housenumber}
+            validator={notEmpty('Vul je huisnummer in')}
+            onSaved={(text) => {
+              saved.current.housenumber = text;
+            }}
+          />
+          <PrimaryButton
+            label="Afval opvragen"
+            color={colors.green}
+            onPress={() => void _lookUp()}
+          />
+        </Form>
+      </FormScrollView>
     );
   } else {
     const [first, ...coming] = state.garbageItems;
@@ -250,8 +241,6 @@ export function GarbagePage() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grow: { flexGrow: 1 },
-  form: { flexGrow: 1, padding: 20 },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
   intro: { ...textRoles.bodyMedium, marginBottom: 20 },
   switchRow: {

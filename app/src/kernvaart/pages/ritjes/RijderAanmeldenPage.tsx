@@ -1,19 +1,10 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Form, useForm } from '../../components/form';
+import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { HorizontalStepper, type StepState } from '../../components/HorizontalStepper';
 import { icons } from '../../components/Icon';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
-import { SecondaryButton } from '../../components/SecondaryButton';
 import type { KernvaartState } from '../../model/state';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
@@ -133,39 +124,28 @@ export function RijderAanmeldenPage() {
   const { Section } = steps[currentStep]!;
   return (
     <PageWrapper showAppBar type="default">
-      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-          <Text role="heading" style={styles.title}>
-            Rijder worden
-          </Text>
-          <HorizontalStepper
-            titles={titles}
-            states={stepStates(currentStep, validated)}
-            current={currentStep}
-            onStepTapped={_stepTapped}
-          />
-          <Form form={form}>
-            <Section key={currentStep} />
-          </Form>
-          {state.loading ? (
-            <ActivityIndicator
-              testID="registration-loading"
-              size="large"
-              color={colors.green}
-              style={styles.spinner}
-            />
-          ) : (
-            <View style={styles.buttons}>
-              <PrimaryButton
-                label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
-                color={colors.green}
-                onPress={currentStep === LAST ? _send : _nextStep}
-              />
-              <SecondaryButton label="Terug" onPress={_back} style={styles.secondary} />
-            </View>
-          )}
-        </Pressable>
-      </ScrollView>
+      <FormScrollView>
+        <Text role="heading" style={styles.title}>
+          Rijder worden
+        </Text>
+        <HorizontalStepper
+          titles={titles}
+          states={stepStates(currentStep, validated)}
+          current={currentStep}
+          onStepTapped={_stepTapped}
+        />
+        <Form form={form}>
+          <Section key={currentStep} />
+        </Form>
+        <FormButtons
+          busy={state.loading}
+          spinnerTestID="registration-loading"
+          label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
+          onPress={currentStep === LAST ? _send : _nextStep}
+          secondaryLabel="Terug"
+          onSecondary={_back}
+        />
+      </FormScrollView>
       <ResultDialog
         visible={sent.visible}
         icon={{ codePoint: icons.circleCheck, color: colors.green }}
@@ -183,10 +163,5 @@ export function RijderAanmeldenPage() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  page: { padding: 20 },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
-  spinner: { marginVertical: 20 },
-  buttons: { marginTop: 20 },
-  secondary: { marginTop: 10 },
 });

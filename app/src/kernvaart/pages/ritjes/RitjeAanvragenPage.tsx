@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimeField } from '../../../platform/dateTimePicker';
 import { Checkbox } from '../../components/Checkbox';
 import { Form, notEmpty, useForm, useFormField, type Validator } from '../../components/form';
+import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
-import { SecondaryButton } from '../../components/SecondaryButton';
 import { startLoad, type KernvaartState } from '../../model/state';
 import { DateTime } from '../../models/datetime';
 import type { WP_User } from '../../models/user';
@@ -205,162 +196,147 @@ export function RitjeAanvragenPage() {
   const site = state.config.newsSiteBase;
   return (
     <PageWrapper showAppBar type="default">
-      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-          <Form form={form}>
-            <Text role="heading" style={styles.title}>
-              Ritje aanvragen
+      <FormScrollView>
+        <Form form={form}>
+          <Text role="heading" style={styles.title}>
+            Ritje aanvragen
+          </Text>
+          <Text style={styles.intro}>
+            Vul hieronder alle gegevens voor je ritje in. Je ontvangt zo snel mogelijk bericht of je
+            met iemand mee kunt rijden.
+          </Text>
+
+          <Text style={inputTheme.label}>Je naam</Text>
+          <InputField
+            accessibilityLabel="Je naam"
+            initialValue={initialName(user)}
+            validator={notEmpty('Vul je naam in')}
+            onSaved={(text) => {
+              saved.current.name = text;
+            }}
+          />
+
+          <Text style={inputTheme.label}>
+            Aanvraag voor{' '}
+            <Text style={styles.small}>
+              (Optionele naam, indien je het ritje aanvraagt voor iemand anders.)
             </Text>
-            <Text style={styles.intro}>
-              Vul hieronder alle gegevens voor je ritje in. Je ontvangt zo snel mogelijk bericht of
-              je met iemand mee kunt rijden.
-            </Text>
+          </Text>
+          <InputField
+            accessibilityLabel="Aanvraag voor"
+            initialValue=""
+            onSaved={(text) => {
+              saved.current.requestFor = text;
+            }}
+          />
 
-            <Text style={inputTheme.label}>Je naam</Text>
-            <InputField
-              accessibilityLabel="Je naam"
-              initialValue={initialName(user)}
-              validator={notEmpty('Vul je naam in')}
-              onSaved={(text) => {
-                saved.current.name = text;
-              }}
-            />
+          <Text style={inputTheme.label}>Telefoonnummer</Text>
+          <InputField
+            accessibilityLabel="Telefoonnummer"
+            keyboardType="phone"
+            initialValue={user?.phone ?? ''}
+            validator={notEmpty('Vul je telefoonnummer in')}
+            onSaved={(text) => {
+              saved.current.phone = text;
+            }}
+          />
 
-            <Text style={inputTheme.label}>
-              Aanvraag voor{' '}
-              <Text style={styles.small}>
-                (Optionele naam, indien je het ritje aanvraagt voor iemand anders.)
-              </Text>
-            </Text>
-            <InputField
-              accessibilityLabel="Aanvraag voor"
-              initialValue=""
-              onSaved={(text) => {
-                saved.current.requestFor = text;
-              }}
-            />
+          <Text style={inputTheme.label}>Van adres</Text>
+          <InputField
+            accessibilityLabel="Van adres"
+            initialValue={first?.fromAddress ?? ''}
+            validator={notEmpty('Vul een adres in')}
+            onSaved={(text) => {
+              saved.current.fromAddress = text;
+            }}
+          />
 
-            <Text style={inputTheme.label}>Telefoonnummer</Text>
-            <InputField
-              accessibilityLabel="Telefoonnummer"
-              keyboardType="phone"
-              initialValue={user?.phone ?? ''}
-              validator={notEmpty('Vul je telefoonnummer in')}
-              onSaved={(text) => {
-                saved.current.phone = text;
-              }}
-            />
+          <Text style={inputTheme.label}>Naar adres</Text>
+          <InputField
+            accessibilityLabel="Naar adres"
+            initialValue={first?.toAddress ?? ''}
+            validator={notEmpty('Vul een adres in')}
+            onSaved={(text) => {
+              saved.current.toAddress = text;
+            }}
+          />
 
-            <Text style={inputTheme.label}>Van adres</Text>
-            <InputField
-              accessibilityLabel="Van adres"
-              initialValue={first?.fromAddress ?? ''}
-              validator={notEmpty('Vul een adres in')}
-              onSaved={(text) => {
-                saved.current.fromAddress = text;
-              }}
-            />
+          <Text style={inputTheme.label}>
+            Vertrek datum en tijd{' '}
+            <Text style={styles.small}>(Minimaal 24 uur van tevoren aan te vragen.)</Text>
+          </Text>
+          <DepartureField
+            initialValue={firstDrawn}
+            validator={departureValidator(state.now)}
+            onSaved={(value) => {
+              saved.current.departure = value;
+            }}
+          />
 
-            <Text style={inputTheme.label}>Naar adres</Text>
-            <InputField
-              accessibilityLabel="Naar adres"
-              initialValue={first?.toAddress ?? ''}
-              validator={notEmpty('Vul een adres in')}
-              onSaved={(text) => {
-                saved.current.toAddress = text;
-              }}
-            />
+          <Text style={inputTheme.label}>Aantal personen</Text>
+          <InputField
+            accessibilityLabel="Aantal personen"
+            keyboardType="number"
+            initialValue="1"
+            style={styles.quarter}
+            validator={numPersonsValidator}
+            onSaved={(text) => {
+              saved.current.numPersons = text;
+            }}
+          />
 
-            <Text style={inputTheme.label}>
-              Vertrek datum en tijd{' '}
-              <Text style={styles.small}>(Minimaal 24 uur van tevoren aan te vragen.)</Text>
-            </Text>
-            <DepartureField
-              initialValue={firstDrawn}
-              validator={departureValidator(state.now)}
-              onSaved={(value) => {
-                saved.current.departure = value;
-              }}
-            />
+          <Text style={inputTheme.label}>Opmerkingen</Text>
+          <InputField
+            accessibilityLabel="Opmerkingen"
+            initialValue=""
+            minLines={5}
+            maxLines={null}
+            onSaved={(text) => {
+              saved.current.remarks = text;
+            }}
+          />
 
-            <Text style={inputTheme.label}>Aantal personen</Text>
-            <InputField
-              accessibilityLabel="Aantal personen"
-              keyboardType="number"
-              initialValue="1"
-              style={styles.quarter}
-              validator={numPersonsValidator}
-              onSaved={(text) => {
-                saved.current.numPersons = text;
-              }}
-            />
-
-            <Text style={inputTheme.label}>Opmerkingen</Text>
-            <InputField
-              accessibilityLabel="Opmerkingen"
-              initialValue=""
-              minLines={5}
-              maxLines={null}
-              onSaved={(text) => {
-                saved.current.remarks = text;
-              }}
-            />
-
-            <Checkbox
-              testID="privacy"
-              initialValue={ritje.privacy}
-              label={
-                <ConsentLabel
-                  text="Ik ga akkoord met het "
-                  link="privacybeleid"
-                  url={site + 'privacybeleid/'}
-                />
-              }
-              validator={consent('Je dient akkoord te gaan met ons privacybeleid')}
-              onSaved={(value) => {
-                saved.current.privacy = value;
-              }}
-            />
-            <Checkbox
-              testID="terms"
-              initialValue={ritje.terms}
-              label={
-                <ConsentLabel
-                  text="Ik ga akkoord met de "
-                  link="algemene voorwaarden"
-                  url={site + 'algemene-voorwaarden/'}
-                />
-              }
-              validator={consent('Je dient akkoord te gaan met onze algemene voorwaarden')}
-              onSaved={(value) => {
-                saved.current.terms = value;
-              }}
-            />
-          </Form>
-
-          {state.loading ? (
-            <ActivityIndicator
-              testID="request-loading"
-              size="large"
-              color={colors.green}
-              style={styles.spinner}
-            />
-          ) : (
-            <View style={styles.buttons}>
-              <PrimaryButton
-                label="Ritje aanvragen"
-                color={colors.green}
-                onPress={() => void _request()}
+          <Checkbox
+            testID="privacy"
+            initialValue={ritje.privacy}
+            label={
+              <ConsentLabel
+                text="Ik ga akkoord met het "
+                link="privacybeleid"
+                url={site + 'privacybeleid/'}
               />
-              <SecondaryButton
-                label="Terug"
-                onPress={() => navigation.back()}
-                style={styles.secondary}
+            }
+            validator={consent('Je dient akkoord te gaan met ons privacybeleid')}
+            onSaved={(value) => {
+              saved.current.privacy = value;
+            }}
+          />
+          <Checkbox
+            testID="terms"
+            initialValue={ritje.terms}
+            label={
+              <ConsentLabel
+                text="Ik ga akkoord met de "
+                link="algemene voorwaarden"
+                url={site + 'algemene-voorwaarden/'}
               />
-            </View>
-          )}
-        </Pressable>
-      </ScrollView>
+            }
+            validator={consent('Je dient akkoord te gaan met onze algemene voorwaarden')}
+            onSaved={(value) => {
+              saved.current.terms = value;
+            }}
+          />
+        </Form>
+
+        <FormButtons
+          busy={state.loading}
+          spinnerTestID="request-loading"
+          label="Ritje aanvragen"
+          onPress={() => void _request()}
+          secondaryLabel="Terug"
+          onSecondary={() => navigation.back()}
+        />
+      </FormScrollView>
       <ResultDialog
         visible={requested}
         icon={{ codePoint: TAXI, color: colors.green }}
@@ -374,8 +350,6 @@ export function RitjeAanvragenPage() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  page: { padding: 20 },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
   intro: { ...textRoles.bodyMedium, marginBottom: 20 },
   small: { ...textRoles.bodySmall, fontWeight: 'normal' },
@@ -392,7 +366,4 @@ const styles = StyleSheet.create({
   clear: { ...textRoles.titleMedium, fontSize: 22, color: colors.textMuted, paddingLeft: 10 },
   error: { ...inputTheme.error, marginTop: 8, paddingHorizontal: 12 },
   link: { textDecorationLine: 'underline' },
-  spinner: { marginVertical: 20 },
-  buttons: { marginTop: 20 },
-  secondary: { marginTop: 10 },
 });

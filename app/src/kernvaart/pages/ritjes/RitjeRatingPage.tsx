@@ -1,23 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Form, useForm, type FormHandle } from '../../components/form';
+import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
 import { SecondaryButton } from '../../components/SecondaryButton';
 import type { KernvaartState } from '../../model/state';
 import type { DriverData, Ritje } from '../../models/ritje';
 import { navigation } from '../../navigation';
-import { colors, inputTheme, textRoles } from '../../theme';
+import { inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
 import { StarBar } from './StarBar';
@@ -122,64 +114,51 @@ function RatingForm({
   onSend: (hasRating: boolean) => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <Form form={form}>
-          <Text role="heading" style={styles.title}>
-            Beoordeel je ritje
-          </Text>
-          <Text style={textRoles.bodyMedium}>
-            {'Je bent door ' +
-              driverName(ritje.driver) +
-              ' naar je bestemming gebracht. Laat jouw beoordeling achter.'}
-          </Text>
-          <Text style={styles.internal}>De beoordeling is alleen voor intern gebruik</Text>
-          {criteria.map(({ heading, field }) => (
-            <View key={field}>
-              <Text style={inputTheme.label}>{heading}</Text>
-              <StarBar
-                label={heading}
-                initialScore={ritje[field]}
-                onRated={(score) => writeScore(ritje, field, score)}
-              />
-            </View>
-          ))}
-          <Text style={inputTheme.label}>Opmerkingen</Text>
-          <InputField
-            accessibilityLabel="Opmerkingen"
-            initialValue={ritje.ratingRemarks ?? ''}
-            minLines={4}
-            maxLines={4}
-            onSaved={(text) => writeRemarks(ritje, text)}
-          />
-        </Form>
-        {state.loading ? (
-          <ActivityIndicator
-            testID="rating-loading"
-            size="large"
-            color={colors.green}
-            style={styles.gap}
-          />
-        ) : (
-          <View style={styles.gap}>
-            <PrimaryButton label="Verzenden" color={colors.green} onPress={() => onSend(true)} />
-            <SecondaryButton
-              label="Ik wil geen beoordeling geven"
-              onPress={() => onSend(false)}
-              style={styles.secondary}
+    <FormScrollView>
+      <Form form={form}>
+        <Text role="heading" style={styles.title}>
+          Beoordeel je ritje
+        </Text>
+        <Text style={textRoles.bodyMedium}>
+          {'Je bent door ' +
+            driverName(ritje.driver) +
+            ' naar je bestemming gebracht. Laat jouw beoordeling achter.'}
+        </Text>
+        <Text style={styles.internal}>De beoordeling is alleen voor intern gebruik</Text>
+        {criteria.map(({ heading, field }) => (
+          <View key={field}>
+            <Text style={inputTheme.label}>{heading}</Text>
+            <StarBar
+              label={heading}
+              initialScore={ritje[field]}
+              onRated={(score) => writeScore(ritje, field, score)}
             />
           </View>
-        )}
-      </Pressable>
-    </ScrollView>
+        ))}
+        <Text style={inputTheme.label}>Opmerkingen</Text>
+        <InputField
+          accessibilityLabel="Opmerkingen"
+          initialValue={ritje.ratingRemarks ?? ''}
+          minLines={4}
+          maxLines={4}
+          onSaved={(text) => writeRemarks(ritje, text)}
+        />
+      </Form>
+      <FormButtons
+        busy={state.loading}
+        spinnerTestID="rating-loading"
+        label="Verzenden"
+        onPress={() => onSend(true)}
+        secondaryLabel="Ik wil geen beoordeling geven"
+        onSecondary={() => onSend(false)}
+      />
+    </FormScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   page: { padding: 20 },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
   internal: { ...textRoles.bodySmall, marginTop: 5, marginBottom: 20 },
   gap: { marginTop: 20 },
-  secondary: { marginTop: 10 },
 });

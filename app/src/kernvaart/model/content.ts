@@ -1,7 +1,8 @@
 import { Category } from '../models/category';
+import { isJsonObject } from '../models/json';
 import { MenuItem } from '../models/menuitem';
 import { Post } from '../models/post';
-import { fetchNewsListAs } from './newsList';
+import { fetchNewsList, fetchNewsListAs } from './newsList';
 import type { KernvaartState } from './state';
 
 export const PAGE_SIZE = 20;
@@ -22,21 +23,16 @@ function fixedEntry(object: string, url: string, title: string, icon: number): M
   });
 }
 
-function field(element: unknown, key: string): unknown {
-  return typeof element === 'object' && element !== null
-    ? (element as Record<string, unknown>)[key]
-    : undefined;
-}
-
 export async function loadMenu(state: KernvaartState): Promise<void> {
   state.menuItems.length = 0;
-  state.setLoadingQuietly(true);
-  state.notifyListeners();
+  state.loading = true;
   const site = await fetchNewsListAs(state, 'loadMenu', 'menu', (elements) => {
     const items: MenuItem[] = [];
     elements.forEach((element, index) => {
       if (index === 2) items.push(fixedEntry('sport_beweging', '', 'Sport', 0xf1e3));
-      if (field(element, 'object') !== 'sb_posts') items.push(MenuItem.fromJson(element));
+      if (!(isJsonObject(element) && element.object === 'sb_posts')) {
+        items.push(MenuItem.fromJson(element));
+      }
     });
     return items;
   });
@@ -51,16 +47,14 @@ export async function loadMenu(state: KernvaartState): Promise<void> {
       fixedEntry('extern', liveUrl, 'Live', 0xf03d),
     );
   }
-  state.setLoadingQuietly(false);
-  state.notifyListeners();
+  state.loading = false;
 }
 
 export async function loadSBMenu(state: KernvaartState): Promise<void> {
   state.menuItems.length = 0;
-  state.setLoadingQuietly(true);
-  state.notifyListeners();
+  state.loading = true;
   const site = await fetchNewsListAs(state, 'loadSBMenu', 'sbmenu', (elements) =>
-    elements.filter((e) => field(e, 'description') !== '').map((e) => MenuItem.fromJson(e)),
+    elements.filter((e) => !(isJsonObject(e) && e.description === '')).map(MenuItem.fromJson),
   );
   if (site !== null) {
     state.menuItems.push(
@@ -72,22 +66,20 @@ export async function loadSBMenu(state: KernvaartState): Promise<void> {
       fixedEntry('settings', '', 'Instellingen', 0xf013),
     );
   }
-  state.setLoadingQuietly(false);
-  state.notifyListeners();
+  state.loading = false;
 }
 
 export async function loadCategories(state: KernvaartState): Promise<void> {
   let page = 1;
   let count = 1;
   state.categories.length = 0;
-  state.setLoadingQuietly(true);
-  state.notifyListeners();
+  state.loading = true;
   while (count > 0) {
-    const found = await fetchNewsListAs(
+    const found = await fetchNewsList(
       state,
       'loadCategories',
       'categories?per_page=' + CATEGORY_PAGE_SIZE + '&page=' + page,
-      (elements) => elements.map((e) => Category.fromJson(e)),
+      Category.fromJson,
     );
     // A page that fails ends the loop: asking for it again would never end.
     if (found === null) break;
@@ -95,8 +87,7 @@ export async function loadCategories(state: KernvaartState): Promise<void> {
     state.categories.push(...found);
     page += 1;
   }
-  state.setLoadingQuietly(false);
-  state.notifyListeners();
+  state.loading = false;
 }
 
 type PagedList = { what: string; path: (page: number) => string };
@@ -104,8 +95,7 @@ type PagedList = { what: string; path: (page: number) => string };
 async function loadNextPage(state: KernvaartState, list: PagedList): Promise<void> {
   const finish = () => {
     state.loadingPosts = false;
-    state.setLoadingQuietly(false);
-    state.notifyListeners();
+    state.loading = false;
   };
   if (state.endOfPosts) return finish();
   const n = state.posts.length;
@@ -113,9 +103,7 @@ async function loadNextPage(state: KernvaartState, list: PagedList): Promise<voi
     state.endOfPosts = true;
     return finish();
   }
-  const found = await fetchNewsListAs(state, list.what, list.path(n / PAGE_SIZE + 1), (elements) =>
-    elements.map((e) => Post.fromJson(e)),
-  );
+  const found = await fetchNewsList(state, list.what, list.path(n / PAGE_SIZE + 1), Post.fromJson);
   if (found !== null && found.length > 0) state.posts.push(...found);
   else state.endOfPosts = true;
   finish();
@@ -133,8 +121,7 @@ export async function loadPosts(
 ): Promise<void> {
   if (state.loadingPosts) return;
   state.loadingPosts = true;
-  state.setLoadingQuietly(true);
-  state.notifyListeners();
+  state.loading = true;
   await state.sleep(POSTS_WAIT_MS);
   const current = state.currentCategory;
   const reset = refresh || (category !== null && (current === null || current.id !== category.id));
@@ -168,14 +155,10 @@ export async function loadSBPosts(state: KernvaartState, refresh: boolean): Prom
 export async function loadPages(state: KernvaartState): Promise<void> {
   if (state.loadingPages) return;
   state.loadingPages = true;
-  state.setLoadingQuietly(true);
-  state.notifyListeners();
+  state.loading = true;
   state.pages.length = 0;
-  const found = await fetchNewsListAs(state, 'loadPages', 'pages', (elements) =>
-    elements.map((e) => Post.fromJson(e)),
-  );
+  const found = await fetchNewsList(state, 'loadPages', 'pages', Post.fromJson);
   if (found !== null) state.pages.push(...found);
   state.loadingPages = false;
-  state.setLoadingQuietly(false);
-  state.notifyListeners();
+  state.loading = false;
 }

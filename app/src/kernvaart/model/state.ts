@@ -136,7 +136,7 @@ export class KernvaartState {
     this._overlayData = value;
   }
 
-  /** Loaders set the flag and notify in one step; this sets it without notifying. */
+  /** Sets the flag without notifying; the `loading` setter notifies. */
   setLoadingQuietly(value: boolean): void {
     this._loading = value;
   }

@@ -6,16 +6,12 @@ import type { KernvaartState } from './state';
 export async function loadVerenigingen(state: KernvaartState): Promise<void> {
   if (state.loadingPosts) return;
   state.loadingPosts = true;
-  state.setLoadingQuietly(true);
   state.verenigingen.length = 0;
-  state.notifyListeners();
-  const found = await fetchNewsList(state, 'loadVerenigingen', 'verenigingen', (e) =>
-    Vereniging.fromJson(e),
-  );
+  state.loading = true;
+  const found = await fetchNewsList(state, 'loadVerenigingen', 'verenigingen', Vereniging.fromJson);
   if (found !== null) state.verenigingen.push(...found);
   state.loadingPosts = false;
-  state.setLoadingQuietly(false);
-  state.notifyListeners();
+  state.loading = false;
 }
 
 export function verenigingById(state: KernvaartState, id: number | null): Vereniging | null {

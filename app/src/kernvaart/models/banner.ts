@@ -1,4 +1,4 @@
-import { asObject, DecodeError, JsonMap, JsonObject, putIfSet, textOrNull } from './json';
+import { asObject, JsonMap, objectListOrNull, putIfSet, textOrNull } from './json';
 import { Post, PostInit } from './post';
 
 export interface BannerSizesInit {
@@ -55,26 +55,14 @@ export class KVBanner extends Post {
     const obj = asObject(json, 'KVBanner');
     // "link" is checked with the other keys but not kept: a banner's link is always empty.
     const fields = Post.readPostFields(obj);
-    return new KVBanner({ ...fields, link: undefined, sizes: sizesFromJson(obj) });
+    return new KVBanner({
+      ...fields,
+      link: undefined,
+      sizes: objectListOrNull(obj, 'sizes', BannerSizes.fromJson) ?? undefined,
+    });
   }
 
   toJson(): JsonMap {
     return { ...super.toJson(), sizes: this.sizes.map((s) => s.toJson()) };
   }
-}
-
-function sizesFromJson(obj: JsonObject): BannerSizes[] {
-  const value = Object.prototype.hasOwnProperty.call(obj, 'sizes') ? obj.sizes : undefined;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new DecodeError('sizes', 'expected a list or null');
-  return value.map((element: unknown, index) => {
-    try {
-      return BannerSizes.fromJson(element);
-    } catch (e) {
-      if (e instanceof DecodeError) {
-        throw new DecodeError(`sizes[${index}]${e.key === null ? '' : '.' + e.key}`, e.problem);
-      }
-      throw e;
-    }
-  });
 }

@@ -30,7 +30,7 @@ export function asObject(value: unknown, what: string): JsonObject {
 }
 
 /** The value under `key`, undefined when the key is missing (never one of Object's own). */
-function valueAt(obj: JsonObject, key: string): unknown {
+export function valueAt(obj: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
 
@@ -84,21 +84,23 @@ export function textListOrNull(obj: JsonObject, key: string): string[] | null {
 export function objectListOrNull<T>(
   obj: JsonObject,
   key: string,
-  decode: (json: JsonObject) => T,
+  decode: (json: unknown) => T,
 ): T[] | null {
   const v = read(obj, key, isList, 'a list of objects');
   if (v === null) return null;
-  if (!v.every(isJsonObject)) throw new DecodeError(key, 'expected a list of objects or null');
-  return v.map((element, index) => {
-    try {
-      return decode(element);
-    } catch (e) {
-      if (e instanceof DecodeError) {
-        throw new DecodeError(`${key}[${index}]${e.key === null ? '' : '.' + e.key}`, e.problem);
-      }
-      throw e;
+  return v.map((element, index) => within(`${key}[${index}]`, () => decode(element)));
+}
+
+/** Runs `decode`; a `DecodeError` it throws names `path` in front of its own key. */
+export function within<T>(path: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    if (e instanceof DecodeError) {
+      throw new DecodeError(e.key === null ? path : `${path}.${e.key}`, e.problem);
     }
-  });
+    throw e;
+  }
 }
 
 /** A new list with the integers under `key`. */

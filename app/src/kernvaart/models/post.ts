@@ -1,7 +1,6 @@
 import { DateTime } from './datetime';
 import {
   asObject,
-  DecodeError,
   dateTimeOrNull,
   intListOrNull,
   intOrNull,
@@ -11,6 +10,7 @@ import {
   putIfSet,
   rejectNullValues,
   textOrNull,
+  within,
 } from './json';
 
 /** The rendered HTML of a post's title. */
@@ -205,13 +205,5 @@ function textOrEmpty(value: string | null | undefined): string | null {
 /** Decodes the object under `key` with `decode`, naming the key when its inner keys are wrong. */
 function nested<T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T | undefined {
   const inner = objectOrNull(obj, key);
-  if (inner === null) return undefined;
-  try {
-    return decode(inner);
-  } catch (e) {
-    if (e instanceof DecodeError && e.key !== null) {
-      throw new DecodeError(`${key}.${e.key}`, e.problem);
-    }
-    throw e;
-  }
+  return inner === null ? undefined : within(key, () => decode(inner));
 }

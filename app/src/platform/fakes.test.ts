@@ -1,6 +1,7 @@
-import { createFakeServices, fakeAuthUser, jsonResponse } from './fakes';
+import { createFakeServices, fakeAuthUser } from './fakes';
 import type { AuthUser } from './auth/types';
-import type { HttpClient } from './http/types';
+import { fakeHttp, json } from './http/fake';
+import type { HttpRequest } from './http/types';
 import type { PushMessage } from './push/types';
 
 describe('fake services', () => {
@@ -86,18 +87,17 @@ describe('fake services', () => {
     expect(selected).toEqual(['']);
   });
 
-  test('http records requests and answers through its handler; overrides replace a fake', async () => {
-    const fake = createFakeServices();
-    expect((await fake.http({ method: 'GET', url: 'http://x/menu', headers: {} })).status).toBe(
-      404,
-    );
-    fake.http.handler = (request) => jsonResponse({ url: request.url });
+  test('http answers unrouted URLs 404 and records requests; overrides replace a fake', async () => {
+    const menu: HttpRequest = { method: 'GET', url: 'http://x/menu', headers: {} };
+    expect((await createFakeServices().http(menu)).status).toBe(404);
+
+    const http = fakeHttp({ '/a': (request) => json({ url: request.url }) });
+    const fake = createFakeServices({ http: http.client });
+    expect(fake.http).toBe(http.client);
+    expect((await fake.http(menu)).status).toBe(404);
     const answer = await fake.http({ method: 'POST', url: 'http://x/a', headers: {}, form: {} });
     expect(JSON.parse(answer.body)).toEqual({ url: 'http://x/a' });
-    expect(fake.http.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
-
-    const own: HttpClient = async () => jsonResponse([]);
-    expect(createFakeServices({ http: own }).http).toBe(own);
+    expect(http.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
   });
 
   test('storage keeps yes/no as text', async () => {

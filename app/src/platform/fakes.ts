@@ -6,8 +6,7 @@ import { createFakeAuth } from './auth/fake';
 import type { FakeAuth } from './auth/fake';
 import { createFakeFirebase } from './firebase/fake';
 import type { FakeFirebase } from './firebase/fake';
-import { createFakeHttp } from './http/fake';
-import type { FakeHttp } from './http/fake';
+import { fakeHttp } from './http/fake';
 import { createFakeImagePicker } from './imagePicker/fake';
 import type { FakeImagePicker } from './imagePicker/fake';
 import { createFakeLauncher } from './launcher/fake';
@@ -27,13 +26,11 @@ import { createFakeTracking } from './tracking/fake';
 import type { FakeTracking } from './tracking/fake';
 
 export { fakeAuthUser } from './auth/fake';
-export { jsonResponse } from './http/fake';
 export type {
   FakeAnalytics,
   FakeAppEvents,
   FakeAuth,
   FakeFirebase,
-  FakeHttp,
   FakeImagePicker,
   FakeLauncher,
   FakeNotifications,
@@ -45,7 +42,6 @@ export type {
 };
 
 export interface FakeServices extends PlatformServices {
-  http: FakeHttp;
   firebase: FakeFirebase;
   push: FakePush;
   auth: FakeAuth;
@@ -71,7 +67,7 @@ export function createFakeServices<O extends Partial<PlatformServices> = object>
   const os: OS = overrides?.os ?? 'ios';
   const fakes: FakeServices = {
     os,
-    http: createFakeHttp(),
+    http: fakeHttp().client,
     firebase: createFakeFirebase(),
     push: createFakePush(),
     auth: createFakeAuth({ appleAvailable: os === 'ios' }),

@@ -1,14 +1,8 @@
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
-export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+export type Reply = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
 
-export interface FakeHttp extends HttpClient {
-  requests: HttpRequest[];
-  /** Steer: answers each request; the default answers 404 like an unknown WordPress route. */
-  handler: FakeHttpHandler;
-}
-
-export function jsonResponse(body: unknown, status = 200): HttpResponse {
+export function json(body: unknown, status = 200): HttpResponse {
   return {
     status,
     headers: { 'content-type': 'application/json; charset=UTF-8' },
@@ -16,14 +10,31 @@ export function jsonResponse(body: unknown, status = 200): HttpResponse {
   };
 }
 
-const notFound: FakeHttpHandler = () =>
-  jsonResponse({ code: 'rest_no_route', message: 'No route', data: { status: 404 } }, 404);
+export function raw(body: string, status = 200): HttpResponse {
+  return { status, headers: {}, body };
+}
 
-export function createFakeHttp(handler: FakeHttpHandler = notFound): FakeHttp {
-  const client = async (request: HttpRequest): Promise<HttpResponse> => {
-    fake.requests.push({ ...request, headers: { ...request.headers } });
-    return fake.handler(request);
+/**
+ * Answers by the first route whose text the URL contains; unrouted URLs answer 404.
+ * Requests are kept in order, with the headers they carried.
+ */
+export function fakeHttp(routes: Record<string, Reply> = {}) {
+  const requests: HttpRequest[] = [];
+  const table = { ...routes };
+  const client: HttpClient = async (request) => {
+    requests.push({ ...request, headers: { ...request.headers } });
+    const key = Object.keys(table).find((k) => request.url.includes(k));
+    const reply = key === undefined ? json({ code: 'rest_no_route' }, 404) : table[key]!;
+    const answer = typeof reply === 'function' ? reply(request) : reply;
+    if (answer instanceof Error) throw answer;
+    return answer;
   };
-  const fake: FakeHttp = Object.assign(client, { requests: [] as HttpRequest[], handler });
-  return fake satisfies HttpClient;
+  return {
+    client,
+    requests,
+    urls: () => requests.map((r) => r.url),
+    route(key: string, reply: Reply) {
+      table[key] = reply;
+    },
+  };
 }

@@ -2,19 +2,15 @@ import type { AnalyticsParams, AnalyticsService } from './types';
 
 export interface FakeAnalytics extends AnalyticsService {
   events: { name: string; params: AnalyticsParams | undefined }[];
-  screens: string[];
 }
 
 export function createFakeAnalytics(): FakeAnalytics {
   const fake: FakeAnalytics = {
     events: [],
-    screens: [],
     async logEvent(name, params) {
       fake.events.push({ name, params });
     },
-    async setCurrentScreen(name) {
-      fake.screens.push(name);
-    },
+    async setCurrentScreen() {},
   };
   return fake satisfies AnalyticsService;
 }

@@ -2,7 +2,6 @@ import type { AppEventParams, AppEventsService } from './types';
 
 export interface FakeAppEvents extends AppEventsService {
   advertiserTracking: { enabled: boolean; collectId: boolean }[];
-  autoLogAppEvents: boolean[];
   events: { name: string; params: AppEventParams | undefined }[];
   viewContents: Parameters<AppEventsService['logViewContent']>[0][];
   registrations: string[];
@@ -11,16 +10,13 @@ export interface FakeAppEvents extends AppEventsService {
 export function createFakeAppEvents(): FakeAppEvents {
   const fake: FakeAppEvents = {
     advertiserTracking: [],
-    autoLogAppEvents: [],
     events: [],
     viewContents: [],
     registrations: [],
     async setAdvertiserTrackingEnabled(enabled, collectId) {
       fake.advertiserTracking.push({ enabled, collectId });
     },
-    async setAutoLogAppEventsEnabled(enabled) {
-      fake.autoLogAppEvents.push(enabled);
-    },
+    async setAutoLogAppEventsEnabled() {},
     logEvent(name, params) {
       fake.events.push({ name, params });
     },

@@ -1,5 +1,5 @@
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
-import type { AppleSignInResult, AuthService, AuthUser } from './types';
+import type { AuthService, AuthUser } from './types';
 
 export type FakeAuthCall = 'signInWithGoogle' | 'signOutGoogle' | 'signInWithApple' | 'signOut';
 
@@ -9,8 +9,6 @@ export interface FakeAuth extends AuthService {
   /** Steer: a user signs in, null closes the chooser (rejects as cancelled), an Error rejects. */
   googleResult: AuthUser | null | Error;
   appleAvailable: boolean;
-  /** Steer: the Apple outcome; an authorized result also makes its user current. */
-  appleResult: AppleSignInResult;
   /** Every sign-in and sign-out call, in order. */
   calls: FakeAuthCall[];
   setUser(user: AuthUser | null): void;
@@ -32,7 +30,6 @@ export function createFakeAuth(options: { appleAvailable: boolean }): FakeAuth {
     user: null,
     googleResult: fakeAuthUser(),
     appleAvailable: options.appleAvailable,
-    appleResult: { status: 'authorized', user: fakeAuthUser({ uid: 'apple-uid-1' }) },
     calls: [],
     setUser(user) {
       fake.user = user;
@@ -61,9 +58,9 @@ export function createFakeAuth(options: { appleAvailable: boolean }): FakeAuth {
     isAppleAvailable: async () => fake.appleAvailable,
     async signInWithApple() {
       fake.calls.push('signInWithApple');
-      const result = fake.appleResult;
-      if (result.status === 'authorized') fake.setUser(result.user);
-      return result;
+      const user = fakeAuthUser({ uid: 'apple-uid-1' });
+      fake.setUser(user);
+      return { status: 'authorized', user };
     },
     async signOut() {
       fake.calls.push('signOut');

@@ -1,19 +1,9 @@
 import type { FirebaseCore } from './types';
 
-export interface FakeFirebase extends FirebaseCore {
-  initializeCalls: number;
-  /** Steer: when set, initializeApp rejects with it. */
-  failWith: Error | null;
-}
+export type FakeFirebase = FirebaseCore;
 
 export function createFakeFirebase(): FakeFirebase {
-  const fake: FakeFirebase = {
-    initializeCalls: 0,
-    failWith: null,
-    async initializeApp() {
-      fake.initializeCalls += 1;
-      if (fake.failWith !== null) throw fake.failWith;
-    },
+  return {
+    async initializeApp() {},
   };
-  return fake satisfies FirebaseCore;
 }

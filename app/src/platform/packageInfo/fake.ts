@@ -2,7 +2,6 @@ import type { PackageInfo, PackageInfoService } from './types';
 
 export interface FakePackageInfo extends PackageInfoService {
   info: PackageInfo;
-  calls: number;
 }
 
 export function createFakePackageInfo(): FakePackageInfo {
@@ -13,11 +12,7 @@ export function createFakePackageInfo(): FakePackageInfo {
       version: '1.0.0',
       buildNumber: '1',
     },
-    calls: 0,
-    async get() {
-      fake.calls += 1;
-      return fake.info;
-    },
+    get: async () => fake.info,
   };
   return fake satisfies PackageInfoService;
 }

@@ -5,10 +5,8 @@ export interface FakePush extends PushService {
   token: string;
   /** Steer: the outcome requestPermission resolves with. */
   permission: string;
-  permissionRequests: number;
   /** Every message handed to send(), in order. */
   sent: PushMessage[];
-  backgroundHandler: ((message: PushMessage) => Promise<void>) | null;
   /** Delivers a foreground message to the onMessage listeners. */
   send(message: Partial<PushMessage>): PushMessage;
   listenerCount(): number;
@@ -19,23 +17,16 @@ export function createFakePush(): FakePush {
   const fake: FakePush = {
     token: 'fake-device-token',
     permission: 'authorized',
-    permissionRequests: 0,
     sent: [],
-    backgroundHandler: null,
     getToken: async () => fake.token,
-    async requestPermission() {
-      fake.permissionRequests += 1;
-      return fake.permission;
-    },
+    requestPermission: async () => fake.permission,
     onMessage(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    setBackgroundMessageHandler(handler) {
-      fake.backgroundHandler = handler;
-    },
+    setBackgroundMessageHandler() {},
     send(partial) {
       const message: PushMessage = {
         messageId: partial.messageId ?? `fake-${fake.sent.length + 1}`,

@@ -3,7 +3,6 @@ import type { KeyValueStore, StorageService } from './types';
 export interface FakeStorage extends StorageService {
   /** The stored texts, as the device would keep them (yes/no as "true"/"false"). */
   values: Map<string, string>;
-  opens: number;
 }
 
 export function createFakeStorage(initial: Record<string, string> = {}): FakeStorage {
@@ -24,13 +23,8 @@ export function createFakeStorage(initial: Record<string, string> = {}): FakeSto
       values.delete(key);
     },
   } satisfies KeyValueStore;
-  const fake: FakeStorage = {
+  return {
     values,
-    opens: 0,
-    async open() {
-      fake.opens += 1;
-      return store;
-    },
+    open: async () => store,
   };
-  return fake satisfies StorageService;
 }

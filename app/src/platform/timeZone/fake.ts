@@ -1,13 +1,7 @@
 import type { TimeZoneService } from './types';
 
-export interface FakeTimeZone extends TimeZoneService {
-  zone: string;
-}
+export type FakeTimeZone = TimeZoneService;
 
 export function createFakeTimeZone(): FakeTimeZone {
-  const fake: FakeTimeZone = {
-    zone: 'Europe/Amsterdam',
-    deviceTimeZone: () => fake.zone,
-  };
-  return fake satisfies TimeZoneService;
+  return { deviceTimeZone: () => 'Europe/Amsterdam' };
 }

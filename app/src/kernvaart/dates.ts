@@ -1,13 +1,9 @@
 // Deep imports: the package index would bring every function and locale into the bundle.
-import { format } from 'date-fns/format';
 import { nl } from 'date-fns/locale/nl';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
+export { formatDutch } from '../dates';
+
 export function setDutchDateDefaults(): void {
   setDefaultOptions({ locale: nl });
-}
-
-/** Formats with a date-fns (ICU) pattern in Dutch: names come out lower case. */
-export function formatDutch(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: nl });
 }

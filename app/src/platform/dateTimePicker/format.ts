@@ -1,10 +1,10 @@
 import { format } from 'date-fns/format';
-import { nl } from 'date-fns/locale/nl';
+import { formatDutch } from '../../dates';
 
 export const DATE_TIME_PATTERN = "EEEE d MMMM yyyy 'om' HH:mm";
 
 export function formatDateTime(value: Date): string {
-  return format(value, DATE_TIME_PATTERN, { locale: nl });
+  return formatDutch(value, DATE_TIME_PATTERN);
 }
 
 export const PICKER_MINIMUM = new Date(1900, 0, 1);

@@ -4,6 +4,7 @@ import {
   dateTimeOrNull,
   intListOrNull,
   intOrNull,
+  Json,
   JsonMap,
   JsonObject,
   objectOrNull,
@@ -196,6 +197,48 @@ export class Post {
     putIfSet(json, 'youtube_id', this.youtubeID);
     return json;
   }
+
+  /** The JSON form as form fields: values that are none left out, every other one as text. */
+  toForm(): Record<string, string> {
+    const form: Record<string, string> = {};
+    for (const [key, value] of Object.entries(this.toJson())) {
+      if (value !== null) form[key] = formText(value, key);
+    }
+    return form;
+  }
+}
+
+/** Keys of the ride site's prices and scores: reals, written with a point (4.0), unlike others. */
+const REAL_KEYS = new Set([
+  'start_rate',
+  'rate_per_km',
+  'driver_punctuality',
+  'driver_price_quality',
+  'driver_hygiene',
+  'driver_kindness',
+]);
+
+/** The shortest decimal text that reads back as `value`, always with a point: 2.0, 0.2. */
+export function realText(value: number): string {
+  const text = String(value);
+  if (!Number.isFinite(value) || text.includes('.')) return text;
+  const e = text.indexOf('e');
+  return e < 0 ? text + '.0' : text.slice(0, e) + '.0' + text.slice(e);
+}
+
+/**
+ * A JSON value as form text: texts as they are, yes/no as true or false, lists as
+ * "[a, b]" and objects as "{key: value, …}". `key` tells whether a number is a real.
+ */
+export function formText(value: Json, key: string | null = null): string {
+  if (value === null) return 'null';
+  if (typeof value === 'number') {
+    return key !== null && REAL_KEYS.has(key) ? realText(value) : String(value);
+  }
+  if (typeof value !== 'object') return String(value);
+  if (Array.isArray(value)) return '[' + value.map((v) => formText(v, key)).join(', ') + ']';
+  const entries = Object.entries(value).map(([k, v]) => k + ': ' + formText(v, k));
+  return '{' + entries.join(', ') + '}';
 }
 
 function textOrEmpty(value: string | null | undefined): string | null {

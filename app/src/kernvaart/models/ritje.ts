@@ -4,18 +4,19 @@ import {
   dateTimeOrNull,
   intOrNull,
   isJsonObject,
-  Json,
   JsonMap,
-  JsonObject,
   numberOrNull,
   objectListOrNull,
   objectOrNull,
   putIfSet,
   requiredBool,
   textOrNull,
+  valueAt,
 } from './json';
 import { Post, PostInit } from './post';
 import { Vehicle } from './vehicle';
+
+export { formText, realText } from './post';
 
 export type RitjeStatus = 'request' | 'confirmed' | 'completed';
 
@@ -187,7 +188,7 @@ export class Ritje extends Post {
       availableDrivers:
         objectListOrNull(obj, 'available_drivers', AvailableDriverData.fromJson) ?? undefined,
     });
-    ritje.driver = Ritje.driverToJson(valueOf(obj, 'driver'));
+    ritje.driver = Ritje.driverToJson(valueAt(obj, 'driver'));
     ritje.startRate = numberOrNull(obj, 'start_rate');
     ritje.ratePerKm = numberOrNull(obj, 'rate_per_km');
     return ritje;
@@ -234,52 +235,6 @@ export class Ritje extends Post {
     putIfSet(json, 'driver_remarks', this.ratingRemarks);
     return json;
   }
-
-  /** The JSON form as form fields: values that are none left out, every other one as text. */
-  toForm(): Record<string, string> {
-    const form: Record<string, string> = {};
-    for (const [key, value] of Object.entries(this.toJson())) {
-      if (value !== null) form[key] = formText(value, key);
-    }
-    return form;
-  }
-}
-
-/** Keys whose numbers are reals; a real is written with a decimal point (4.0), others not. */
-const REAL_KEYS = new Set([
-  'start_rate',
-  'rate_per_km',
-  'driver_punctuality',
-  'driver_price_quality',
-  'driver_hygiene',
-  'driver_kindness',
-]);
-
-/** The shortest decimal text that reads back as `value`, always with a point: 2.0, 0.2. */
-export function realText(value: number): string {
-  const text = String(value);
-  if (!Number.isFinite(value) || text.includes('.')) return text;
-  const e = text.indexOf('e');
-  return e < 0 ? text + '.0' : text.slice(0, e) + '.0' + text.slice(e);
-}
-
-/**
- * A JSON value as form text: texts as they are, yes/no as true or false, lists as
- * "[a, b]" and objects as "{key: value, …}". `key` tells whether a number is a real.
- */
-export function formText(value: Json, key: string | null = null): string {
-  if (value === null) return 'null';
-  if (typeof value === 'number') {
-    return key !== null && REAL_KEYS.has(key) ? realText(value) : String(value);
-  }
-  if (typeof value !== 'object') return String(value);
-  if (Array.isArray(value)) return '[' + value.map((v) => formText(v, key)).join(', ') + ']';
-  const entries = Object.entries(value).map(([k, v]) => k + ': ' + formText(v, k));
-  return '{' + entries.join(', ') + '}';
-}
-
-function valueOf(obj: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
 
 function pad(n: number): string {

@@ -1,7 +1,6 @@
 import {
   asObject,
   intOrNull,
-  Json,
   JsonMap,
   putIfSet,
   requiredBool,
@@ -64,22 +63,8 @@ export class Vehicle extends Post {
     return json;
   }
 
-  /**
-   * The JSON form as form fields: every value as text, lists in their plain form ("[3, 7]"),
-   * except "insurance", which goes as JSON text.
-   */
+  /** The post's form fields, with "insurance" as JSON text rather than a plain list. */
   toForm(): Record<string, string> {
-    const form: Record<string, string> = {};
-    for (const [key, value] of Object.entries(this.toJson())) {
-      if (value !== null) form[key] = plainText(value);
-    }
-    form.insurance = JSON.stringify(this.insurance);
-    return form;
+    return { ...super.toForm(), insurance: JSON.stringify(this.insurance) };
   }
-}
-
-function plainText(value: Json): string {
-  if (Array.isArray(value)) return '[' + value.map(plainText).join(', ') + ']';
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsParams } from '../../../platform/analytics/types';
 import { Shimmer } from '../../components/Shimmer';
 import type { BannerSizes, KVBanner } from '../../models/banner';
-import { describeError, KernvaartState } from '../../model/state';
+import { KernvaartState } from '../../model/state';
 import { openSiteUrl } from '../../openUrl';
 
 const BOX = {
@@ -27,9 +27,7 @@ function bannerParams(chosen: BannerSizes): AnalyticsParams {
 }
 
 function logBannerEvent(state: KernvaartState, name: string, chosen: BannerSizes): void {
-  state.services.analytics
-    .logEvent(name, bannerParams(chosen))
-    .catch((error: unknown) => state.log(name + ' failed: ' + describeError(error)));
+  void state.services.analytics.logEvent(name, bannerParams(chosen));
 }
 
 /**

@@ -45,7 +45,7 @@ export function logViewItem(state: KernvaartState, record: Post, category: strin
   // The title as the site sends it, references and all.
   put('item_name', record.title.rendered);
   put('item_category', category);
-  state.services.analytics.logEvent('view_item', params).catch(() => undefined);
+  void state.services.analytics.logEvent('view_item', params);
 }
 
 function _share(state: KernvaartState, post: Post): void {

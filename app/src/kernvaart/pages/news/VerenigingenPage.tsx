@@ -64,9 +64,7 @@ export function VerenigingenPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    state.services.analytics
-      .logEvent('view_item_list', { item_category: 'verenigingen' })
-      .catch((error: unknown) => state.log('view_item_list failed: ' + describeError(error)));
+    void state.services.analytics.logEvent('view_item_list', { item_category: 'verenigingen' });
   }, [state, version]);
 
   const onRefresh = useCallback(() => {

@@ -17,7 +17,7 @@ const googleLogo = require('../../../../assets/images/google_logo.png') as numbe
 const GREY = '#757575';
 
 function signUp(state: KernvaartState, method: 'Google' | 'Apple'): void {
-  state.services.analytics.logEvent('sign_up', { method }).catch(() => undefined);
+  void state.services.analytics.logEvent('sign_up', { method });
 }
 
 /** Sign-in to Firebase Authentication with Google, or with Apple where it is offered. */

@@ -38,7 +38,7 @@ export function RijderWaitForValidationPage() {
   // Logged on every build.
   useEffect(() => {
     logPageView(state, 'Ritjes - Registratie Validatie', 'view_ritjes_registration_validation');
-    state.services.analytics.logEvent('riderValidation').catch(() => undefined);
+    void state.services.analytics.logEvent('riderValidation');
   });
 
   if (state.loading) {

@@ -46,13 +46,11 @@ export function vehicleIsComplete(state: KernvaartState): boolean {
 type Sent = 'changed' | 'registered';
 
 function logStep(state: KernvaartState): void {
-  state.services.analytics
-    .logEvent('view_item', {
-      item_id: 'CreateDriver',
-      item_name: 'Rijder worden',
-      item_category: 'Ritjes',
-    })
-    .catch(() => undefined);
+  void state.services.analytics.logEvent('view_item', {
+    item_id: 'CreateDriver',
+    item_name: 'Rijder worden',
+    item_category: 'Ritjes',
+  });
 }
 
 /** The driver registration in five steps; it edits `user` and the vehicle in place. */

@@ -147,13 +147,11 @@ function ConsentLabel({ text, link, url }: { text: string; link: string; url: st
 }
 
 function logOpened(state: KernvaartState): void {
-  state.services.analytics
-    .logEvent('view_item', {
-      item_id: 'RitjeRequest',
-      item_name: 'Ritje aanvragen',
-      item_category: 'Ritjes',
-    })
-    .catch(() => undefined);
+  void state.services.analytics.logEvent('view_item', {
+    item_id: 'RitjeRequest',
+    item_name: 'Ritje aanvragen',
+    item_category: 'Ritjes',
+  });
   state.services.appEvents.logViewContent({
     content: { page: 'Ritjes - Aanvragen' },
     id: 'view_ritjes_request',

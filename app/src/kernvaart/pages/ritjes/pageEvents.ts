@@ -7,6 +7,6 @@ export function logPageView(state: KernvaartState, page: string, id: string): vo
 
 /** A form that went through: the analytics event, and a content view under the same name. */
 export function logFormSent(state: KernvaartState, event: string, page: string): void {
-  state.services.analytics.logEvent(event).catch(() => undefined);
+  void state.services.analytics.logEvent(event);
   logPageView(state, page, event);
 }

@@ -29,3 +29,4 @@ export { ResultDialog, type ResultDialogProps, type ResultKind } from './ResultD
 export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
 export { Shimmer, shimmerColors } from './Shimmer';
 export { paddingStyle, type Spacing } from './spacing';
+export { usePullToRefresh } from './usePullToRefresh';

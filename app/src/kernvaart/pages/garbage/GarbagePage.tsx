@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Switch,
   Text,
@@ -14,6 +13,7 @@ import { FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import {
   garbageSignOff,
   readGarbageNotification,
@@ -54,7 +54,6 @@ export function GarbagePage() {
   const [checking, setChecking] = useState(true);
   const [reminder, setReminder] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [refreshing, setRefreshing] = useState(false);
   // The form is unmounted while a lookup runs; it comes back with what was typed.
   const [typed, setTyped] = useState<Address>(noAddress);
   const saved = useRef<Address>({ ...noAddress });
@@ -117,13 +116,8 @@ export function GarbagePage() {
     );
   }, [state]);
 
-  const _refresh = useCallback(() => {
-    setRefreshing(true);
-    state
-      .getGarbage()
-      .catch((error: unknown) => state.log('getGarbage failed: ' + describeError(error)))
-      .finally(() => setRefreshing(false));
-  }, [state]);
+  const _refresh = useCallback(() => state.getGarbage(), [state]);
+  const refreshControl = usePullToRefresh(_refresh, colors.green, 'getGarbage');
 
   let content;
   if (checking || state.loading) {
@@ -204,14 +198,7 @@ export function GarbagePage() {
             <PrimaryButton label="Afmelden" color={colors.green} onPress={_signOff} />
           </View>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={_refresh}
-            colors={[colors.green]}
-            tintColor={colors.green}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { colors } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { KVBannerItem, LoadingIndicatorBannerItem } from './KVBannerItem';
@@ -34,16 +35,11 @@ export interface PostListProps {
 export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostListProps) {
   const state = useKernvaart();
   const version = state.getVersion();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullToRefresh(refresh, colors.accent, 'Post list refresh');
 
   useEffect(() => {
     void state.services.analytics.logEvent('view_item_list', { item_category: itemCategory });
   }, [state, version, itemCategory]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  }, [refresh]);
 
   const renderItem = ({ item }: ListRenderItemInfo<ListRow>) => {
     if (item.kind === 'end') return <EndRow index={item.index} loadNext={loadNext} />;
@@ -70,14 +66,7 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
       windowSize={5}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

@@ -1,17 +1,10 @@
 import { decode } from 'html-entities';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { NetworkImage } from '../../components/NetworkImage';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { Vereniging } from '../../models/vereniging';
-import { describeError, KernvaartState } from '../../model/state';
+import { KernvaartState } from '../../model/state';
 import { openSiteUrl } from '../../openUrl';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
@@ -61,19 +54,13 @@ export function VerenigingListItem({ id }: { id: number | null }) {
 export function VerenigingenPage() {
   const state = useKernvaart();
   const version = state.getVersion();
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void state.services.analytics.logEvent('view_item_list', { item_category: 'verenigingen' });
   }, [state, version]);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    state
-      .loadVerenigingen()
-      .catch((error: unknown) => state.log('loadVerenigingen failed: ' + describeError(error)))
-      .finally(() => setRefreshing(false));
-  }, [state]);
+  const reload = useCallback(() => state.loadVerenigingen(), [state]);
+  const refreshControl = usePullToRefresh(reload, colors.amber, 'loadVerenigingen');
 
   const renderItem = ({ item }: ListRenderItemInfo<Vereniging>) => (
     <VerenigingListItem id={item.id} />
@@ -89,14 +76,7 @@ export function VerenigingenPage() {
         extraData={version}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.amber]}
-            tintColor={colors.amber}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </PageWrapper>
   );

@@ -1,8 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Icon } from '../../components';
+import { Icon, usePullToRefresh } from '../../components';
 import type { KernvaartState } from '../../model/state';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
@@ -33,16 +32,9 @@ function TabPage({
   width: number;
   centredEmptyText: boolean;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
   const rides = ritjesOfTab(tab, state.ritjes, state.user?.id ?? null);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await state.getUser();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const reload = useCallback(() => state.getUser(), [state]);
+  const refreshControl = usePullToRefresh(reload, colors.accent, 'getUser');
   return (
     <FlatList
       testID={`ritjes-tab-page-${index}`}
@@ -56,14 +48,7 @@ function TabPage({
         <Text style={centredEmptyText ? styles.emptyCentred : undefined}>{tab.emptyText}</Text>
       }
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

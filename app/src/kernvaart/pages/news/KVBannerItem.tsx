@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsParams } from '../../../platform/analytics/types';
-import { Shimmer } from '../../components/Shimmer';
+import { Shimmer, shimmerColors } from '../../components/Shimmer';
 import type { BannerSizes, KVBanner } from '../../models/banner';
 import { KernvaartState } from '../../model/state';
 import { openSiteUrl } from '../../openUrl';
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   box: { width: '100%' },
   placeholderInset: { paddingLeft: 45, paddingRight: 45, paddingTop: 20, alignItems: 'center' },
   placeholder: { width: 336, maxWidth: '100%', height: 100 },
-  placeholderBox: { flex: 1, backgroundColor: '#E0E0E0' },
+  placeholderBox: { flex: 1, backgroundColor: shimmerColors.base },
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   shortBar: { width: 80 },
   secondBar: { marginTop: 10 },
   thirdBar: { marginTop: 5 },
-  line: { height: 1, backgroundColor: '#E0E0E0' },
+  line: { height: 1, backgroundColor: shimmerColors.base },
 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Canvas, Path, rgba } from './draw/raster.mjs';
 import { arcPoints, circle, ellipsePoly, rect, roundRect, stroke } from './draw/shapes.mjs';
 import { drawMark } from './draw/mark.mjs';
-import { drawLogo, logoWidth } from './draw/logo.mjs';
+import { drawLogo, logoWidth, WORD } from './draw/logo.mjs';
 import { measure, textPath } from './draw/font.mjs';
 import { dawn } from './draw/scene.mjs';
 import { village, windmillSails } from './draw/village.mjs';
@@ -17,8 +17,6 @@ const BLUE = 0x2b2269;
 const GREEN = 0x00c978;
 const AMBER = 0xffb300;
 const WHITE = 0xffffff;
-
-const WORD = { weight: 0.115, tracking: 0.05 };
 
 function centredWord(canvas, text, cx, baseline, size, colour, style = WORD) {
   const o = { size, ...style };

@@ -2,7 +2,8 @@
 import { drawMark } from './mark.mjs';
 import { measure, textPath } from './font.mjs';
 
-const TEXT = { weight: 0.115, tracking: 0.05 };
+// The lettering of "Kernvaart", here and under the mark of the intro and splash.
+export const WORD = { weight: 0.115, tracking: 0.05 };
 
 function geometry(height) {
   const mark = (height * 0.98) / 0.87;
@@ -11,7 +12,7 @@ function geometry(height) {
 
 export function logoWidth(height) {
   const g = geometry(height);
-  return 0.89 * g.mark + g.gap + measure('Kernvaart', { size: g.size, ...TEXT });
+  return 0.89 * g.mark + g.gap + measure('Kernvaart', { size: g.size, ...WORD });
 }
 
 // Draws the logo `height` px high with its top left corner at (x, y).
@@ -21,5 +22,5 @@ export function drawLogo(canvas, x, y, height, { text, facade, waves }) {
   const cy = y + height * 0.01 + (0.5 - 0.105) * g.mark;
   drawMark(canvas, cx, cy, g.mark, { facade, waves });
   const tx = x + 0.89 * g.mark + g.gap;
-  canvas.fill(textPath('Kernvaart', { x: tx, y: cy + 0.22 * g.mark, size: g.size, ...TEXT }), text);
+  canvas.fill(textPath('Kernvaart', { x: tx, y: cy + 0.22 * g.mark, size: g.size, ...WORD }), text);
 }

@@ -8,16 +8,8 @@ export function rgba(hex, alpha = 1) {
   return [((hex >> 16) & 255) / 255, ((hex >> 8) & 255) / 255, (hex & 255) / 255, alpha];
 }
 
-export function mix(a, b, t) {
-  return [
-    a[0] + (b[0] - a[0]) * t,
-    a[1] + (b[1] - a[1]) * t,
-    a[2] + (b[2] - a[2]) * t,
-    a[3] + (b[3] - a[3]) * t,
-  ];
-}
-
-function area(poly) {
+// Signed area: the sign tells the orientation of the outline.
+export function area(poly) {
   let s = 0;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
     s += (poly[j][0] - poly[i][0]) * (poly[j][1] + poly[i][1]);
@@ -64,29 +56,6 @@ export class Path {
   }
 }
 
-export function linear(x0, y0, x1, y1, stops) {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const len2 = dx * dx + dy * dy || 1;
-  return (x, y) => sampleStops(stops, ((x - x0) * dx + (y - y0) * dy) / len2);
-}
-
-export function radial(cx, cy, r, stops) {
-  return (x, y) => sampleStops(stops, Math.hypot(x - cx, y - cy) / r);
-}
-
-function sampleStops(stops, t) {
-  if (t <= stops[0][0]) return stops[0][1];
-  for (let i = 1; i < stops.length; i++) {
-    if (t <= stops[i][0]) {
-      const [t0, c0] = stops[i - 1];
-      const [t1, c1] = stops[i];
-      return mix(c0, c1, (t - t0) / (t1 - t0 || 1));
-    }
-  }
-  return stops[stops.length - 1][1];
-}
-
 export class Canvas {
   constructor(w, h, background = null) {
     this.w = w;
@@ -99,8 +68,8 @@ export class Canvas {
     this.delta = new Float32Array(w + 2);
   }
 
-  // paint: [r,g,b,a] or (x, y) => [r,g,b,a]; mode 'over' or 'erase'.
-  fill(path, paint, { opacity = 1, mode = 'over' } = {}) {
+  // Paints [r,g,b,a] over what is there.
+  fill(path, paint) {
     const edges = [];
     for (const poly of path.polys) {
       for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
@@ -168,21 +137,16 @@ export class Canvas {
         cov[x] = 0;
         delta[x] = 0;
         if (x > last || c <= 0.0001) continue;
-        const src = typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint;
-        const a = src[3] * c * opacity;
+        const a = paint[3] * c;
         if (a <= 0) continue;
         const o = (y * w + x) * 4;
         const da = data[o + 3];
-        if (mode === 'erase') {
-          data[o + 3] = da * (1 - a);
-          continue;
-        }
         const oa = a + da * (1 - a);
         const kd = (da * (1 - a)) / oa;
         const ks = a / oa;
-        data[o] = src[0] * ks + data[o] * kd;
-        data[o + 1] = src[1] * ks + data[o + 1] * kd;
-        data[o + 2] = src[2] * ks + data[o + 2] * kd;
+        data[o] = paint[0] * ks + data[o] * kd;
+        data[o + 1] = paint[1] * ks + data[o + 1] * kd;
+        data[o + 2] = paint[2] * ks + data[o + 2] * kd;
         data[o + 3] = oa;
       }
     }

@@ -1,7 +1,7 @@
 // The dawn over Tirlaken: banded sky, the sun with slowly turning rays, two rows of
 // houses, a windmill and the canal in front. `t` in [0, 1) runs one seamless loop.
 import { Path, rgba } from './raster.mjs';
-import { rect, ellipsePoly, rng, stroke } from './shapes.mjs';
+import { circle, rect, rng, stroke } from './shapes.mjs';
 import { village, windmillSails } from './village.mjs';
 
 export const SKY = [0x2b2269, 0x3b2d80, 0x57388f, 0x7f4496, 0xb25492, 0xe36c7c];
@@ -35,9 +35,9 @@ export function dawn(
     [1.6, 0.16],
     [1.25, 0.3],
   ]) {
-    canvas.fill(new Path().add(ellipsePoly(sunX, sunY, sunR * k, sunR * k)), rgba(0xffc24d, a));
+    canvas.fill(circle(sunX, sunY, sunR * k), rgba(0xffc24d, a));
   }
-  canvas.fill(new Path().add(ellipsePoly(sunX, sunY, sunR, sunR)), rgba(0xffb300));
+  canvas.fill(circle(sunX, sunY, sunR), rgba(0xffb300));
 
   const far = village({ x0: 0, x1: w, base: horizon, u: u * 0.75, seed: seed + 1 });
   canvas.fill(far.path, rgba(0x5a3a86));

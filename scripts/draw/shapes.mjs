@@ -1,4 +1,4 @@
-import { Path } from './raster.mjs';
+import { Path, area } from './raster.mjs';
 
 // Point count for a curve of the given radius so that chords stay under ~0.6 px.
 function steps(r, sweep) {
@@ -22,16 +22,6 @@ export function ellipsePoly(cx, cy, rx, ry) {
 
 export function circle(cx, cy, r) {
   return new Path().add(ellipsePoly(cx, cy, r, r));
-}
-
-export function ellipse(cx, cy, rx, ry) {
-  return new Path().add(ellipsePoly(cx, cy, rx, ry));
-}
-
-export function ring(cx, cy, r, width) {
-  return new Path()
-    .add(ellipsePoly(cx, cy, r, r))
-    .add(ellipsePoly(cx, cy, r - width, r - width), true);
 }
 
 export function rect(x, y, w, h) {
@@ -58,10 +48,6 @@ export function roundRect(x, y, w, h, r) {
   return new Path().add(roundRectPoly(x, y, w, h, r));
 }
 
-export function polygon(points) {
-  return new Path().add(points);
-}
-
 // A polyline drawn with the given width: smooth runs become one outline each, sharp
 // corners get round joins, ends get round or butt caps.
 export function stroke(points, width, { cap = 'round', closed = false } = {}) {
@@ -74,7 +60,7 @@ export function stroke(points, width, { cap = 'round', closed = false } = {}) {
     const [a, b] = [pts[0], pts[pts.length - 1]];
     if (Math.hypot(a[0] - b[0], a[1] - b[1]) < 1e-6) pts.pop();
     const [outer, inner] = offsets(pts, hw, true);
-    const big = Math.abs(signedArea(outer)) > Math.abs(signedArea(inner));
+    const big = Math.abs(area(outer)) > Math.abs(area(inner));
     path.add(big ? outer : inner).add(big ? inner : outer, true);
     return path;
   }
@@ -103,14 +89,6 @@ export function stroke(points, width, { cap = 'round', closed = false } = {}) {
     path.add(ellipsePoly(l[0], l[1], hw, hw));
   }
   return path;
-}
-
-function signedArea(poly) {
-  let s = 0;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    s += (poly[j][0] - poly[i][0]) * (poly[j][1] + poly[i][1]);
-  }
-  return s / 2;
 }
 
 function turn(a, b, c) {

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../platform/storage/types';
 import { DateTime } from '../models/datetime';
 import { GarbageItem } from '../models/garbage';
 import { fetchNewsList } from './newsList';
-import { describeError, type KernvaartState } from './state';
+import { attempt, describeError, type KernvaartState } from './state';
 
 const ZIPCODE = 'zipcode';
 const HOUSENUMBER = 'housenumber';
@@ -160,13 +160,4 @@ export async function saveGarbageAddress(
 async function saveAddress(store: KeyValueStore, zipcode: string, housenumber: string) {
   await store.setString(ZIPCODE, zipcode.replace(/\s/g, ''));
   await store.setString(HOUSENUMBER, housenumber);
-}
-
-/** Runs a step whose failure the user is not told about; it ends as one console line. */
-async function attempt(state: KernvaartState, what: string, run: () => Promise<unknown>) {
-  try {
-    await run();
-  } catch (error) {
-    state.log(what + ' failed: ' + describeError(error));
-  }
 }

@@ -4,12 +4,7 @@ import { describeError, type KernvaartState } from './state';
 /** True when the signed-in user is a passenger and asked for this ride himself. */
 export function mayRate(state: KernvaartState, ritje: Ritje): boolean {
   const user = state.user;
-  return (
-    user !== null &&
-    user.roles.includes('passenger') &&
-    user.id !== null &&
-    user.id === ritje.author
-  );
+  return user !== null && user.isPassenger && user.id !== null && user.id === ritje.author;
 }
 
 /**

@@ -21,7 +21,7 @@ export async function requestRitje(state: KernvaartState): Promise<boolean> {
   state.loading = true;
   try {
     const user = state.user;
-    if (user !== null && !user.roles.includes('passenger')) {
+    if (user !== null && !user.isPassenger) {
       await state.requestRole('passenger');
     }
     await state.updateUserInfo();

@@ -192,12 +192,8 @@ export class KernvaartState {
   }
 
   /** A platform step that fails is logged and the start-up goes on without it. */
-  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      this.log('Preload step "' + name + '" failed: ' + describeError(error));
-    }
+  private step(name: string, run: () => Promise<unknown>): Promise<void> {
+    return attempt(this, 'Preload step "' + name + '"', run);
   }
 
   storePushMessage(message: PushMessage): Promise<void> {
@@ -386,6 +382,19 @@ export function startLoad(state: KernvaartState, load: () => Promise<unknown>): 
     load().catch(report);
   } catch (error) {
     report(error);
+  }
+}
+
+/** Runs a step whose failure the user is not told about; it ends as one console line. */
+export async function attempt(
+  state: KernvaartState,
+  what: string,
+  run: () => Promise<unknown>,
+): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    state.log(what + ' failed: ' + describeError(error));
   }
 }
 

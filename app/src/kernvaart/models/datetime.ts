@@ -149,10 +149,6 @@ export class DateTime {
     return this.epochMs - other.epochMs || this.microsecond - other.microsecond;
   }
 
-  isBefore(other: DateTime): boolean {
-    return this.compareTo(other) < 0;
-  }
-
   isAfter(other: DateTime): boolean {
     return this.compareTo(other) > 0;
   }

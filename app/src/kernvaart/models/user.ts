@@ -24,8 +24,7 @@ export const WEEKDAYS = [
 
 export type Weekday = (typeof WEEKDAYS)[number];
 
-/** The parts of day a driver can be available; a new person gets all but the night. */
-export const PARTS_OF_DAY = ['morning', 'afternoon', 'evening', 'night'] as const;
+/** The parts of day a new person is available: all but the night. */
 export const DEFAULT_PARTS_OF_DAY: readonly string[] = ['morning', 'afternoon', 'evening'];
 
 /** A photo picked on the device, not yet sent to the ride site. */

@@ -1,7 +1,7 @@
 import type { KernvaartState } from './model/state';
 
 /** Only web addresses are opened; a site could otherwise hand us any scheme. */
-export function isWebAddress(url: string | null | undefined): url is string {
+function isWebAddress(url: string | null | undefined): url is string {
   // A pattern, not URL: React Native's URL does not implement its parts.
   return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
 }

@@ -15,7 +15,6 @@ import { createTimeZoneService } from './timeZone';
 import { createTrackingService } from './tracking';
 
 export type { OS, PlatformServices } from './services';
-export { setGoogleAccountChooser } from './auth/googleChooser';
 
 function currentOS(): OS {
   if (Platform.OS === 'ios' || Platform.OS === 'web') return Platform.OS;

@@ -17,9 +17,6 @@ import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
 import type { AppleSignInResult, AuthService, AuthUser } from './types';
 
-export { setGoogleAccountChooser } from './googleChooser';
-export type { GoogleAccountChoice, GoogleAccountChooser } from './googleChooser';
-
 function googleWebClientId(): string | undefined {
   // Android needs the web client id when google-services.json lacks one.
   return config.googleWebClientId === '' ? undefined : config.googleWebClientId;

@@ -16,9 +16,6 @@ import { firstAuthState } from './firstAuthState';
 import { googleAccountChooser } from './googleChooser';
 import type { AuthService, AuthUser } from './types';
 
-export { setGoogleAccountChooser } from './googleChooser';
-export type { GoogleAccountChoice, GoogleAccountChooser } from './googleChooser';
-
 export function createAuthService(): AuthService {
   let auth: Auth | null = null;
   let ready: Promise<void> | null = null;

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createKernvaartState, platformServices } from './kernvaart/kernvaart';
+import { describeError } from './kernvaart/model/state';
 import { KernvaartApp } from './kernvaart/pages/shell/KernvaartApp';
 import type { PushMessage } from './platform/push/types';
 
@@ -33,7 +34,7 @@ export function main(): void {
   services.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   // The root must be registered at once; it shows only a progress indicator until this is done.
   const ready = _localNotificationInit().catch((error: unknown) => {
-    console.log('Local notifications: ' + (error instanceof Error ? error.message : String(error)));
+    console.log('Local notifications: ' + describeError(error));
   });
   const state = createKernvaartState();
   registerRootComponent(function Root() {

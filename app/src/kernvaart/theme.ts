@@ -59,15 +59,9 @@ export const textRoles = {
   labelSmall: role(fonts.montserrat, 14, undefined, { letterSpacing: 0 }),
 } satisfies Record<string, TextStyle>;
 
-export type TextRole = keyof typeof textRoles;
-
 export const iconTheme = { color: colors.white, size: 16 } as const;
 
-export const buttonTheme = {
-  padding: 20,
-  textColor: colors.accent,
-  secondaryColor: colors.white,
-} as const;
+export const buttonTheme = { padding: 20 } as const;
 
 export const inputTheme = {
   fill: colors.inputFill,

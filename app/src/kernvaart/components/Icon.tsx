@@ -1,4 +1,5 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { iconTheme } from '../theme';
 
 export const ICON_FONT = 'KVFontAwesomeSolid';
 export const iconFontSource =
@@ -11,14 +12,13 @@ export const icons = {
   share: 0xf1e0,
   bars: 0xf0c9,
   arrowLeft: 0xf060,
-  imageError: 0xf071,
 } as const;
 
 /** A Font Awesome solid glyph drawn by its code point. */
 export function Icon({
   codePoint,
-  size = 16,
-  color = '#FFFFFF',
+  size = iconTheme.size,
+  color = iconTheme.color,
   style,
 }: {
   codePoint: number;

@@ -1,21 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, icons } from '../../components/Icon';
-
-const images = {
-  default: {
-    background: require('../../../../assets/images/header-background.jpg') as number,
-    logo: require('../../../../assets/images/kernvaart-logo.png') as number,
-  },
-  sport: {
-    background: require('../../../../assets/images/sport-header-background.jpg') as number,
-    logo: require('../../../../assets/images/sport-kernvaart-logo.png') as number,
-  },
-};
-
-export function frameImages(type: string) {
-  return type === 'default' ? images.default : images.sport;
-}
+import { frameLook } from './frameLook';
 
 export interface AppBarProps {
   type: string;
@@ -35,8 +21,7 @@ export function KernvaartAppBar({
   onBack,
   onMenu,
 }: AppBarProps) {
-  const { background, logo } = frameImages(type);
-  const iconColor = type === 'default' ? '#FFFFFF' : '#2B2269';
+  const { background, logo, iconColor } = frameLook(type);
   return (
     <View style={[styles.bar, { paddingTop: topInset, height: 100 + topInset }]} testID="app-bar">
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />

@@ -4,11 +4,8 @@ import type { MenuItem } from '../../models/menuitem';
 import { useKernvaart } from '../../useKernvaart';
 import { UserDisplay } from '../ritjes/UserDisplay';
 import { useFirebaseUser } from '../ritjes/useFirebaseUser';
-import { fonts } from '../../theme';
-
-export function drawerColor(type: string): string {
-  return type === 'default' ? '#2B2269' : '#FFB300';
-}
+import { colors, fonts } from '../../theme';
+import { frameLook } from './frameLook';
 
 export function MenuButton({ item, onPress }: { item: MenuItem; onPress(item: MenuItem): void }) {
   return (
@@ -18,7 +15,7 @@ export function MenuButton({ item, onPress }: { item: MenuItem; onPress(item: Me
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
-        <Icon codePoint={item.icon} size={16} color="#FFFFFF" />
+        <Icon codePoint={item.icon} size={16} color={colors.white} />
       </View>
       <Text style={styles.title}>{item.title ?? ''}</Text>
     </Pressable>
@@ -37,7 +34,7 @@ export function KernvaartDrawer({
   const firebaseUser = useFirebaseUser();
   return (
     <ScrollView
-      style={{ backgroundColor: drawerColor(type) }}
+      style={{ backgroundColor: frameLook(type).drawerColor }}
       contentContainerStyle={styles.column}
       testID="drawer"
     >
@@ -61,5 +58,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   iconBox: { width: 20, alignItems: 'center' },
-  title: { marginLeft: 15, color: '#FFFFFF', fontFamily: fonts.lato, fontSize: 16 },
+  title: { marginLeft: 15, color: colors.white, fontFamily: fonts.lato, fontSize: 16 },
 });

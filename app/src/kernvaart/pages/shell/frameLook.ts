@@ -1,0 +1,29 @@
+import { colors } from '../../theme';
+
+export interface FrameLook {
+  background: number;
+  logo: number;
+  /** The back and menu buttons on the header. */
+  iconColor: string;
+  drawerColor: string;
+}
+
+const looks = {
+  default: {
+    background: require('../../../../assets/images/header-background.jpg') as number,
+    logo: require('../../../../assets/images/kernvaart-logo.png') as number,
+    iconColor: colors.white,
+    drawerColor: colors.accent,
+  },
+  sport: {
+    background: require('../../../../assets/images/sport-header-background.jpg') as number,
+    logo: require('../../../../assets/images/sport-kernvaart-logo.png') as number,
+    iconColor: colors.accent,
+    drawerColor: colors.amber,
+  },
+} as const satisfies Record<string, FrameLook>;
+
+/** "default" is the news look; any other frame type gets the sport look. */
+export function frameLook(type: string): FrameLook {
+  return type === 'default' ? looks.default : looks.sport;
+}

@@ -12,7 +12,7 @@ import { config } from '../../../config';
 import { ICON_FONT, iconFontSource } from '../../components/Icon';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
-import type { KernvaartState } from '../../model/state';
+import { describeError, type KernvaartState } from '../../model/state';
 import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
 import { GoogleAccountChooserHost } from '../ritjes/GoogleAccountChooser';
@@ -73,9 +73,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
       })
       .catch((error: unknown) =>
         // The progress indicator stays: without Firebase the app cannot go on.
-        state.log(
-          'Initialization failed: ' + (error instanceof Error ? error.message : String(error)),
-        ),
+        state.log('Initialization failed: ' + describeError(error)),
       );
     return () => {
       active = false;

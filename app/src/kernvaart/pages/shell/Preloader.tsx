@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KernvaartState } from '../../model/state';
+import { describeError, KernvaartState } from '../../model/state';
 import { navigation } from '../../navigation';
 import { initAppTracking } from './appTracking';
 import { IndeterminateBar } from './IndeterminateBar';
@@ -12,7 +12,7 @@ export async function runPreloader(state: KernvaartState): Promise<void> {
   try {
     await initAppTracking(state.services);
   } catch (error) {
-    state.log('App tracking: ' + (error instanceof Error ? error.message : String(error)));
+    state.log('App tracking: ' + describeError(error));
   }
   await state.preload();
   navigation.openAsOnlyRoute('/dashboard');
@@ -21,9 +21,7 @@ export async function runPreloader(state: KernvaartState): Promise<void> {
 export function Preloader() {
   useEffect(() => {
     const state = KernvaartState.of();
-    runPreloader(state).catch((error: unknown) =>
-      state.log('Preload: ' + (error instanceof Error ? error.message : String(error))),
-    );
+    runPreloader(state).catch((error: unknown) => state.log('Preload: ' + describeError(error)));
   }, []);
 
   return (

@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { decode } from 'html-entities';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RouteParams } from '../../routes';
@@ -10,6 +9,7 @@ import { HtmlBody } from './HtmlBody';
 import { KVBannerItem } from './KVBannerItem';
 import { NotAvailable } from './NotAvailable';
 import { logViewItem } from './PostPage';
+import { postTitle } from './postRows';
 
 /** One page of the news site, opened from the drawer. */
 export function DefaultPage() {
@@ -21,9 +21,8 @@ export function DefaultPage() {
   const page = state.pageById(pageId);
 
   useEffect(() => {
-    const shown = state.pageById(pageId);
-    if (shown !== null) logViewItem(state, shown, 'page');
-  }, [state, pageId, version]);
+    if (page !== null) logViewItem(state, page, 'page');
+  }, [state, page, version]);
 
   return (
     <PageWrapper showAppBar type={type}>
@@ -33,7 +32,7 @@ export function DefaultPage() {
         <ScrollView>
           <View style={styles.section}>
             <View style={styles.topGap} />
-            <Text style={textRoles.titleLarge}>{decode(page.title.rendered ?? '')}</Text>
+            <Text style={textRoles.titleLarge}>{postTitle(page)}</Text>
             <View style={styles.gap} />
             <HtmlBody html={page.content.rendered ?? ''} inset={20} />
           </View>

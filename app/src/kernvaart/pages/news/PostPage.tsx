@@ -68,10 +68,9 @@ export function PostPage() {
   const post = state.postById(postId);
 
   useEffect(() => {
-    const shown = state.postById(postId);
-    if (shown === null) return;
-    logViewItem(state, shown, postLabel(shown, (id) => state.categoryById(id)).text);
-  }, [state, postId, version]);
+    if (post === null) return;
+    logViewItem(state, post, postLabel(post, (id) => state.categoryById(id)).text);
+  }, [state, post, version]);
 
   if (post === null) {
     return (

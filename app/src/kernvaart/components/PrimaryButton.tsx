@@ -30,20 +30,9 @@ export interface PrimaryButtonProps {
 
 const labelBase: TextStyle = { ...textRoles.labelLarge, color: colors.white };
 
-/**
- * The look for one press state: a white tint over the background while pressed, hovered or
- * focused; the content stays white.
- */
-export function primaryButtonStyles(
-  color: string,
-  state: PressState,
-): { container: ViewStyle; tint: ViewStyle | null; label: TextStyle } {
-  const tint = state.pressed || state.focused === true ? 0.24 : state.hovered === true ? 0.08 : 0;
-  return {
-    container: { ...styles.container, backgroundColor: color },
-    tint: tint > 0 ? { ...styles.tint, opacity: tint } : null,
-    label: labelBase,
-  };
+/** The white tint over the background: strong while pressed or focused, faint while hovered. */
+export function tintOpacity(state: PressState): number {
+  return state.pressed || state.focused === true ? 0.24 : state.hovered === true ? 0.08 : 0;
 }
 
 /** Strings become white labels; a Text child keeps its own style but is drawn white. */
@@ -75,14 +64,14 @@ export function PrimaryButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
-      style={(state) => [primaryButtonStyles(color, state).container, style]}
+      style={[styles.container, { backgroundColor: color }, style]}
     >
       {(state) => {
-        const look = primaryButtonStyles(color, state);
+        const tint = tintOpacity(state);
         return (
           <>
-            {look.tint !== null && <View pointerEvents="none" style={look.tint} />}
-            {whiteContent(children ?? label, look.label)}
+            {tint > 0 && <View pointerEvents="none" style={[styles.tint, { opacity: tint }]} />}
+            {whiteContent(children ?? label, labelBase)}
           </>
         );
       }}

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { colors } from '../theme';
 import { Icon } from './Icon';
 import { KVTextButton } from './KVTextButton';
-import { PrimaryButton, primaryButtonStyles } from './PrimaryButton';
+import { PrimaryButton, tintOpacity } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
 describe('PrimaryButton', () => {
@@ -12,15 +12,18 @@ describe('PrimaryButton', () => {
     { state: { pressed: true, hovered: false, focused: false }, tinted: true },
     { state: { pressed: false, hovered: true, focused: false }, tinted: true },
     { state: { pressed: false, hovered: false, focused: true }, tinted: true },
-  ])('keeps a white label on its own background when $state', ({ state, tinted }) => {
-    const look = primaryButtonStyles(colors.green, state);
-    expect(look.label.color).toBe(colors.white);
-    expect(look.container).toMatchObject({
+  ])('tints the background or not when $state', ({ state, tinted }) => {
+    expect(tintOpacity(state) > 0).toBe(tinted);
+  });
+
+  test('keeps a white label on its own background', async () => {
+    await render(<PrimaryButton label="Opslaan" color={colors.green} onPress={jest.fn()} />);
+    expect(screen.getByText('Opslaan')).toHaveStyle({ color: colors.white });
+    expect(screen.getByRole('button', { name: 'Opslaan' })).toHaveStyle({
       backgroundColor: colors.green,
       borderRadius: 4,
       padding: 16,
     });
-    expect(look.tint !== null).toBe(tinted);
   });
 
   test.each([

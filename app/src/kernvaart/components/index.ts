@@ -19,7 +19,7 @@ export {
 export { KVTextButton, type KVTextButtonProps } from './KVTextButton';
 export {
   PrimaryButton,
-  primaryButtonStyles,
+  tintOpacity,
   whiteContent,
   type PressState,
   type PrimaryButtonProps,

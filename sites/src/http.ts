@@ -24,6 +24,19 @@ export function wpError(code: string, message: string, status: number): Reply {
 export const noRoute = (): Reply =>
   wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
 
+export const invalidPostId = (): Reply => wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+
+export function missingParams(names: string[]): Reply {
+  return {
+    status: 400,
+    body: {
+      code: 'rest_missing_callback_param',
+      message: `Missing parameter(s): ${names.join(', ')}`,
+      data: { status: 400, params: names },
+    },
+  };
+}
+
 export const invalidParam = (name: string, reason: string): Reply =>
   invalidParams({ [name]: reason });
 
@@ -89,12 +102,8 @@ export function parseForm(
   if (body === '') return null;
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
   if (type === 'application/json') {
-    try {
-      const parsed: unknown = JSON.parse(body);
-      return isRecord(parsed) ? parsed : null;
-    } catch {
-      return null;
-    }
+    const parsed = parseJson(body);
+    return isRecord(parsed) ? parsed : null;
   }
   if (type === 'application/x-www-form-urlencoded') {
     return Object.fromEntries(new URLSearchParams(body));

@@ -1,9 +1,7 @@
-import { encodePng } from './images.ts';
+import { encodePng, hash, hsl, type Rgb } from './drawing.ts';
 
 // Sponsor banners and association logos, drawn from their file names: the words of the name
 // in a 5 × 7 pixel font, on a colour of their own.
-
-type Rgb = [number, number, number];
 
 const GLYPHS: Record<string, string> = {
   A: '01110 10001 10001 11111 10001 10001 10001',
@@ -88,24 +86,6 @@ class Canvas {
   png(): Buffer {
     return encodePng(this.width, this.height, this.rgb);
   }
-}
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-function hsl(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
 }
 
 const WHITE: Rgb = [255, 255, 255];

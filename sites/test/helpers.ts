@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
+import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
 import { startSites, type Sites } from '../src/server.ts';
 
 export type Json = Record<string, unknown>;
@@ -45,6 +47,71 @@ export function object(answer: Answer): Json {
     `expected an object, got ${answer.text.slice(0, 200)}`,
   );
   return answer.body as Json;
+}
+
+/** A WordPress error answer: its status, its code, and the body's own copy of the status. */
+export function assertWpError(answer: Answer, status: number, code: string, what = '') {
+  assert.equal(answer.status, status, `${what} ${answer.text}`);
+  const body = object(answer);
+  assert.equal(body.code, code, what);
+  assert.equal(typeof body.message, 'string');
+  assert.equal((body.data as Json).status, status);
+}
+
+/**
+ * A fresh ride site for the tests of one file, put back to the seed before each test, and the
+ * calls those tests make to it.
+ */
+export function rideSite() {
+  let started: Sites | undefined;
+  const sites = (): Sites => {
+    assert.ok(started, 'the sites have not started');
+    return started;
+  };
+  const api = (path: string) => `${sites().ridesUrl}wp-json/${path}`;
+  const dev = (path: string) => `${sites().ridesUrl}__dev/${path}`;
+
+  before(async () => {
+    started = await startFresh();
+  });
+  after(() => started?.close());
+  beforeEach(async () => {
+    assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
+  });
+
+  /** Form fields url-encoded, as the app sends them; without fields, no body at all. */
+  function post(
+    path: string,
+    fields: Record<string, string> | null,
+    token?: string,
+    method = 'POST',
+  ): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    return call(api(path), {
+      method,
+      headers,
+      body: fields ? new URLSearchParams(fields).toString() : undefined,
+    });
+  }
+
+  const get = (path: string, token?: string) =>
+    call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
+
+  /** Signs in as the app does: the e-mail address as username, the Firebase id as password. */
+  async function tokenOf(email: string, uid: string): Promise<string> {
+    const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
+    assert.equal(answer.status, 200, answer.text);
+    return String(object(answer).token);
+  }
+
+  const tokenFor = (state: AccountState) => {
+    const { email, uid } = seedAccount(state);
+    return tokenOf(email, uid);
+  };
+
+  return { sites, api, dev, post, get, tokenOf, tokenFor };
 }
 
 export const rendered = (value: unknown): string => String((value as Json).rendered);

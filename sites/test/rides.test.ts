@@ -1,59 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { encodePng } from '../src/images.ts';
+import { describe, it } from 'node:test';
+import { encodePng } from '../src/drawing.ts';
 import { RideTokens } from '../src/rides/tokens.ts';
 import { ACCOUNT_STATES, SEED_ACCOUNTS, seedAccount } from '../src/seed/accounts.ts';
-import type { Sites } from '../src/server.ts';
 import { Store } from '../src/store.ts';
 import { announce, logout } from '../src/rides/session.ts';
 import { findByFirebaseId, findUser } from '../src/rides/users.ts';
-import { call, list, object, postJson, startFresh, type Answer, type Json } from './helpers.ts';
+import {
+  assertWpError,
+  call,
+  list,
+  object,
+  postJson,
+  rideSite,
+  type Answer,
+  type Json,
+} from './helpers.ts';
 
-let sites: Sites;
-const api = (path: string) => `${sites.ridesUrl}wp-json/${path}`;
-const dev = (path: string) => `${sites.ridesUrl}__dev/${path}`;
-
-before(async () => {
-  sites = await startFresh();
-});
-after(() => sites.close());
-beforeEach(async () => {
-  assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
-});
-
-function post(path: string, fields: Record<string, string> | null, token?: string) {
-  const headers: Record<string, string> = {};
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-  return call(api(path), {
-    method: 'POST',
-    headers,
-    body: fields ? new URLSearchParams(fields).toString() : undefined,
-  });
-}
-
-const get = (path: string, token?: string) =>
-  call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
-
-/** Signs in as the app does: the e-mail address as username, the Firebase id as password. */
-async function tokenOf(email: string, uid: string): Promise<string> {
-  const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
-  assert.equal(answer.status, 200, answer.text);
-  return String(object(answer).token);
-}
-
-const tokenFor = (state: (typeof ACCOUNT_STATES)[number]) => {
-  const { email, uid } = seedAccount(state);
-  return tokenOf(email, uid);
-};
-
-function assertWpError(answer: Answer, status: number, code: string, what = '') {
-  assert.equal(answer.status, status, `${what} ${answer.text}`);
-  const body = object(answer);
-  assert.equal(body.code, code, what);
-  assert.equal(typeof body.message, 'string');
-  assert.equal((body.data as Json).status, status);
-}
+const { sites, api, dev, post, get, tokenOf, tokenFor } = rideSite();
 
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const USER_KEYS = [
@@ -193,7 +157,7 @@ describe('seeded accounts', () => {
     assert.equal(driver.valid_license, true);
     assert.equal(typeof driver.start_rate, 'number');
     assert.ok(DAYS.some((day) => (driver[day] as string[]).length === 0));
-    assert.ok(String(driver.photo).startsWith(`${sites.ridesUrl}wp-content/uploads/`));
+    assert.ok(String(driver.photo).startsWith(`${sites().ridesUrl}wp-content/uploads/`));
     const photo = await fetch(String(driver.photo));
     assert.equal(photo.status, 200);
     assert.equal(photo.headers.get('content-type'), 'image/png');
@@ -277,10 +241,10 @@ describe('bearer', () => {
   let bearer: string | undefined;
   const badBearers: [string, () => Promise<string>, string][] = [
     ['a text that is no token', async () => 'not-a-jwt', 'jwt_auth_invalid_token'],
-    ['an expired token', () => sites.rideTokens.sign(23, -60), 'jwt_auth_invalid_token'],
+    ['an expired token', () => sites().rideTokens.sign(23, -60), 'jwt_auth_invalid_token'],
     [
       "another site's token",
-      () => new RideTokens(new Uint8Array(32).fill(7), () => sites.ridesUrl).sign(23),
+      () => new RideTokens(new Uint8Array(32).fill(7), () => sites().ridesUrl).sign(23),
       'jwt_auth_invalid_token',
     ],
   ];
@@ -301,7 +265,7 @@ describe('bearer', () => {
   });
 
   it('without a bearer, or with the token of an account that is gone, user routes answer 401', async () => {
-    for (const token of [undefined, await sites.rideTokens.sign(999)]) {
+    for (const token of [undefined, await sites().rideTokens.sign(999)]) {
       assertWpError(await get('wp/v2/users/me', token), 401, 'rest_not_logged_in');
       assertWpError(await post('wp/v2/users/me', { phone: '1' }, token), 401, 'rest_not_logged_in');
       assertWpError(
@@ -391,7 +355,7 @@ describe('profile update', () => {
     const photoUrl = String(me.photo);
     assert.match(
       photoUrl,
-      new RegExp(`^${sites.ridesUrl}wp-content/uploads/photos/${driver.userId}-\\d+\\.png$`),
+      new RegExp(`^${sites().ridesUrl}wp-content/uploads/photos/${driver.userId}-\\d+\\.png$`),
     );
     const photo = await fetch(photoUrl);
     assert.equal(photo.headers.get('content-type'), 'image/png');
@@ -446,7 +410,7 @@ describe('voertuigen', () => {
     assert.equal(vehicle.author, driver.userId);
     assert.equal(vehicle.status, 'publish');
     assert.equal(typeof (vehicle.title as Json).rendered, 'string');
-    assert.ok(String(vehicle.link).startsWith(sites.ridesUrl));
+    assert.ok(String(vehicle.link).startsWith(sites().ridesUrl));
     assert.ok(Number.isInteger(vehicle.num_persons));
     for (const key of ['brand', 'model', 'license_plate'])
       assert.equal(typeof vehicle[key], 'string');

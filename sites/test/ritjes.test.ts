@@ -1,53 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
-import type { Sites } from '../src/server.ts';
-import { call, list, object, openStream, startFresh, type Answer, type Json } from './helpers.ts';
+import { assertWpError, call, list, object, openStream, rideSite, type Json } from './helpers.ts';
 
-let sites: Sites;
-const api = (path: string) => `${sites.ridesUrl}wp-json/${path}`;
-const dev = (path: string) => `${sites.ridesUrl}__dev/${path}`;
-
-before(async () => {
-  sites = await startFresh();
-});
-after(() => sites.close());
-beforeEach(async () => {
-  assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
-});
+const { dev, post, get, tokenFor } = rideSite();
 
 const PASSENGER = 22;
 const DRIVER = 23;
 const LIST = 'wp/v2/ritjes?posts_per_page=100&status=request,confirmed,completed';
-
-function post(path: string, fields: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  return call(api(path), { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
-}
-
-const get = (path: string, token?: string) =>
-  call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
-
-const tokens = new Map<AccountState, string>();
-async function tokenFor(state: AccountState): Promise<string> {
-  const known = tokens.get(state);
-  if (known) return known;
-  const { email, uid } = seedAccount(state);
-  const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
-  assert.equal(answer.status, 200, answer.text);
-  const token = String(object(answer).token);
-  tokens.set(state, token);
-  return token;
-}
-
-function assertWpError(answer: Answer, status: number, code: string, what = '') {
-  assert.equal(answer.status, status, `${what} ${answer.text}`);
-  const body = object(answer);
-  assert.equal(body.code, code, what);
-  assert.equal(typeof body.message, 'string');
-  assert.equal((body.data as Json).status, status);
-}
 
 async function rides(state: AccountState = 'validated-driver', query = LIST): Promise<Json[]> {
   const answer = await get(query, await tokenFor(state));

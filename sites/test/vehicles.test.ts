@@ -1,48 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { encodePng } from '../src/images.ts';
+import { describe, it } from 'node:test';
+import { encodePng } from '../src/drawing.ts';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
-import type { Sites } from '../src/server.ts';
-import { call, list, object, startFresh, type Answer, type Json } from './helpers.ts';
+import { assertWpError, call, list, object, rideSite, type Json } from './helpers.ts';
 
-let sites: Sites;
-const api = (path: string) => `${sites.ridesUrl}wp-json/${path}`;
-const dev = (path: string) => `${sites.ridesUrl}__dev/${path}`;
-
-before(async () => {
-  sites = await startFresh();
-});
-after(() => sites.close());
-beforeEach(async () => {
-  assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
-});
+const { sites, dev, post, get, tokenFor } = rideSite();
 
 const MARIEKE = seedAccount('validated-driver').userId;
 const FEMKE = seedAccount('no-vehicle').userId;
-
-function send(path: string, fields: Record<string, string>, token?: string, method = 'POST') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  return call(api(path), { method, headers, body: new URLSearchParams(fields).toString() });
-}
-
-const get = (path: string) => call(api(path));
-
-async function tokenFor(state: AccountState): Promise<string> {
-  const { email, uid } = seedAccount(state);
-  const answer = await send('jwt-auth/v1/token', { username: email, password: uid });
-  assert.equal(answer.status, 200, answer.text);
-  return String(object(answer).token);
-}
-
-function assertWpError(answer: Answer, status: number, code: string, what = '') {
-  assert.equal(answer.status, status, `${what} ${answer.text}`);
-  const body = object(answer);
-  assert.equal(body.code, code, what);
-  assert.equal(typeof body.message, 'string');
-  assert.equal((body.data as Json).status, status);
-}
 
 const vehiclesOf = async (author: number) =>
   list(await get(`wp/v2/voertuigen?posts_per_page=100&author=${author}`));
@@ -76,7 +42,7 @@ const newVehicle = (extra: Record<string, string> = {}) => ({
 describe('vehicle create', () => {
   it("makes the driver's vehicle, served like a seeded one and listed under his id", async () => {
     const seeded = object(await get('wp/v2/voertuigen/601'));
-    const answer = await send('wp/v2/voertuigen', newVehicle(), await tokenFor('no-vehicle'));
+    const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor('no-vehicle'));
     assert.equal(answer.status, 201, answer.text);
     const vehicle = object(answer);
     assert.deepEqual(Object.keys(vehicle), Object.keys(seeded));
@@ -114,8 +80,8 @@ describe('vehicle create', () => {
     // "date" wins; March is CET, one hour ahead of UTC.
     assert.equal(vehicle.date, '2026-03-02T10:15:30');
     assert.equal(vehicle.date_gmt, '2026-03-02T09:15:30');
-    assert.equal(vehicle.link, `${sites.ridesUrl}voertuigen/toyota-yaris/`);
-    assert.equal((vehicle.guid as Json).rendered, `${sites.ridesUrl}?post_type=voertuigen&p=603`);
+    assert.equal(vehicle.link, `${sites().ridesUrl}voertuigen/toyota-yaris/`);
+    assert.equal((vehicle.guid as Json).rendered, `${sites().ridesUrl}?post_type=voertuigen&p=603`);
     assert.ok(!('agenda_datum' in vehicle) && !('categories' in vehicle));
 
     assert.deepEqual(await vehiclesOf(FEMKE), [vehicle]);
@@ -135,7 +101,7 @@ describe('vehicle create', () => {
   ];
   for (const [name, fields, local, gmt] of dates) {
     it(`sets the dates from ${name}`, async () => {
-      const answer = await send(
+      const answer = await post(
         'wp/v2/voertuigen',
         newVehicle(fields),
         await tokenFor('no-vehicle'),
@@ -155,7 +121,7 @@ describe('vehicle create', () => {
       [draft, 'draft'],
       [newVehicle({ date: ahead }), 'future'],
     ] as const) {
-      const answer = await send('wp/v2/voertuigen', fields, token);
+      const answer = await post('wp/v2/voertuigen', fields, token);
       assert.equal(object(answer).status, status, answer.text);
       assertWpError(
         await get(`wp/v2/voertuigen/${String(object(answer).id)}`),
@@ -169,7 +135,7 @@ describe('vehicle create', () => {
   it('gives two vehicles with the same title their own slugs', async () => {
     const slugs = [];
     for (const state of ['no-vehicle', 'new-resident'] as const) {
-      const answer = await send('wp/v2/voertuigen', newVehicle(), await tokenFor(state));
+      const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor(state));
       slugs.push(object(answer).slug);
     }
     assert.deepEqual(slugs, ['toyota-yaris', 'toyota-yaris-2']);
@@ -203,7 +169,7 @@ describe('vehicle update', () => {
       ['PATCH', 'IJ-56-KL'],
     ] as const) {
       const fields = readBack(seeded, { license_plate: plate, smoke: 'true' });
-      const answer = await send('wp/v2/voertuigen/601', fields, token, method);
+      const answer = await post('wp/v2/voertuigen/601', fields, token, method);
       assert.equal(answer.status, 200, `${method} ${answer.text}`);
       const vehicle = object(answer);
       assert.deepEqual(object(await get('wp/v2/voertuigen/601')), vehicle);
@@ -214,7 +180,7 @@ describe('vehicle update', () => {
       assert.notEqual(vehicle.modified, '2020-01-01T00:00:00', 'modified is read-only');
     }
 
-    const few = await send('wp/v2/voertuigen/601', { brand: 'Opel' }, token);
+    const few = await post('wp/v2/voertuigen/601', { brand: 'Opel' }, token);
     assert.deepEqual(
       [object(few).brand, object(few).model, object(few).license_plate],
       ['Opel', 'Touran', 'IJ-56-KL'],
@@ -285,7 +251,7 @@ describe('vehicle refusals', () => {
       const token = account === null ? undefined : await tokenFor(account);
       const before = list(await get('wp/v2/voertuigen?per_page=100'));
       const body = path === 'wp/v2/voertuigen' ? newVehicle(fields) : fields;
-      assertWpError(await send(path, body, token), status, code);
+      assertWpError(await post(path, body, token), status, code);
       assert.deepEqual(list(await get('wp/v2/voertuigen?per_page=100')), before);
       await assertNothingCreated();
     });
@@ -293,7 +259,7 @@ describe('vehicle refusals', () => {
 
   /** A draft would not be listed, but would take the next id. */
   async function assertNothingCreated() {
-    const answer = await send('wp/v2/voertuigen', newVehicle(), await tokenFor('new-resident'));
+    const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor('new-resident'));
     assert.equal(object(answer).id, 603);
   }
 
@@ -316,12 +282,12 @@ describe('vehicle refusals', () => {
     it(`refuses ${param} ${value} in a create and an update, storing nothing`, async () => {
       const seeded = object(await get('wp/v2/voertuigen/601'));
       // A good brand beside the bad field shows that nothing of the request is kept.
-      const create = await send(
+      const create = await post(
         'wp/v2/voertuigen',
         newVehicle({ brand: 'Opel', ...fields }),
         await tokenFor('no-vehicle'),
       );
-      const update = await send(
+      const update = await post(
         'wp/v2/voertuigen/601',
         { brand: 'Opel', ...fields },
         await tokenFor('validated-driver'),
@@ -338,7 +304,7 @@ describe('vehicle refusals', () => {
 
   it('names every malformed field at once', async () => {
     const fields = { num_persons: 'x', smoke: 'x', insurance: 'x' };
-    const answer = await send('wp/v2/voertuigen', newVehicle(fields), await tokenFor('no-vehicle'));
+    const answer = await post('wp/v2/voertuigen', newVehicle(fields), await tokenFor('no-vehicle'));
     assertWpError(answer, 400, 'rest_invalid_param');
     assert.deepEqual(object(answer).data, {
       status: 400,
@@ -367,12 +333,12 @@ describe('rendered title and content', () => {
   for (const [i, [name, title, content, rendered]] of cases.entries()) {
     it(`renders ${name} as WordPress does, and keeps it when sent back`, async () => {
       const token = await tokenFor('no-vehicle');
-      const first = object(await send('wp/v2/voertuigen', newVehicle({ title, content }), token));
+      const first = object(await post('wp/v2/voertuigen', newVehicle({ title, content }), token));
       assert.deepEqual(
         [first.title, (first.content as Json).rendered],
         [{ rendered: titles[i] }, rendered],
       );
-      const again = await send(
+      const again = await post(
         `wp/v2/voertuigen/${String(first.id)}`,
         { content: rendered },
         token,
@@ -388,9 +354,9 @@ describe('request log', () => {
     const token = await tokenFor('no-vehicle');
     const photo = encodePng(40, 40, new Uint8Array(randomBytes(40 * 40 * 3))).toString('base64');
     assert.ok(photo.length > 5000);
-    await send('wp/v2/users/me', { phone: '06 1', imageBase64: photo }, token);
-    await send('wp/v2/voertuigen', newVehicle(), token);
-    await send('wp/v2/voertuigen/601', { brand: 'Opel' }, await tokenFor('validated-driver'));
+    await post('wp/v2/users/me', { phone: '06 1', imageBase64: photo }, token);
+    await post('wp/v2/voertuigen', newVehicle(), token);
+    await post('wp/v2/voertuigen/601', { brand: 'Opel' }, await tokenFor('validated-driver'));
 
     const entries = list(await call(dev('requests?site=rides'))).filter(
       (e) => e.path !== '/wp-json/jwt-auth/v1/token',

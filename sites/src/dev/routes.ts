@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { NEWS_ROUTES } from '../news/api.ts';
 import { isRecord, noRoute, parseJson, readBody, reply, wpError, type Reply } from '../http.ts';
 import { BULK_MAX, type AddedPosts } from '../seed/bulk.ts';
 import { seededAccounts, validateDriver } from '../rides/operator.ts';
@@ -21,11 +20,7 @@ function isSite(value: unknown): value is Site {
   return value === 'news' || value === 'rides';
 }
 
-function siteOfRoute(route: string): Site {
-  const first = route.split('/')[0] ?? '';
-  if (NEWS_ROUTES.has(first)) return 'news';
-  return /^(wp|jwt-auth)\//.test(route) ? 'rides' : 'news';
-}
+const siteOfRoute = (route: string): Site => (/^(wp|jwt-auth)\//.test(route) ? 'rides' : 'news');
 
 const isInt = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;

@@ -1,61 +1,9 @@
-import { invalidParam, noRoute, reply, wpError, type Reply } from '../http.ts';
+import { invalidPostId, noRoute, reply, wpError, type Reply } from '../http.ts';
+import { idList, newestFirst, paged, totals } from '../lists.ts';
 import type { Doc, Store } from '../store.ts';
 import { garbageDays } from './garbage.ts';
 
-/** The first path segments that the news site answers under its API base. */
-export const NEWS_ROUTES = new Set([
-  'menu',
-  'sbmenu',
-  'categories',
-  'posts',
-  'sbposts',
-  'pages',
-  'verenigingen',
-  'banners',
-  'garbage',
-]);
-
 const POST_COLLECTIONS = new Set(['posts', 'sbposts', 'pages']);
-
-function positiveInt(
-  query: URLSearchParams,
-  names: string[],
-  fallback: number,
-  max = Number.MAX_SAFE_INTEGER,
-): number | Reply {
-  for (const name of names) {
-    const text = query.get(name);
-    if (text === null) continue;
-    const value = /^\d+$/.test(text) ? Number(text) : NaN;
-    if (!(value >= 1 && value <= max)) {
-      return invalidParam(
-        name,
-        max < Number.MAX_SAFE_INTEGER
-          ? `${name} must be between 1 (inclusive) and ${max} (inclusive)`
-          : `${name} is not of type integer.`,
-      );
-    }
-    return value;
-  }
-  return fallback;
-}
-
-/** One page of a list, with WordPress's total headers; past the last page an empty list. */
-export function paged(items: Doc[], query: URLSearchParams, sizeNames: string[]): Reply {
-  const size = positiveInt(query, sizeNames, 10, 100);
-  if (typeof size !== 'number') return size;
-  const page = positiveInt(query, ['page'], 1);
-  if (typeof page !== 'number') return page;
-  return reply(items.slice((page - 1) * size, page * size), 200, totals(items.length, size));
-}
-
-const totals = (total: number, size: number) => ({
-  'X-WP-Total': String(total),
-  'X-WP-TotalPages': String(Math.ceil(total / size)),
-});
-
-const newestFirst = (a: Doc, b: Doc) =>
-  String(b.date_gmt).localeCompare(String(a.date_gmt)) || b.id - a.id;
 
 const categoryIds = (doc: Doc): number[] =>
   Array.isArray(doc.categories) ? doc.categories.filter((c) => typeof c === 'number') : [];
@@ -73,13 +21,9 @@ function categoriesWithCounts(store: Store): Doc[] {
 
 function postList(store: Store, collection: string, query: URLSearchParams): Reply {
   let items = store.list(collection).sort(newestFirst);
-  const filter = query.get('categories');
-  if (filter !== null && filter !== '') {
-    const wanted = filter.split(',').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
-    if (wanted.some(Number.isNaN))
-      return invalidParam('categories', 'categories[0] is not of type integer.');
-    items = items.filter((post) => categoryIds(post).some((id) => wanted.includes(id)));
-  }
+  const wanted = idList(query, 'categories');
+  if (wanted && !Array.isArray(wanted)) return wanted;
+  if (wanted) items = items.filter((post) => categoryIds(post).some((id) => wanted.includes(id)));
   return paged(items, query, ['posts_per_page', 'per_page']);
 }
 
@@ -87,12 +31,8 @@ function postList(store: Store, collection: string, query: URLSearchParams): Rep
 const whole = (items: Doc[]): Reply =>
   reply(items, 200, totals(items.length, Math.max(items.length, 1)));
 
-function menu(store: Store, collection: string): Reply {
-  const entries = store
-    .list(collection)
-    .sort((a, b) => Number(a.menu_order) - Number(b.menu_order));
-  return reply(entries, 200, totals(entries.length, Math.max(entries.length, 1)));
-}
+const menu = (store: Store, collection: string): Reply =>
+  whole(store.list(collection).sort((a, b) => Number(a.menu_order) - Number(b.menu_order)));
 
 export function newsApi(
   store: Store,
@@ -112,7 +52,7 @@ export function newsApi(
     }
     if (!POST_COLLECTIONS.has(collection)) return noRoute();
     const doc = store.get(collection, id);
-    return doc ? reply(doc) : wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+    return doc ? reply(doc) : invalidPostId();
   }
   switch (collection) {
     case 'menu':

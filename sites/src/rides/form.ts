@@ -10,17 +10,6 @@ export function field(form: Form, name: string): string | undefined {
   return undefined;
 }
 
-export function missingParams(names: string[]): Reply {
-  return {
-    status: 400,
-    body: {
-      code: 'rest_missing_callback_param',
-      message: `Missing parameter(s): ${names.join(', ')}`,
-      data: { status: 400, params: names },
-    },
-  };
-}
-
 export const notLoggedIn = (): Reply =>
   wpError('rest_not_logged_in', 'You are not currently logged in.', 401);
 

@@ -1,7 +1,7 @@
-import { invalidParam, reply, wpError, type Reply } from '../http.ts';
+import { invalidParam, missingParams, parseJson, reply, wpError, type Reply } from '../http.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
 import type { Doc, Store } from '../store.ts';
-import { field, missingParams, type Form } from './form.ts';
+import { field, type Form } from './form.ts';
 import {
   DAY_PARTS,
   DAYS,
@@ -26,12 +26,7 @@ function rate(text: string): number | null | undefined {
 }
 
 function dayList(text: string): string[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = parseJson(text);
   if (!Array.isArray(value)) return undefined;
   const parts: string[] = [];
   for (const part of value) {

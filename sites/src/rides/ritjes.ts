@@ -1,10 +1,11 @@
 import { siteTime, wpGmt, wpLocal } from '../dates.ts';
 import type { PushMessage } from '../dev/hub.ts';
-import { invalidParam, reply, wpError, type Reply } from '../http.ts';
-import { paged } from '../news/api.ts';
+import { invalidParam, invalidPostId, missingParams, reply, wpError, type Reply } from '../http.ts';
+import { idList, newestFirst, paged } from '../lists.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
+import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
-import { field, missingParams, type Form } from './form.ts';
+import { field, type Form } from './form.ts';
 import { findUser, VEHICLES, type RideUser } from './users.ts';
 
 export const RITJES = 'ritjes';
@@ -62,18 +63,81 @@ export type SendPush = (message: Omit<PushMessage, 'messageId'>, token: string) 
 export const departureText = (moment: Date): string => wpLocal(moment).replace('T', ' ');
 
 const forbidden = (message: string): Reply => wpError('rest_forbidden', message, 403);
-const invalidRide = (): Reply => wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
 const notOpen = (): Reply =>
   wpError('kernvaart_ride_not_open', 'This ride no longer takes offers.', 400);
 
-export function slugOf(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 60);
+/** The ride site cuts its slugs to this length. */
+export const SLUG_LENGTH = 60;
+
+type RideValues = Pick<
+  RideDoc,
+  | 'id'
+  | 'title'
+  | 'author'
+  | 'from_address'
+  | 'to_address'
+  | 'departure'
+  | 'num_persons'
+  | 'privacy'
+  | 'terms'
+> &
+  Partial<
+    Pick<
+      RideDoc,
+      | 'status'
+      | 'content'
+      | 'request_for'
+      | 'phone'
+      | 'remarks'
+      | 'offers'
+      | 'driver_id'
+      | 'start_rate'
+      | 'rate_per_km'
+      | 'rating_entered'
+      | 'has_rating'
+      | ScoreKey
+      | 'driver_remarks'
+    >
+  > & {
+    /** When the ride was asked; also its last change. */
+    requested: Date;
+  };
+
+/** A ride document with the defaults of a new request: no offers, no driver, no rating. */
+export function rideDoc(values: RideValues): RideDoc {
+  const { id, requested, title } = values;
+  return {
+    id,
+    date: wpLocal(requested),
+    date_gmt: wpGmt(requested),
+    modified: wpLocal(requested),
+    modified_gmt: wpGmt(requested),
+    slug: slugify(title, SLUG_LENGTH) || String(id),
+    status: values.status ?? 'request',
+    title,
+    content: values.content ?? '',
+    author: values.author,
+    request_for: values.request_for ?? '',
+    phone: values.phone ?? '',
+    from_address: values.from_address,
+    to_address: values.to_address,
+    departure: values.departure,
+    num_persons: values.num_persons,
+    remarks: values.remarks ?? '',
+    privacy: values.privacy,
+    terms: values.terms,
+    offers: values.offers ?? [],
+    driver_id: values.driver_id ?? null,
+    start_rate: values.start_rate ?? null,
+    rate_per_km: values.rate_per_km ?? null,
+    rating_entered: values.rating_entered ?? false,
+    has_rating: values.has_rating ?? false,
+    driver_punctuality: values.driver_punctuality ?? null,
+    driver_price_quality: values.driver_price_quality ?? null,
+    driver_hygiene: values.driver_hygiene ?? null,
+    driver_kindness: values.driver_kindness ?? null,
+    driver_remarks: values.driver_remarks ?? null,
+  };
 }
 
 function vehicleOf(store: Store, driverId: number): Doc | null {
@@ -151,9 +215,6 @@ export function rideJson(store: Store, ride: RideDoc): Record<string, unknown> {
   };
 }
 
-const newestFirst = (a: Doc, b: Doc) =>
-  String(b.date_gmt).localeCompare(String(a.date_gmt)) || b.id - a.id;
-
 const isDriver = (user: RideUser) => user.roles.includes('driver');
 
 /**
@@ -168,12 +229,9 @@ export function rideList(store: Store, user: RideUser, query: URLSearchParams): 
     return invalidParam('status', `status[${unknown}] is not one of ${RIDE_STATUSES.join(', ')}.`);
   }
   let items = store.list<RideDoc>(RITJES).filter((r) => statuses.includes(r.status));
-  const author = query.get('author');
-  if (author !== null && author !== '') {
-    const wanted = author.split(',').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
-    if (wanted.some(Number.isNaN)) {
-      return invalidParam('author', 'author[0] is not of type integer.');
-    }
+  const wanted = idList(query, 'author');
+  if (wanted && !Array.isArray(wanted)) return wanted;
+  if (wanted) {
     if (!isDriver(user) && wanted.some((id) => id !== user.id)) {
       return forbidden('Sorry, you are not allowed to see the rides of other accounts.');
     }
@@ -256,18 +314,10 @@ export function createRide(store: Store, user: RideUser, form: Form): Reply {
       400,
     );
   }
-  const now = new Date();
-  const title = text('title') || `${user.display_name} ${departure}`;
-  const id = store.nextId(RITJES);
-  const ride: RideDoc = {
-    id,
-    date: wpLocal(now),
-    date_gmt: wpGmt(now),
-    modified: wpLocal(now),
-    modified_gmt: wpGmt(now),
-    slug: slugOf(title) || String(id),
-    status: 'request',
-    title,
+  const ride = rideDoc({
+    id: store.nextId(RITJES),
+    requested: new Date(),
+    title: text('title') || `${user.display_name} ${departure}`,
     content: field(form, 'content') ?? '',
     author: user.id,
     request_for: text('request_for'),
@@ -279,18 +329,7 @@ export function createRide(store: Store, user: RideUser, form: Form): Reply {
     remarks: field(form, 'remarks') ?? '',
     privacy,
     terms,
-    offers: [],
-    driver_id: null,
-    start_rate: null,
-    rate_per_km: null,
-    rating_entered: false,
-    has_rating: false,
-    driver_punctuality: null,
-    driver_price_quality: null,
-    driver_hygiene: null,
-    driver_kindness: null,
-    driver_remarks: null,
-  };
+  });
   store.put(RITJES, ride);
   return reply(rideJson(store, ride), 201);
 }
@@ -303,7 +342,7 @@ function touched(ride: RideDoc): RideDoc {
 /** POST "wp/v2/ritjes/<id>": the requester rates his completed ride (or declines to). */
 export function updateRide(store: Store, user: RideUser, id: number, form: Form): Reply {
   const ride = findRide(store, id);
-  if (!ride) return invalidRide();
+  if (!ride) return invalidPostId();
   if (ride.author !== user.id) return forbidden('Sorry, you are not allowed to edit this ride.');
   const entered = flag(form, 'rating_entered');
   const given = flag(form, 'has_rating');
@@ -402,7 +441,7 @@ export function rideAction(
   send: SendPush,
 ): Reply {
   const ride = findRide(store, id);
-  if (!ride) return invalidRide();
+  if (!ride) return invalidPostId();
   const driverText = field(form, 'driver_id')?.trim() ?? '';
   if (driverText === '') return missingParams(['driver_id']);
   if (!/^\d+$/.test(driverText))

@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import { wpGmt } from '../dates.ts';
-import { invalidParam, reply, wpError, type Reply } from '../http.ts';
+import { invalidParam, missingParams, reply, wpError, type Reply } from '../http.ts';
 import type { Store } from '../store.ts';
-import { field, isEmail, missingParams, type Form } from './form.ts';
+import { field, isEmail, type Form } from './form.ts';
 import type { RideTokens } from './tokens.ts';
 import {
   blankProfile,

@@ -117,18 +117,19 @@ export function blankProfile() {
     remarks: '',
     start_rate: null,
     rate_per_km: null,
-    ...emptyDays(),
+    ...everyDay([]),
   };
 }
 
-export function emptyDays(): Record<Day, string[]> {
+/** The same parts of the day on each day of the week. */
+export function everyDay(parts: string[]): Record<Day, string[]> {
   return {
-    monday: [],
-    tuesday: [],
-    wednesday: [],
-    thursday: [],
-    friday: [],
-    saturday: [],
-    sunday: [],
+    monday: [...parts],
+    tuesday: [...parts],
+    wednesday: [...parts],
+    thursday: [...parts],
+    friday: [...parts],
+    saturday: [...parts],
+    sunday: [...parts],
   };
 }

@@ -1,11 +1,20 @@
 import { siteTime, wpGmt, wpLocal } from '../dates.ts';
-import { invalidParam, invalidParams, isRecord, reply, wpError, type Reply } from '../http.ts';
-import { paged } from '../news/api.ts';
+import {
+  invalidParams,
+  invalidPostId,
+  isRecord,
+  parseJson,
+  reply,
+  wpError,
+  type Reply,
+} from '../http.ts';
+import { idList, newestFirst, paged } from '../lists.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
+import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
 import type { Form } from './form.ts';
 import { renderContent, renderTitle } from './rendered.ts';
-import { slugOf } from './ritjes.ts';
+import { SLUG_LENGTH } from './ritjes.ts';
 import { VEHICLES, type RideUser } from './users.ts';
 
 export const INSURANCES = ['allrisk', 'occupants', 'liability'];
@@ -86,17 +95,12 @@ export function vehicleDoc(
   };
 }
 
-const newestFirst = (a: Doc, b: Doc) =>
-  String(b.date_gmt).localeCompare(String(a.date_gmt)) || b.id - a.id;
-
 /** GET "wp/v2/voertuigen": published vehicles, newest first, of the given authors or of all. */
 export function vehicleList(store: Store, query: URLSearchParams): Reply {
   let items = store.list(VEHICLES).filter((v) => v.status === 'publish');
-  const author = query.get('author');
-  if (author !== null && author !== '') {
-    const wanted = author.split(',').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
-    if (wanted.some(Number.isNaN))
-      return invalidParam('author', 'author[0] is not of type integer.');
+  const wanted = idList(query, 'author');
+  if (wanted && !Array.isArray(wanted)) return wanted;
+  if (wanted) {
     items = items.filter((v) => typeof v.author === 'number' && wanted.includes(v.author));
   }
   return paged(items.sort(newestFirst), query, ['posts_per_page', 'per_page']);
@@ -104,10 +108,8 @@ export function vehicleList(store: Store, query: URLSearchParams): Reply {
 
 export function vehicle(store: Store, id: number): Reply {
   const doc = store.get(VEHICLES, id);
-  return doc && doc.status === 'publish' ? reply(doc) : invalidId();
+  return doc && doc.status === 'publish' ? reply(doc) : invalidPostId();
 }
-
-const invalidId = (): Reply => wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
 
 const WP_DATE =
   /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(?:[.,]\d+)?(?:([Zz])|([+-])(\d{2})(?::(\d{2}))?)?$/;
@@ -199,7 +201,7 @@ function readRequest(form: Form): VehicleRequest {
     own: {},
   };
   const slug = text('slug');
-  if (slug !== undefined) request.slug = slugOf(slug);
+  if (slug !== undefined) request.slug = slugify(slug, SLUG_LENGTH);
   const status = text('status');
   if (status !== undefined) {
     if (STATUSES.includes(status)) request.status = status;
@@ -243,14 +245,7 @@ const listed = (values: string[]) =>
 
 /** The insurances as a list, or the reason they are refused. The app sends them as JSON text. */
 function insuranceList(input: unknown): string[] | string {
-  let items = input;
-  if (typeof input === 'string') {
-    try {
-      items = JSON.parse(input);
-    } catch {
-      return 'insurance is not of type array.';
-    }
-  }
+  const items = typeof input === 'string' ? parseJson(input) : input;
   if (!Array.isArray(items)) return 'insurance is not of type array.';
   const list: string[] = [];
   for (const [i, item] of items.entries()) {
@@ -314,7 +309,7 @@ export function createVehicle(store: Store, user: RideUser, form: Form): Reply {
     author: user.id,
     published,
     modified: now,
-    slug: uniqueSlug(store, id, request.slug || slugOf(title) || String(id)),
+    slug: uniqueSlug(store, id, request.slug || slugify(title, SLUG_LENGTH) || String(id)),
     status: scheduled(request.status ?? 'draft', published, now),
     title,
     content: request.content ?? '',
@@ -337,7 +332,7 @@ export function updateVehicle(store: Store, user: RideUser, id: number, form: Fo
   }
   if (Object.keys(request.problems).length > 0) return invalidParams(request.problems);
   const old = store.get<VehicleDoc>(VEHICLES, id);
-  if (!old) return invalidId();
+  if (!old) return invalidPostId();
   if (old.author !== user.id) {
     return wpError('rest_cannot_edit', 'Sorry, you are not allowed to edit this post.', 403);
   }
@@ -351,7 +346,7 @@ export function updateVehicle(store: Store, user: RideUser, id: number, form: Fo
   const now = new Date();
   const published = request.published ?? new Date(`${old.date_gmt}Z`);
   // An emptied slug is made again from the title, when one is sent.
-  const wanted = request.slug === '' ? slugOf(request.title ?? '') : request.slug;
+  const wanted = request.slug === '' ? slugify(request.title ?? '', SLUG_LENGTH) : request.slug;
   const slug = wanted ? uniqueSlug(store, id, wanted) : old.slug;
   const status = scheduled(request.status ?? old.status, published, now);
   const updated: VehicleDoc = {

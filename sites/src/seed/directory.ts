@@ -1,8 +1,8 @@
 import { siteDay, siteTime, wpGmt, wpLocal } from '../dates.ts';
 import { uploadPath } from '../images.ts';
 import { NEWS_ORIGIN } from '../origins.ts';
+import { slugify } from '../slug.ts';
 import type { Collections, Doc } from '../store.ts';
-import { slugify } from './news.ts';
 
 // The associations of Tirlaken, kept by the site as user accounts of their own, and the banners
 // of the village's sponsors.

@@ -1,6 +1,7 @@
 import { siteDay, siteTime, wpGmt, wpLocal } from '../dates.ts';
 import { uploadPath } from '../images.ts';
 import { NEWS_ORIGIN } from '../origins.ts';
+import { slugify } from '../slug.ts';
 import type { Collections, Doc } from '../store.ts';
 import {
   blocks,
@@ -164,16 +165,6 @@ export const SPORT_MENU: MenuSeed[] = [
   sportArchive(305, 'Sport', ''),
   externEntry(306, `${site}/category/agenda/`, 'Sportagenda', 'f073'),
 ];
-
-export function slugify(title: string): string {
-  return title
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/&/g, ' ')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
 
 const LARGE = [1024, 576] as const;
 const THUMB = [300, 300] as const;

@@ -1,8 +1,9 @@
-import { siteDay, siteTime, wpGmt, wpLocal } from '../dates.ts';
+import { siteDay, siteTime, wpGmt } from '../dates.ts';
 import { uploadPath } from '../images.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
 import {
   blankProfile,
+  everyDay,
   nicename,
   splitName,
   USERS,
@@ -10,8 +11,16 @@ import {
   type Day,
   type RideUser,
 } from '../rides/users.ts';
-import { departureText, RITJES, slugOf, type Offer, type RideDoc } from '../rides/ritjes.ts';
+import {
+  departureText,
+  rideDoc,
+  RITJES,
+  SLUG_LENGTH,
+  type Offer,
+  type RideDoc,
+} from '../rides/ritjes.ts';
 import { vehicleDoc } from '../rides/vehicles.ts';
+import { slugify } from '../slug.ts';
 import type { Collections, Doc } from '../store.ts';
 import { seedAccount, SEED_ACCOUNTS, type AccountState } from './accounts.ts';
 
@@ -19,16 +28,6 @@ import { seedAccount, SEED_ACCOUNTS, type AccountState } from './accounts.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 const ALL_DAY = ['morning', 'afternoon', 'evening'];
-
-const everyDay = (parts: string[]): Record<Day, string[]> => ({
-  monday: [...parts],
-  tuesday: [...parts],
-  wednesday: [...parts],
-  thursday: [...parts],
-  friday: [...parts],
-  saturday: [...parts],
-  sunday: [...parts],
-});
 
 type ProfileKey =
   | 'roles'
@@ -167,7 +166,7 @@ function seedVehicle(now: Date, seed: VehicleSeed): Doc {
     author: seedAccount(seed.owner).userId,
     published,
     modified: published,
-    slug: slugOf(title),
+    slug: slugify(title, SLUG_LENGTH),
     status: 'publish',
     title,
     content: '',
@@ -292,7 +291,7 @@ function departureOf(now: Date, departs: RideSeed['departs']): string {
   return departureText(siteTime(year, month, day, ...departs.at));
 }
 
-function rideDoc(now: Date, seed: RideSeed): RideDoc {
+function seedRide(now: Date, seed: RideSeed): RideDoc {
   const passenger = seedAccount(seed.by);
   const requested = new Date(now.getTime() - seed.requested * DAY_MS);
   const departure = departureOf(now, seed.departs);
@@ -306,46 +305,40 @@ function rideDoc(now: Date, seed: RideSeed): RideDoc {
   });
   const chosenId = seed.chosen && seedAccount(seed.chosen).userId;
   const chosen = offers.find((o) => o.driver === chosenId);
-  const title = `${passenger.name} ${departure}`;
   const [punctuality, priceQuality, hygiene, kindness] = seed.rating?.scores ?? [];
-  return {
+  return rideDoc({
     id: seed.id,
-    date: wpLocal(requested),
-    date_gmt: wpGmt(requested),
-    modified: wpLocal(requested),
-    modified_gmt: wpGmt(requested),
-    slug: title.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+    requested,
+    title: `${passenger.name} ${departure}`,
     status: seed.status,
-    title,
-    content: '',
     author: passenger.userId,
-    request_for: seed.requestFor ?? '',
-    phone: PROFILES[seed.by].phone ?? '',
+    request_for: seed.requestFor,
+    phone: PROFILES[seed.by].phone,
     from_address: seed.from,
     to_address: seed.to,
     departure,
     num_persons: seed.persons,
-    remarks: seed.remarks ?? '',
+    remarks: seed.remarks,
     privacy: true,
     terms: true,
     offers,
-    driver_id: chosen?.driver ?? null,
-    start_rate: chosen?.start_rate ?? null,
-    rate_per_km: chosen?.rate_per_km ?? null,
+    driver_id: chosen?.driver,
+    start_rate: chosen?.start_rate,
+    rate_per_km: chosen?.rate_per_km,
     rating_entered: seed.rating !== undefined,
-    has_rating: seed.rating?.given ?? false,
-    driver_punctuality: punctuality ?? null,
-    driver_price_quality: priceQuality ?? null,
-    driver_hygiene: hygiene ?? null,
-    driver_kindness: kindness ?? null,
-    driver_remarks: seed.rating?.remarks ?? null,
-  };
+    has_rating: seed.rating?.given,
+    driver_punctuality: punctuality,
+    driver_price_quality: priceQuality,
+    driver_hygiene: hygiene,
+    driver_kindness: kindness,
+    driver_remarks: seed.rating?.remarks,
+  });
 }
 
 export function ridesSeed(now: Date): Collections {
   return {
     [USERS]: SEED_ACCOUNTS.map((account) => userDoc(now, account.state)),
     [VEHICLES]: SEED_VEHICLES.map((seed) => seedVehicle(now, seed)),
-    [RITJES]: SEED_RIDES.map((seed) => rideDoc(now, seed)),
+    [RITJES]: SEED_RIDES.map((seed) => seedRide(now, seed)),
   };
 }

@@ -2,15 +2,7 @@
 // and the native projects that the config plugins generate (`expo prebuild` in a scratch copy).
 // Prints one "PASS name" / "FAIL name" line per check, then "N passed, N failed".
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -94,9 +86,6 @@ function prepareScratch() {
       return !notCopied.has(top);
     },
   });
-  // Prebuild only reads the entry's name, but a missing entry fails the run.
-  const entry = join(scratchApp, 'index.ts');
-  if (!existsSync(entry)) writeFileSync(entry, "import 'expo';\n");
 }
 
 async function prebuild() {

@@ -51,7 +51,6 @@ const suites = {
     const out = join(scratch, 'jest.json');
     const result = await run('npx', ['jest', '--ci', '--json', '--outputFile=' + out], {
       cwd: join(root, 'app'),
-      env: { TZ: 'Europe/Amsterdam' },
     });
     return fromJson(
       out,

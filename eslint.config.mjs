@@ -41,7 +41,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}'],
+    files: ['**/*.{js,mjs,cjs}', 'sites/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -80,10 +80,6 @@ export default tseslint.config(
   {
     files: ['app/test/**/*.ts', 'app/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
-    files: ['sites/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
-    languageOptions: { globals: { ...globals.node } },
   },
   prettier,
 );

@@ -54,23 +54,28 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              message:
-                'Use formatDutch from kernvaart/dates.ts (deep imports keep the bundle small).',
-            },
-            {
-              name: 'date-fns/locale',
-              message:
-                'Use formatDutch from kernvaart/dates.ts (deep imports keep the bundle small).',
-            },
-          ],
           patterns: [
             {
               regex:
                 '^(@react-native-firebase|@react-native-google-signin|react-native-fbsdk-next|expo-(notifications|tracking-transparency|apple-authentication|application|image-picker|web-browser|localization|crypto)|@react-native-async-storage|@react-native-community/datetimepicker|firebase)(/|$)',
               message: 'Native modules are reached only through app/src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/kernvaart/**/*.{ts,tsx}', 'app/src/main.tsx'],
+    ignores: ['app/src/kernvaart/dates.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^date-fns(/|$)',
+              message: 'Dates are written through formatDutch in kernvaart/dates.ts.',
             },
           ],
         },

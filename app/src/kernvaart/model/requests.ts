@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-import { nl } from 'date-fns/locale/nl';
+import { formatDutch } from '../dates';
 import { Title } from '../models/post';
 import { Ritje } from '../models/ritje';
 import { describeError, type KernvaartState } from './state';
@@ -26,7 +25,7 @@ export async function requestRitje(state: KernvaartState): Promise<boolean> {
     }
     await state.updateUserInfo();
     const ritje = state.ritje;
-    const when = format(ritje.departureDateTime.toDate(), RIDE_TITLE_PATTERN, { locale: nl });
+    const when = formatDutch(ritje.departureDateTime.toDate(), RIDE_TITLE_PATTERN);
     ritje.setPostFields({
       title: new Title((user?.firstName ?? '') + ' ' + (user?.lastName ?? '') + ' ' + when),
       status: 'request',

@@ -12,6 +12,7 @@ import { AppleSignInButton } from '../../../platform/appleButton';
 import { startLoad, type KernvaartState } from '../../model/state';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
+import { logPageView } from './pageEvents';
 
 const googleLogo = require('../../../../assets/images/google_logo.png') as number;
 const GREY = '#757575';
@@ -26,11 +27,7 @@ export function FirebaseSigninPage() {
   const version = state.getVersion();
 
   useEffect(() => {
-    state.services.appEvents.logViewContent({
-      content: { page: 'Ritjes - Firebase sign in' },
-      id: 'view_ritjes_login',
-      type: 'page',
-    });
+    logPageView(state, 'Ritjes - Firebase sign in', 'view_ritjes_login');
   }, [state, version]);
 
   if (state.signingIn) {

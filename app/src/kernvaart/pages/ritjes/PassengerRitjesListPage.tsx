@@ -6,6 +6,7 @@ import { useKernvaart } from '../../useKernvaart';
 import { openRideForm } from './rideForms';
 import { passengerTabs } from './ritjeTabs';
 import { RitjesTabs } from './RitjesTabs';
+import { logPageView } from './pageEvents';
 
 /** The passenger's own rides in four tabs, and the way to ask for a new one. */
 export function PassengerRitjesListPage() {
@@ -13,11 +14,7 @@ export function PassengerRitjesListPage() {
   const version = state.getVersion();
 
   useEffect(() => {
-    state.services.appEvents.logViewContent({
-      content: { page: 'Ritjes - Overzicht' },
-      id: 'view_ritjes_overview',
-      type: 'page',
-    });
+    logPageView(state, 'Ritjes - Overzicht', 'view_ritjes_overview');
   }, [state, version]);
 
   return (

@@ -17,7 +17,7 @@ import {
   DriverRemarks,
   DriverVehicle,
 } from './driver';
-import { logFormSent } from './pageEvents';
+import { logFormSent, logRideItemView } from './pageEvents';
 
 const steps: readonly { title: string; Section: ComponentType }[] = [
   { title: 'Persoons gegevens', Section: DriverDetails },
@@ -45,14 +45,6 @@ export function vehicleIsComplete(state: KernvaartState): boolean {
 
 type Sent = 'changed' | 'registered';
 
-function logStep(state: KernvaartState): void {
-  void state.services.analytics.logEvent('view_item', {
-    item_id: 'CreateDriver',
-    item_name: 'Rijder worden',
-    item_category: 'Ritjes',
-  });
-}
-
 /** The driver registration in five steps; it edits `user` and the vehicle in place. */
 export function RijderAanmeldenPage() {
   const state = useKernvaart();
@@ -68,7 +60,7 @@ export function RijderAanmeldenPage() {
   const validated = state.user?.validated === true;
 
   useEffect(() => {
-    logStep(state);
+    logRideItemView(state, 'CreateDriver', 'Rijder worden');
     if (validateOnShow.current) {
       validateOnShow.current = false;
       form.validate();

@@ -14,7 +14,7 @@ import { openSiteUrl } from '../../openUrl';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
-import { logFormSent } from './pageEvents';
+import { logFormSent, logPageView, logRideItemView } from './pageEvents';
 import { wholeNumber } from './rideRules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -147,16 +147,8 @@ function ConsentLabel({ text, link, url }: { text: string; link: string; url: st
 }
 
 function logOpened(state: KernvaartState): void {
-  void state.services.analytics.logEvent('view_item', {
-    item_id: 'RitjeRequest',
-    item_name: 'Ritje aanvragen',
-    item_category: 'Ritjes',
-  });
-  state.services.appEvents.logViewContent({
-    content: { page: 'Ritjes - Aanvragen' },
-    id: 'view_ritjes_request',
-    type: 'page',
-  });
+  logRideItemView(state, 'RitjeRequest', 'Ritje aanvragen');
+  logPageView(state, 'Ritjes - Aanvragen', 'view_ritjes_request');
 }
 
 /** The form on which a signed-in resident asks for a ride. */

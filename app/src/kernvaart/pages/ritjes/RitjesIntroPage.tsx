@@ -13,6 +13,7 @@ import { Icon } from '../../components/Icon';
 import { KernvaartState } from '../../model/state';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
+import { logPageView } from './pageEvents';
 
 // 0xF1BA and 0xF653 are light glyphs in the full icon set; the free solid font has them too.
 export const introSlides = [
@@ -47,11 +48,7 @@ export function RitjesIntroPage() {
   const last = index === introSlides.length - 1;
 
   useEffect(() => {
-    state.services.appEvents.logViewContent({
-      content: { page: 'Ritjes - Intro' },
-      id: 'view_ritjes_intro',
-      type: 'page',
-    });
+    logPageView(state, 'Ritjes - Intro', 'view_ritjes_intro');
   }, [state, version]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -6,6 +6,7 @@ import { describeError } from '../../model/state';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { openRideForm, type RideFormKind } from './rideForms';
+import { logPageView } from './pageEvents';
 
 export const RIDE_SIGNIN_FAILED = 'Inloggen bij Ritjes is niet gelukt. Probeer het later opnieuw.';
 
@@ -26,11 +27,7 @@ export function RitjesSigninPage() {
 
   useEffect(() => {
     const { appEvents } = state.services;
-    appEvents.logViewContent({
-      content: { page: 'Ritjes - Dashboard' },
-      id: 'view_ritjes_dashboard',
-      type: 'page',
-    });
+    logPageView(state, 'Ritjes - Dashboard', 'view_ritjes_dashboard');
     appEvents.logEvent('Ritjes dashboard', { view: 'kernvaart_ritjes_dashboard' });
     appEvents.logCompleteRegistration('Kernvaart ritjes');
   }, [state, version]);

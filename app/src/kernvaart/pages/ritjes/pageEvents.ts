@@ -10,3 +10,12 @@ export function logFormSent(state: KernvaartState, event: string, page: string):
   void state.services.analytics.logEvent(event);
   logPageView(state, page, event);
 }
+
+/** The analytics "view_item" of a ride-service form. */
+export function logRideItemView(state: KernvaartState, id: string, name: string): void {
+  void state.services.analytics.logEvent('view_item', {
+    item_id: id,
+    item_name: name,
+    item_category: 'Ritjes',
+  });
+}

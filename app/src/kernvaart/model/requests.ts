@@ -2,6 +2,7 @@ import { formatDutch } from '../dates';
 import { Title } from '../models/post';
 import { Ritje } from '../models/ritje';
 import { describeError, type KernvaartState } from './state';
+import { fullName } from '../models/user';
 
 export const RIDE_TITLE_PATTERN = "EEEE d MMMM yyyy 'om' HH:mm";
 
@@ -27,7 +28,7 @@ export async function requestRitje(state: KernvaartState): Promise<boolean> {
     const ritje = state.ritje;
     const when = formatDutch(ritje.departureDateTime.toDate(), RIDE_TITLE_PATTERN);
     ritje.setPostFields({
-      title: new Title((user?.firstName ?? '') + ' ' + (user?.lastName ?? '') + ' ' + when),
+      title: new Title(fullName(user?.firstName, user?.lastName) + ' ' + when),
       status: 'request',
     });
     const response = await state.post(

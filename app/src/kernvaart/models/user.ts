@@ -27,6 +27,14 @@ export type Weekday = (typeof WEEKDAYS)[number];
 /** The parts of day a new person is available: all but the night. */
 export const DEFAULT_PARTS_OF_DAY: readonly string[] = ['morning', 'afternoon', 'evening'];
 
+/** First and last name with one blank between, each empty when missing ("Jan " without a last name). */
+export function fullName(
+  first: string | null | undefined,
+  last: string | null | undefined,
+): string {
+  return (first ?? '') + ' ' + (last ?? '');
+}
+
 /** A photo picked on the device, not yet sent to the ride site. */
 export interface PickedPhoto {
   uri: string;

@@ -6,6 +6,7 @@ import type { AvailableDriverData } from '../../models/ritje';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { cardStyles } from './ConfirmedDriverListItem';
+import { fullName } from '../../models/user';
 
 const ARROW_RIGHT = 0xf061;
 
@@ -14,8 +15,8 @@ export function euro(amount: number | null): string {
   return amount === null ? '' : '€ ' + amount.toFixed(2);
 }
 
-function fullName(offer: AvailableDriverData): string {
-  return (offer.driver?.firstName ?? '') + ' ' + (offer.driver?.lastName ?? '');
+function driverName(offer: AvailableDriverData): string {
+  return fullName(offer.driver?.firstName, offer.driver?.lastName);
 }
 
 /** The offer's details; it follows `loading`, so a confirmation in flight shows a spinner. */
@@ -39,7 +40,7 @@ function OfferDialog({
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable testID="offer-barrier" style={styles.barrier} onPress={onClose}>
-        <Pressable role="dialog" aria-modal aria-label={fullName(offer)} style={styles.dialog}>
+        <Pressable role="dialog" aria-modal aria-label={driverName(offer)} style={styles.dialog}>
           {driver?.photo != null && driver.photo !== '' && (
             <Image
               testID="driver-photo"
@@ -52,7 +53,7 @@ function OfferDialog({
           <Text style={styles.type}>
             {driver?.driverType === 'volunteer' ? 'Vrijwilliger' : 'Professional'}
           </Text>
-          <Text style={styles.name}>{fullName(offer)}</Text>
+          <Text style={styles.name}>{driverName(offer)}</Text>
           <Text style={styles.vehicle}>
             {(vehicle?.brand ?? '') + ' ' + (vehicle?.model ?? '')}
           </Text>
@@ -94,14 +95,14 @@ export function AvailableDriverListItem({
     <>
       <Pressable
         role="button"
-        accessibilityLabel={'Aanbod van ' + fullName(offer).trim()}
+        accessibilityLabel={'Aanbod van ' + driverName(offer).trim()}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       >
         <View style={cardStyles.row}>
           <View style={cardStyles.five}>
             <Text style={cardStyles.label}>Rijder</Text>
-            <Text style={cardStyles.bold}>{fullName(offer)}</Text>
+            <Text style={cardStyles.bold}>{driverName(offer)}</Text>
           </View>
           <View style={cardStyles.space} />
           <View style={cardStyles.five}>

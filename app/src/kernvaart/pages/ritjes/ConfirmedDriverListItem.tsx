@@ -4,6 +4,7 @@ import { realText } from '../../models/ritje';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { telephoneUrl } from './rideRules';
+import { fullName } from '../../models/user';
 
 const PHONE = 0xf095;
 
@@ -13,7 +14,7 @@ export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
   const ritje = state.ritjeById(ritjeId);
   if (ritje === null) return null;
   const driver = ritje.driver;
-  const name = (driver?.firstName ?? '') + ' ' + (driver?.lastName ?? '');
+  const name = fullName(driver?.firstName, driver?.lastName);
   const call = () => {
     const url = telephoneUrl(ritje.driver?.phone ?? null);
     if (url !== null) void state.services.launcher.openUrl(url);

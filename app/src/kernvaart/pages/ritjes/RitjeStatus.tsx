@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { Ritje } from '../../models/ritje';
-import type { WP_User } from '../../models/user';
+import { fullName, type WP_User } from '../../models/user';
 import { Icon } from '../../components';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
+import { hasOffered, isChosen } from './rideRules';
 
 /** How the line is drawn: bold orange or green for the rows that carry a colour, else plain. */
 export type StatusTone = 'orange' | 'green' | 'plain';
@@ -22,9 +23,6 @@ function line(text: string, tone: StatusTone, badge: StatusBadge = null, wraps =
   return { text, tone, badge, wraps };
 }
 
-const fullName = (first: string | null | undefined, last: string | null | undefined) =>
-  (first ?? '') + ' ' + (last ?? '');
-
 // Shown when no row of the table fits the ride and viewer.
 const plainStatus: Record<string, string> = {
   request: 'Aangevraagd',
@@ -41,8 +39,6 @@ export function ritjeStatusLine(ritje: Ritje, user: WP_User | null): StatusLine 
   const driver = user?.isDriver ?? false;
   const userId = user?.id ?? null;
   const offers = ritje.availableDrivers.length;
-  const hasOffered =
-    userId !== null && ritje.availableDrivers.some((offer) => offer.driver?.id === userId);
 
   switch (ritje.status) {
     case 'request':
@@ -51,7 +47,7 @@ export function ritjeStatusLine(ritje: Ritje, user: WP_User | null): StatusLine 
         if (driver) return line('Meld jezelf aan om te rijden', 'orange');
         return plain(ritje.status);
       }
-      if (driver && hasOffered) return line('Reeds aangemeld als rijder', 'green');
+      if (driver && hasOffered(ritje, userId)) return line('Reeds aangemeld als rijder', 'green');
       if (driver) return line('Meld jezelf aan om te rijden', 'orange');
       return line('Rijders beschikbaar', 'green', { kind: 'count', count: offers });
     case 'confirmed': {
@@ -61,7 +57,7 @@ export function ritjeStatusLine(ritje: Ritje, user: WP_User | null): StatusLine 
         return line('Gekozen rijder: ' + name, 'plain', { kind: 'check' });
       }
       if (driver && chosen !== null) {
-        if (userId !== null && chosen.id === userId) {
+        if (isChosen(ritje, userId)) {
           return line(
             'Je bent gekozen om dit ritje te gaan rijden',
             'plain',

@@ -37,7 +37,7 @@ export const GARBAGE_REMINDER: WeeklyNotification = {
  * answer; true when the site knew the address (an empty calendar included).
  */
 export async function getGarbage(state: KernvaartState): Promise<boolean> {
-  const address = await readAddress(state);
+  const address = await readGarbageAddress(state);
   if (address === null) return false;
   state.loading = true;
   const path =
@@ -52,9 +52,13 @@ export async function getGarbage(state: KernvaartState): Promise<boolean> {
   return found !== null;
 }
 
-async function readAddress(
-  state: KernvaartState,
-): Promise<{ zipcode: string; housenumber: string } | null> {
+export interface GarbageAddress {
+  zipcode: string;
+  housenumber: string;
+}
+
+/** The stored address; none when either part is missing or the store cannot be read. */
+export async function readGarbageAddress(state: KernvaartState): Promise<GarbageAddress | null> {
   const store = state.preferences;
   if (store === null) return null;
   try {

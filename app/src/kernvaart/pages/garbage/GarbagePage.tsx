@@ -16,11 +16,13 @@ import { ResultDialog } from '../../components/ResultDialog';
 import { usePullToRefresh } from '../../components/usePullToRefresh';
 import {
   garbageSignOff,
+  readGarbageAddress,
   readGarbageNotification,
+  type GarbageAddress,
   saveGarbageAddress,
   switchGarbageNotification,
 } from '../../model/garbage';
-import { describeError, type KernvaartState } from '../../model/state';
+import { describeError } from '../../model/state';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
@@ -28,22 +30,9 @@ import { KVBannerItem } from '../news/KVBannerItem';
 import { PageWrapper } from '../shell/PageWrapper';
 import { GarbageListItem } from './GarbageListItem';
 
-interface Address {
-  zipcode: string;
-  housenumber: string;
-}
-
-const noAddress: Address = { zipcode: '', housenumber: '' };
+const noAddress: GarbageAddress = { zipcode: '', housenumber: '' };
 
 type Dialog = 'notFound' | 'reminderSet' | null;
-
-async function readStoredAddress(state: KernvaartState): Promise<Address | null> {
-  const store = state.preferences;
-  if (store === null) return null;
-  const zipcode = await store.getString('zipcode');
-  if (zipcode === null) return null;
-  return { zipcode, housenumber: (await store.getString('housenumber')) ?? '' };
-}
 
 /** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
 export function GarbagePage() {
@@ -55,15 +44,15 @@ export function GarbagePage() {
   const [reminder, setReminder] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   // The form is unmounted while a lookup runs; it comes back with what was typed.
-  const [typed, setTyped] = useState<Address>(noAddress);
-  const saved = useRef<Address>({ ...noAddress });
+  const [typed, setTyped] = useState<GarbageAddress>(noAddress);
+  const saved = useRef<GarbageAddress>({ ...noAddress });
 
   useEffect(() => {
     let live = true;
     const open = async () => {
       try {
         const [address, on] = await Promise.all([
-          readStoredAddress(state),
+          readGarbageAddress(state),
           readGarbageNotification(state),
         ]);
         if (!live) return;
@@ -88,11 +77,7 @@ export function GarbagePage() {
     form.save();
     const address = { ...saved.current };
     setTyped(address);
-    try {
-      await saveGarbageAddress(state, address.zipcode, address.housenumber);
-    } catch (error) {
-      state.log('Adres opslaan mislukt: ' + describeError(error));
-    }
+    await saveGarbageAddress(state, address.zipcode, address.housenumber);
     if (!form.validate()) return;
     if (!(await state.getGarbage())) setDialog('notFound');
   }, [form, state]);
@@ -101,9 +86,7 @@ export function GarbagePage() {
     (on: boolean) => {
       setReminder(on);
       if (on) setDialog('reminderSet');
-      switchGarbageNotification(state, on).catch((error: unknown) =>
-        state.log('Herinnering omzetten mislukt: ' + describeError(error)),
-      );
+      void switchGarbageNotification(state, on);
     },
     [state],
   );
@@ -111,9 +94,7 @@ export function GarbagePage() {
   const _signOff = useCallback(() => {
     setReminder(false);
     setTyped(noAddress);
-    garbageSignOff(state).catch((error: unknown) =>
-      state.log('Afmelden mislukt: ' + describeError(error)),
-    );
+    void garbageSignOff(state);
   }, [state]);
 
   const _refresh = useCallback(() => state.getGarbage(), [state]);

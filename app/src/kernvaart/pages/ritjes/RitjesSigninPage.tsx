@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { describeError } from '../../model/state';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { openRideForm, type RideFormKind } from './rideForms';
@@ -42,12 +41,7 @@ export function RitjesSigninPage() {
   // Both forms need a ride-site user; without one the screen stays and says so.
   const start = async (kind: RideFormKind) => {
     setFailed(null);
-    let signedIn = false;
-    try {
-      signedIn = (await state.signinToWordpress()) !== null;
-    } catch (error) {
-      state.log('Ride-site sign-in failed: ' + describeError(error));
-    }
+    const signedIn = (await state.signinToWordpress()) !== null;
     if (!mounted.current) return;
     if (signedIn) openRideForm(kind);
     else setFailed(kind);

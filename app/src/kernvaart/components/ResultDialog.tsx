@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, textRoles } from '../theme';
+import { DialogFrame } from './DialogFrame';
 import { Icon, icons } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -38,45 +39,21 @@ export function ResultDialog({
 }: ResultDialogProps) {
   const glyph = icon ?? kindIcons[kind];
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      // The back button does not close it either; only the button does.
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.barrier}>
-        <View role="dialog" aria-modal aria-label={title} testID={testID} style={styles.card}>
-          <View style={styles.icon}>
-            <Icon codePoint={glyph.codePoint} size={100} color={glyph.color} style={styles.glyph} />
-          </View>
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.text}>{text}</Text>
-          <PrimaryButton label={buttonLabel} onPress={onPress} color={colors.green} />
-        </View>
+    <DialogFrame visible={visible} label={title} testID={testID} style={styles.card}>
+      <View style={styles.icon}>
+        <Icon codePoint={glyph.codePoint} size={100} color={glyph.color} style={styles.glyph} />
       </View>
-    </Modal>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <PrimaryButton label={buttonLabel} onPress={onPress} color={colors.green} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    padding: 24,
-  },
+  card: { padding: 24 },
   icon: { alignItems: 'center', marginBottom: 16 },
   glyph: { lineHeight: 100 },
   title: { ...textRoles.titleLarge, textAlign: 'center', marginBottom: 10 },

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, PrimaryButton, SecondaryButton } from '../../components';
 import type { AvailableDriverData } from '../../models/ritje';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { cardStyles } from './ConfirmedDriverListItem';
 import { fullName } from '../../models/user';
+import { DialogFrame } from '../../components/DialogFrame';
 
 const ARROW_RIGHT = 0xf061;
 
@@ -38,47 +39,47 @@ function OfferDialog({
     if (await state.confirmDriver(ritjeId, driverId)) onClose();
   };
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable testID="offer-barrier" style={styles.barrier} onPress={onClose}>
-        <Pressable role="dialog" aria-modal aria-label={driverName(offer)} style={styles.dialog}>
-          {driver?.photo != null && driver.photo !== '' && (
-            <Image
-              testID="driver-photo"
-              source={{ uri: driver.photo }}
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              style={styles.photo}
-            />
-          )}
-          <Text style={styles.type}>
-            {driver?.driverType === 'volunteer' ? 'Vrijwilliger' : 'Professional'}
-          </Text>
-          <Text style={styles.name}>{driverName(offer)}</Text>
-          <Text style={styles.vehicle}>
-            {(vehicle?.brand ?? '') + ' ' + (vehicle?.model ?? '')}
-          </Text>
-          <View style={styles.gap20} />
-          <Text style={styles.centred}>
-            {'Starttarief   '}
-            <Text style={cardStyles.bold}>{euro(offer.startRate)}</Text>
-          </Text>
-          <Text style={styles.centred}>
-            {'Tarief per KM    '}
-            <Text style={cardStyles.bold}>{euro(offer.ratePerKm)}</Text>
-          </Text>
-          <Text style={[styles.centred, styles.remarks]}>{driver?.remarks ?? ''}</Text>
-          {state.loading ? (
-            <ActivityIndicator testID="offer-spinner" color={colors.green} />
-          ) : (
-            <>
-              <PrimaryButton label="Bevestigen" color={colors.green} onPress={confirm} />
-              <View style={styles.gap10} />
-              <SecondaryButton label="Terug" onPress={onClose} />
-            </>
-          )}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible
+      label={driverName(offer)}
+      onDismiss={onClose}
+      barrierTestID="offer-barrier"
+      style={styles.dialog}
+    >
+      {driver?.photo != null && driver.photo !== '' && (
+        <Image
+          testID="driver-photo"
+          source={{ uri: driver.photo }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.photo}
+        />
+      )}
+      <Text style={styles.type}>
+        {driver?.driverType === 'volunteer' ? 'Vrijwilliger' : 'Professional'}
+      </Text>
+      <Text style={styles.name}>{driverName(offer)}</Text>
+      <Text style={styles.vehicle}>{(vehicle?.brand ?? '') + ' ' + (vehicle?.model ?? '')}</Text>
+      <View style={styles.gap20} />
+      <Text style={styles.centred}>
+        {'Starttarief   '}
+        <Text style={cardStyles.bold}>{euro(offer.startRate)}</Text>
+      </Text>
+      <Text style={styles.centred}>
+        {'Tarief per KM    '}
+        <Text style={cardStyles.bold}>{euro(offer.ratePerKm)}</Text>
+      </Text>
+      <Text style={[styles.centred, styles.remarks]}>{driver?.remarks ?? ''}</Text>
+      {state.loading ? (
+        <ActivityIndicator testID="offer-spinner" color={colors.green} />
+      ) : (
+        <>
+          <PrimaryButton label="Bevestigen" color={colors.green} onPress={confirm} />
+          <View style={styles.gap10} />
+          <SecondaryButton label="Terug" onPress={onClose} />
+        </>
+      )}
+    </DialogFrame>
   );
 }
 
@@ -128,21 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 5,
-    padding: 20,
-    alignItems: 'stretch',
-  },
+  dialog: { borderRadius: 5, padding: 20, alignItems: 'stretch' },
   photo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 10 },
   type: { ...textRoles.labelSmall, textAlign: 'center' },
   name: { ...textRoles.titleLarge, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Form, Icon, InputField, PrimaryButton, SecondaryButton, useForm } from '../../components';
 import { realText } from '../../models/ritje';
 import { navigation } from '../../navigation';
@@ -14,6 +14,7 @@ import {
   minutesUntilDeparture,
   readAmount,
 } from './rideRules';
+import { DialogFrame } from '../../components/DialogFrame';
 
 const CAR = 0xf1b9;
 const BAN = 0xf05e;
@@ -85,25 +86,27 @@ function ResponseDialog({
 }) {
   const response = responses[shown.kind][shown.ok ? 'yes' : 'no'];
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable testID="response-barrier" style={styles.barrier} onPress={onClose}>
-        <Pressable role="dialog" aria-modal aria-label={response.title} style={styles.card}>
-          <View style={styles.dialogIcon}>
-            <Icon
-              codePoint={response.icon}
-              size={100}
-              color={shown.ok ? colors.green : colors.red}
-              style={styles.glyph}
-            />
-          </View>
-          <Text role="heading" style={styles.dialogTitle}>
-            {response.title}
-          </Text>
-          <Text style={styles.dialogText}>{response.message}</Text>
-          <PrimaryButton label="Doorgaan" color={colors.green} onPress={onContinue} />
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible
+      label={response.title}
+      onDismiss={onClose}
+      barrierTestID="response-barrier"
+      style={styles.card}
+    >
+      <View style={styles.dialogIcon}>
+        <Icon
+          codePoint={response.icon}
+          size={100}
+          color={shown.ok ? colors.green : colors.red}
+          style={styles.glyph}
+        />
+      </View>
+      <Text role="heading" style={styles.dialogTitle}>
+        {response.title}
+      </Text>
+      <Text style={styles.dialogText}>{response.message}</Text>
+      <PrimaryButton label="Doorgaan" color={colors.green} onPress={onContinue} />
+    </DialogFrame>
   );
 }
 
@@ -252,21 +255,7 @@ const styles = StyleSheet.create({
   above10: { marginTop: 10 },
   below20: { marginBottom: 20 },
   spinner: { alignSelf: 'center', marginVertical: 10 },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    padding: 20,
-    alignItems: 'stretch',
-  },
+  card: { padding: 20, alignItems: 'stretch' },
   dialogIcon: { alignItems: 'center' },
   glyph: { lineHeight: 100 },
   dialogTitle: { ...textRoles.titleLarge, textAlign: 'center', marginVertical: 20 },

@@ -10,7 +10,7 @@ function chromium(): string {
   }
 }
 
-export const WEB_URL = 'http://localhost:8090/';
+const WEB_URL = 'http://localhost:8090/';
 
 export default defineConfig({
   testDir: './tests',

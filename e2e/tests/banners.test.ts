@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, loggedRequests, reset } from './stand-in';
+import { collectPageErrors, fault, FAULT_KINDS, loggedRequests, reset } from './stand-in';
 
 interface Lists {
   banners: { id: number; link: string; sizes: { image: string; url: string; size: string }[] }[];
@@ -9,17 +9,6 @@ interface Lists {
   loading: boolean;
   loadingPosts: boolean;
   loadVerenigingen(): Promise<void>;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) {
-      errors.push(message.text());
-    }
-  });
-  return errors;
 }
 
 async function startAtDashboard(page: Page): Promise<void> {
@@ -49,7 +38,7 @@ test('start-up asks for the banners after the pages and keeps them in the state'
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page, { console: true });
   await startAtDashboard(page);
   const paths = (await loggedRequests(request))
     .filter((r) => r.site === 'news')
@@ -70,17 +59,15 @@ test('start-up asks for the banners after the pages and keeps them in the state'
   expect(errors).toEqual([]);
 });
 
-for (const [kind, misbehaviour] of [
-  ['status 500', { status: 500 }],
-  ['a body that is not JSON', { body: '<html>kapot</html>' }],
-  ['a list that does not decode', { body: '[{"id":1,"sizes":"large"}]' }],
-  ['a dropped connection', { drop: true }],
-] as const) {
+for (const [kind, misbehaviour] of Object.entries({
+  ...FAULT_KINDS,
+  'a list that does not decode': { body: '[{"id":1,"sizes":"large"}]' },
+})) {
   test(`reaches the dashboard without banners when "banners" answers with ${kind}`, async ({
     page,
     request,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page, { console: true });
     await fault(request, { route: 'banners', ...misbehaviour });
     await startAtDashboard(page);
     await expect(page.getByText('Nieuws en agenda', { exact: true })).toBeVisible();
@@ -97,7 +84,7 @@ test('loadVerenigingen fills the directory, and a failing answer leaves it empty
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page, { console: true });
   await startAtDashboard(page);
   const load = () =>
     page.evaluate(() => (globalThis as { __kernvaart?: Lists }).__kernvaart!.loadVerenigingen());

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  backToDashboard,
+  clearRequests,
   collectPageErrors,
   drawer,
   drawerEntry,
@@ -9,6 +11,7 @@ import {
   loggedRequests,
   NEWS,
   openDrawer,
+  openNewsList,
   reset,
   startApp,
   tile,
@@ -18,7 +21,6 @@ import {
 const API = NEWS + '/wp-json/wp/v2/';
 const NAVY = 'rgb(43, 34, 105)';
 const AMBER = 'rgb(255, 179, 0)';
-const WEB_URL = 'http://localhost:8090/';
 
 const MAIN_MENU = [
   'Dashboard',
@@ -66,10 +68,10 @@ function appBarImages(page: Page): Promise<string[]> {
     .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
 }
 
-async function openNewsList(page: Page): Promise<void> {
+/** From the start screen to the news list with its first page loaded. */
+async function startAtNewsList(page: Page): Promise<void> {
   await startApp(page);
-  await tile(page, 'Nieuws en agenda').click();
-  await expect(page).toHaveURL(/\/posts$/);
+  await openNewsList(page);
   await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
 }
 
@@ -96,13 +98,13 @@ test('a category entry lists the posts of that category, each labelled by its fi
   expect(expected.length).toBeGreaterThan(1);
   expect(expected.length).toBeLessThan(20);
 
-  await openNewsList(page);
+  await startAtNewsList(page);
   await openDrawer(page);
   await expect(drawer(page)).toHaveCSS('background-color', NAVY);
   expect(await drawerTitles(page)).toEqual(MAIN_MENU);
   for (const src of await appBarImages(page)) expect(src).not.toContain('sport-');
 
-  await request.delete(NEWS + '/__dev/requests');
+  await clearRequests(request);
   await drawerEntry(page, 'Cultuur').click();
   await expect(drawer(page)).not.toBeInViewport();
   await expect(page).toHaveURL(/\/posts$/);
@@ -167,7 +169,7 @@ test('the agenda entry shows agenda rows only, each with its Dutch day and no po
     });
   }, agenda);
 
-  await openNewsList(page);
+  await startAtNewsList(page);
   await openDrawer(page);
   await drawerEntry(page, 'Agenda').click();
   await expect.poll(() => listState(page)).toEqual({ n: agenda.length, loading: false, end: true });
@@ -225,7 +227,7 @@ test('"Tip ons" opens the site\'s tip page in a new tab and the app stays on its
   context,
 }) => {
   const errors = collectPageErrors(page);
-  await openNewsList(page);
+  await startAtNewsList(page);
   await openDrawer(page);
   const [tab] = await Promise.all([
     context.waitForEvent('page'),
@@ -267,8 +269,7 @@ test('"Sport" leads to the sport list with the sport menu; "Verenigingen" to the
   expect(new URL(page.url()).pathname).toBe('/verenigingen');
 
   // Back on the dashboard the sport menu stays until a tile loads the main menu.
-  await openDrawer(page);
-  await drawerEntry(page, 'Dashboard').click();
+  await backToDashboard(page);
   await expect(tile(page, 'Ritjes')).toBeVisible();
   expect(await drawerTitles(page)).toEqual(SPORT_MENU);
   await tile(page, 'Afvalwijzer').click();
@@ -306,9 +307,10 @@ test('banner spots stand above rows 1 and 8, and a tap reports the banner that w
   page,
   context,
   request,
+  baseURL,
 }) => {
   const errors = collectPageErrors(page);
-  await openNewsList(page);
+  await startAtNewsList(page);
   const list = page.getByTestId('post-list');
   const captions = list.getByText('Advertentie', { exact: true });
   await expect.poll(() => captions.count()).toBeGreaterThanOrEqual(2);
@@ -347,7 +349,7 @@ test('banner spots stand above rows 1 and 8, and a tap reports the banner that w
   // Sponsors' own hosts are not reachable here, so the tab is known by what it asked for.
   const opened: string[] = [];
   context.on('request', (r) => {
-    if (r.isNavigationRequest() && !r.url().startsWith(WEB_URL)) opened.push(r.url());
+    if (r.isNavigationRequest() && !r.url().startsWith(baseURL!)) opened.push(r.url());
   });
   await Promise.all([context.waitForEvent('page'), spot.click()]);
 

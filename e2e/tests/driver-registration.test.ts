@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  backToDashboard,
   collectPageErrors,
   drawer,
-  drawerEntry,
   fault,
   loggedEvents,
   openDrawer,
@@ -11,8 +11,8 @@ import {
   reset,
   resetAuthEmulator,
   RIDES,
-  rideRequests,
   ritjesTab,
+  sent,
   signInWithGoogle,
   tile,
 } from './stand-in';
@@ -32,10 +32,6 @@ const next = (page: Page) => button(page, 'Volgende stap');
 const START_RATE = 'Standaard starttarief. (Max € 2,-)';
 const RATE_PER_KM = 'Standaard prijs per kilometer. (Max € 0,20)';
 const PERSONS = 'Aantal personen die mee kunnen rijden.';
-
-async function sent(page: Page, method: string, route: string) {
-  return (await rideRequests(page.request)).filter((r) => r.method === method && r.route === route);
-}
 
 /** Refused: the step stays and the message shows; the text is put right again afterwards. */
 async function refused(page: Page, label: string, typed: string, message: string, title: string) {
@@ -166,8 +162,7 @@ test('a new resident registers as a driver, waits for validation, and drives onc
   expect(validated.ok()).toBe(true);
   await button(page, 'Ga naar voorpagina').click();
   await expect(page).toHaveURL(/\/posts$/);
-  await openDrawer(page);
-  await drawerEntry(page, 'Dashboard').click();
+  await backToDashboard(page);
   await tile(page, 'Ritjes').click();
   await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
   await expect(heading(page, 'Wacht op validatie')).toHaveCount(0);

@@ -1,28 +1,23 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fault, loggedRequests, NEWS, reset, RIDES, type LoggedRequest } from './stand-in';
+import {
+  clearFaults,
+  clearRequests,
+  collectPageErrors,
+  fault,
+  FAULT_KINDS,
+  loggedEvents,
+  loggedRequests,
+  NEWS,
+  reset,
+  type LoggedEvent,
+  type LoggedRequest,
+} from './stand-in';
 
 // Two addresses of the stand-in's collection calendars, and one it does not know.
 const KNOWN = { zipcode: '1234AB', housenumber: '7' };
 const UNKNOWN = { zipcode: '9999ZZ', housenumber: '1' };
 const STORE_KEYS = ['zipcode', 'housenumber', 'garbageNotification'] as const;
 const SCHEDULE_KEY = 'kernvaart.notifications';
-
-interface LoggedEvent {
-  source: string;
-  name: string;
-  params?: Record<string, unknown>;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) {
-      errors.push(message.text());
-    }
-  });
-  return errors;
-}
 
 async function garbageRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   return (await loggedRequests(request)).filter(
@@ -31,8 +26,7 @@ async function garbageRequests(request: APIRequestContext): Promise<LoggedReques
 }
 
 async function events(request: APIRequestContext, source: string): Promise<LoggedEvent[]> {
-  const all = (await (await request.get(RIDES + '/__dev/events')).json()) as LoggedEvent[];
-  return all.filter((e) => e.source === source);
+  return (await loggedEvents(request)).filter((e) => e.source === source);
 }
 
 function stored(page: Page): Promise<Record<string, string | null>> {
@@ -91,7 +85,7 @@ test('the first visit shows the form; an empty submit shows both messages, sends
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page, { console: true });
   await openGarbage(page);
   await expect(page.getByRole('heading', { name: 'Afvalwijzer' })).toBeVisible();
   await expect(
@@ -129,12 +123,12 @@ test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next 
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page, { console: true });
   const answer = (await (
     await request.get(NEWS + '/wp-json/wp/v2/garbage?zipcode=1234AB&housenumber=7')
   ).json()) as { date: string }[];
   expect(answer.length).toBeGreaterThan(10);
-  await request.delete(NEWS + '/__dev/requests');
+  await clearRequests(request);
 
   await openGarbage(page);
   await lookUp(page, '1234 AB', KNOWN.housenumber);
@@ -149,7 +143,6 @@ test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next 
   await expect(page.getByText('Aankomende ophaaldagen')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Afmelden' })).toBeVisible();
 
-  await page.reload();
   await openGarbage(page);
   await expect(calendarHeading(page)).toBeVisible();
   await expect(lookUpButton(page)).toBeHidden();
@@ -214,8 +207,7 @@ test('the reminder switch schedules one weekly reminder for Thursday 18:00 and c
     .toEqual(['schedule', 'cancel_all']);
   expect(await stored(page)).toMatchObject({ garbageNotification: 'false', [SCHEDULE_KEY]: null });
 
-  // A reload shows what was stored, not what the scheduler holds.
-  await page.reload();
+  // The app loaded afresh shows what was stored, not what the scheduler holds.
   await openGarbage(page);
   await expect(reminder).not.toBeChecked();
 });
@@ -254,20 +246,17 @@ test('"Afmelden" cancels the reminder, forgets the address and shows an empty fo
   expect(await garbageRequests(request)).toHaveLength(1);
 });
 
-for (const [kind, misbehaviour] of [
-  ['status 500', { status: 500 }],
-  ['a body that is not JSON', { body: '<html>kapot</html>' }],
-  [
-    'a stream given as 1 instead of true',
-    { body: '[{"date":"2030-06-07","gft":1,"plastic":false,"rest":false}]' },
-  ],
-  ['a dropped connection', { drop: true }],
-] as const) {
+for (const [kind, misbehaviour] of Object.entries({
+  ...FAULT_KINDS,
+  'a stream given as 1 instead of true': {
+    body: '[{"date":"2030-06-07","gft":1,"plastic":false,"rest":false}]',
+  },
+})) {
   test(`with the garbage route answering ${kind} the form shows again and the app stays usable`, async ({
     page,
     request,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page, { console: true });
     await openGarbage(page);
     await fault(request, { route: 'garbage', ...misbehaviour });
 
@@ -285,7 +274,7 @@ for (const [kind, misbehaviour] of [
       }),
     ).toEqual({ loading: false, items: 0 });
 
-    await request.delete(NEWS + '/__dev/faults');
+    await clearFaults(request);
     await lookUpButton(page).click();
     await expect(calendarHeading(page)).toBeVisible();
     expect(errors).toEqual([]);

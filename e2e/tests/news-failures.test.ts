@@ -1,31 +1,29 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  backToDashboard,
+  clearFaults,
+  clearRequests,
   collectPageErrors,
   drawer,
   drawerEntry,
   fault,
+  FAULT_KINDS,
   listState,
   loggedEvents,
   loggedRequests,
-  NEWS,
   openDrawer,
+  openNewsList,
   reset,
   startApp,
   tile,
+  type FaultKind,
 } from './stand-in';
 
 const AMBER = 'rgb(255, 179, 0)';
 
-const KINDS = {
-  'status 500': { status: 500 },
-  'a body that is not JSON': { body: '<html><body>Er ging iets mis</body></html>' },
-  'a dropped connection': { drop: true },
-} as const;
-type Kind = keyof typeof KINDS;
-
 interface Case {
   route: string;
-  kinds: Kind[];
+  kinds: FaultKind[];
   /** From the dashboard to the screen that shows the route: its failure state, then a way on. */
   journey(page: Page, request: APIRequestContext): Promise<void>;
 }
@@ -62,21 +60,10 @@ async function expectEmptyEndedList(page: Page): Promise<void> {
   }
 }
 
-async function openNewsList(page: Page): Promise<void> {
-  await tile(page, 'Nieuws en agenda').click();
-  await expect(page).toHaveURL(/\/posts$/);
-}
-
 async function expectNewsListLoads(page: Page): Promise<void> {
   await openNewsList(page);
   await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
   await expect(page.getByTestId('post-large')).toBeVisible();
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await openDrawer(page);
-  await drawerEntry(page, 'Dashboard').click();
-  await expect(tile(page, 'Sport')).toBeVisible();
 }
 
 const CASES: Case[] = [
@@ -99,7 +86,7 @@ const CASES: Case[] = [
       expect(await asked()).toBeGreaterThan(ended);
 
       // Once the site answers again, a pull fills the list.
-      await request.delete(NEWS + '/__dev/faults');
+      await clearFaults(request);
       await refreshNewsList(page);
       await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
       await expect(page.getByTestId('post-large')).toBeVisible();
@@ -144,7 +131,7 @@ const CASES: Case[] = [
       for (const label of await labels.all()) await expect(label).toHaveCSS('color', AMBER);
 
       // A category entry whose category is not loaded does nothing.
-      await request.delete(NEWS + '/__dev/requests');
+      await clearRequests(request);
       await openDrawer(page);
       await drawerEntry(page, 'Cultuur').click();
       await expect(drawer(page)).not.toBeInViewport();
@@ -229,7 +216,7 @@ for (const { route, kinds, journey } of CASES) {
       request,
     }) => {
       const errors = collectPageErrors(page);
-      await fault(request, { route, ...KINDS[kind] });
+      await fault(request, { route, ...FAULT_KINDS[kind] });
       await startApp(page);
       await journey(page, request);
       await expect.poll(() => flags(page)).toEqual({ loading: false, loadingPosts: false });

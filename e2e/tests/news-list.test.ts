@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, NEWS, reset } from './stand-in';
+import { clearRequests, listState, loggedRequests, reset } from './stand-in';
 
 interface ShownPost {
   title: string;
@@ -54,17 +54,6 @@ async function postPages(page: Page): Promise<string[]> {
     .map((r) => r.query.page!);
 }
 
-function listState(page: Page) {
-  return page.evaluate(() => {
-    const state = (
-      globalThis as {
-        __kernvaart?: { posts: unknown[]; loadingPosts: boolean; endOfPosts: boolean };
-      }
-    ).__kernvaart!;
-    return { n: state.posts.length, loading: state.loadingPosts, end: state.endOfPosts };
-  });
-}
-
 test.beforeEach(async ({ request }) => {
   await reset(request);
 });
@@ -75,7 +64,7 @@ test('the news list shows the first post large, rows below it, and loads page by
 }) => {
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/dashboard');
-  await request.delete(NEWS + '/__dev/requests');
+  await clearRequests(request);
 
   // What the dashboard tile does: reset the list, then open it as the address /posts.
   await page.evaluate(() => {

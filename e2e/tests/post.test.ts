@@ -1,28 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { reset, RIDES } from './stand-in';
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, loggedEvents, openNewsList, reset, startApp } from './stand-in';
 
 // The newest seeded post: an ampersand in its title and a quote block in its body.
 const TITLE = 'Muziekavond op het Molenerf: muziek, hapjes & een praatje';
 const RAW_TITLE = 'Muziekavond op het Molenerf: muziek, hapjes &amp; een praatje';
 const QUOTE = 'We willen dat iedereen zich welkom voelt, van jong tot oud.';
-
-interface LoggedEvent {
-  source: string;
-  name: string;
-  params?: Record<string, unknown>;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function openNewsList(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Nieuws en agenda', { exact: true }).click({ timeout: 20_000 });
-  await expect(page).toHaveURL(/\/posts$/);
-}
 
 test.beforeEach(async ({ request }) => {
   await reset(request);
@@ -33,11 +15,12 @@ test('a post opened from the news list shows its body, shares, and goes back to 
   context,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     Reflect.deleteProperty(Navigator.prototype, 'share');
   });
+  await startApp(page);
   await openNewsList(page);
 
   await page.getByText(TITLE, { exact: true }).filter({ visible: true }).click();
@@ -50,14 +33,12 @@ test('a post opened from the news list shows its body, shares, and goes back to 
     page.getByText(/^Geplaatst op \S+ \d{2} \S+ \d{4} om \d{2}:\d{2} uur$/),
   ).toBeVisible();
 
-  const look = await quote.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return { color: style.color, textAlign: style.textAlign, fontSize: style.fontSize };
-  });
-  expect(look).toEqual({ color: 'rgb(43, 34, 105)', textAlign: 'center', fontSize: '22px' });
+  // Read through the locator: the body is rendered again just after it first shows.
+  await expect(quote).toHaveCSS('color', 'rgb(43, 34, 105)');
+  await expect(quote).toHaveCSS('text-align', 'center');
+  await expect(quote).toHaveCSS('font-size', '22px');
 
-  const events = (await (await request.get(RIDES + '/__dev/events')).json()) as LoggedEvent[];
-  expect(events).toContainEqual(
+  expect(await loggedEvents(request)).toContainEqual(
     expect.objectContaining({
       source: 'analytics',
       name: 'view_item',

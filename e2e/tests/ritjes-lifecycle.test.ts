@@ -7,6 +7,7 @@ import {
   rideRequests,
   ritjeCards,
   ritjesTab,
+  sent,
   signedInPerson,
 } from './stand-in';
 
@@ -26,11 +27,6 @@ function hoursAhead(page: Page, hours: number): Promise<string> {
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
   }, hours);
-}
-
-/** The requests of one ride-site route with its method. */
-async function sent(page: Page, method: string, route: string) {
-  return (await rideRequests(page.request)).filter((r) => r.method === method && r.route === route);
 }
 
 /** Ticks a consent box by its square, away from the link words of its label. */

@@ -46,6 +46,19 @@ export async function fault(
   if (!answer.ok()) throw new Error('fault refused: ' + (await answer.text()));
 }
 
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(NEWS + '/__dev/faults');
+}
+
+/** The ways a route can fail, by name; a test adds the cases of its own route to them. */
+export const FAULT_KINDS = {
+  'status 500': { status: 500 },
+  'a body that is not JSON': { body: '<html>kapot</html>' },
+  'a dropped connection': { drop: true },
+} as const;
+
+export type FaultKind = keyof typeof FAULT_KINDS;
+
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   await request.delete(NEWS + '/__dev/requests');
 }
@@ -57,6 +70,11 @@ export async function rideRequests(
   return (await loggedRequests(request))
     .filter((r) => r.site === 'rides')
     .map((r) => ({ ...r, route: r.path.replace(/^\/wp-json\//, '') }));
+}
+
+/** The requests of one ride-site route with its method. */
+export async function sent(page: Page, method: string, route: string) {
+  return (await rideRequests(page.request)).filter((r) => r.method === method && r.route === route);
 }
 
 /** Puts the Auth emulator's accounts back to the seeded ones; accounts made in a test go. */
@@ -99,10 +117,20 @@ export function tile(page: Page, title: TileTitle): Locator {
   return page.getByRole('button', { name: title + ' ' + TILE_TEXTS[title], exact: true });
 }
 
-/** Errors the page did not catch, collected from the moment this is called. */
-export function collectPageErrors(page: Page): string[] {
+/**
+ * Errors the page did not catch, collected from the moment this is called; with `console`, also
+ * the console's errors about an uncaught error or an unhandled rejection.
+ */
+export function collectPageErrors(page: Page, options: { console?: boolean } = {}): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (options.console) {
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) {
+        errors.push(message.text());
+      }
+    });
+  }
   return errors;
 }
 
@@ -125,6 +153,19 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(drawer(page)).toBeInViewport();
   return drawer(page);
+}
+
+/** From any screen with a menu button through the drawer's "Dashboard" back to the tiles. */
+export async function backToDashboard(page: Page): Promise<void> {
+  await openDrawer(page);
+  await drawerEntry(page, 'Dashboard').click();
+  await expect(tile(page, 'Sport')).toBeVisible();
+}
+
+/** From the dashboard through the tile "Nieuws en agenda" to the news list. */
+export async function openNewsList(page: Page): Promise<void> {
+  await tile(page, 'Nieuws en agenda').click();
+  await expect(page).toHaveURL(/\/posts$/);
 }
 
 /** The titles of the drawer's entries, in order (icon glyphs left out). */

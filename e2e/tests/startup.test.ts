@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, loggedRequests, reset, sendPush } from './stand-in';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) {
-      errors.push(message.text());
-    }
-  });
-  return errors;
-}
+import { collectPageErrors, fault, FAULT_KINDS, loggedRequests, reset, sendPush } from './stand-in';
 
 async function reachesDashboard(page: Page): Promise<void> {
   await expect(page.getByText('Nieuws en agenda', { exact: true })).toBeVisible({
@@ -27,7 +16,7 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page, { console: true });
   await fault(request, { route: 'menu', delayMs: 1500, times: 1 });
   await page.goto('/');
   await expect(page.getByTestId('preloader')).toBeVisible();
@@ -59,16 +48,12 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
 });
 
 for (const route of ['menu', 'categories', 'posts', 'pages'] as const) {
-  for (const [kind, misbehaviour] of [
-    ['status 500', { status: 500 }],
-    ['a body that is not JSON', { body: '<html>kapot</html>' }],
-    ['a dropped connection', { drop: true }],
-  ] as const) {
+  for (const [kind, misbehaviour] of Object.entries(FAULT_KINDS)) {
     test(`reaches the dashboard when "${route}" answers with ${kind}`, async ({
       page,
       request,
     }) => {
-      const errors = collectErrors(page);
+      const errors = collectPageErrors(page, { console: true });
       await fault(request, { route, ...misbehaviour });
       await page.goto('/');
       await reachesDashboard(page);

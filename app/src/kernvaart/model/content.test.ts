@@ -1,28 +1,23 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
-import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
+import { json, raw, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { Category } from '../models/category';
 import { Post } from '../models/post';
-import { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
 
 function makeState(routes: Record<string, Reply> = {}) {
-  const http = fakeHttp(routes);
   const events: string[] = [];
-  const lines: string[] = [];
-  const client: typeof http.client = (request) => {
-    events.push('request ' + request.url.slice(NEWS.length));
-    return http.client(request);
-  };
-  const state = new KernvaartState({
-    services: createFakeServices({ http: client }),
-    config,
+  const { state, http, lines } = makeTestState({
+    routes,
+    client: (fake) => (request) => {
+      events.push('request ' + request.url.slice(NEWS.length));
+      return fake(request);
+    },
     sleep: (ms) => {
       events.push('sleep ' + ms);
       return Promise.resolve();
     },
-    log: (line) => lines.push(line),
   });
   let notifications = 0;
   state.subscribe(() => (notifications += 1));

@@ -1,9 +1,8 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
 import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
-import { KernvaartState } from './state';
 
 const BASE = config.ridesApiBase;
 const VEHICLES = BASE + 'wp/v2/voertuigen';
@@ -11,23 +10,18 @@ const VEHICLES = BASE + 'wp/v2/voertuigen';
 const siteUser = { id: 7, roles: ['driver'], valid_license: true, validated: false };
 
 function makeState(options: { roles?: string[]; vehicle?: Vehicle; vehicleReply?: Reply } = {}) {
-  const http = fakeHttp({
-    [BASE + 'wp/v2/request_role']: json({}),
-    [BASE + 'wp/v2/users/me']: json(siteUser),
-    [BASE + 'wp/v2/ritjes']: json([]),
-    [VEHICLES]: (request) =>
-      request.method === 'POST'
-        ? typeof options.vehicleReply === 'function'
-          ? options.vehicleReply(request)
-          : (options.vehicleReply ?? json({ id: 900 }, 201))
-        : json([]),
-  });
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services: createFakeServices({ http: http.client }),
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
+  const { state, http, lines } = makeTestState({
+    routes: {
+      [BASE + 'wp/v2/request_role']: json({}),
+      [BASE + 'wp/v2/users/me']: json(siteUser),
+      [BASE + 'wp/v2/ritjes']: json([]),
+      [VEHICLES]: (request) =>
+        request.method === 'POST'
+          ? typeof options.vehicleReply === 'function'
+            ? options.vehicleReply(request)
+            : (options.vehicleReply ?? json({ id: 900 }, 201))
+          : json([]),
+    },
   });
   state.user = new WP_User({
     id: 7,

@@ -1,7 +1,7 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
 import { createFakeStorage } from '../../platform/storage/fake';
-import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
+import { json, raw, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { GarbageItem } from '../models/garbage';
 import {
   _nextInstanceOfSixPM,
@@ -11,7 +11,6 @@ import {
   saveGarbageAddress,
   switchGarbageNotification,
 } from './garbage';
-import { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
 const ADDRESS = { zipcode: '1234AB', housenumber: '7' };
@@ -24,15 +23,10 @@ async function makeState(
     now?: Date;
   } = {},
 ) {
-  const http = fakeHttp(options.routes ?? {});
   const storage = createFakeStorage(options.stored ?? {});
-  const services = createFakeServices({ http: http.client, storage });
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
+  const { state, http, services, lines } = makeTestState({
+    routes: options.routes,
+    services: { storage },
     now: () => options.now ?? new Date(2026, 11, 18, 10, 0),
   });
   if (options.stored !== null) state.preferences = await storage.open();

@@ -1,10 +1,9 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
-import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
+import { json, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { JWT } from '../models/jwt';
 import { WP_User, type WP_UserInit } from '../models/user';
 import { profileFields, rateText } from './profile';
-import { KernvaartState } from './state';
 
 const RIDES = config.ridesApiBase;
 const ME = RIDES + 'wp/v2/users/me';
@@ -28,13 +27,7 @@ const driver = (init: Partial<WP_UserInit> = {}) =>
   });
 
 function makeState(routes: Record<string, Reply> = {}) {
-  const http = fakeHttp(routes);
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services: createFakeServices({ http: http.client }),
-    config,
-    log: (line) => lines.push(line),
-  });
+  const { state, http, lines } = makeTestState({ routes });
   state.jwt = new JWT({ token: 'jwt-1' });
   let notifications = 0;
   state.subscribe(() => (notifications += 1));

@@ -1,9 +1,8 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
 import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { Ritje } from '../models/ritje';
 import { WP_User } from '../models/user';
-import { KernvaartState } from './state';
 
 const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
 
@@ -24,12 +23,8 @@ const completed = {
 };
 
 function makeState(reply: Reply, roles = ['passenger'], userId = 7) {
-  const http = fakeHttp({ [RITJES + '/31']: reply, [RITJES]: json([completed]) });
-  const state = new KernvaartState({
-    services: createFakeServices({ http: http.client }),
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
+  const { state, http } = makeTestState({
+    routes: { [RITJES + '/31']: reply, [RITJES]: json([completed]) },
   });
   state.user = WP_User.fromJson({ id: userId, roles, valid_license: false, validated: false });
   const ritje = Ritje.fromJson(completed);

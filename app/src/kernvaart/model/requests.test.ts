@@ -1,21 +1,14 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
 import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { DateTime } from '../models/datetime';
 import { WP_User } from '../models/user';
-import { KernvaartState } from './state';
 
 const BASE = config.ridesApiBase;
 const RITJES = BASE + 'wp/v2/ritjes';
 
 function makeState(routes: Record<string, Reply>, roles: string[] = ['passenger']) {
-  const http = fakeHttp(routes);
-  const state = new KernvaartState({
-    services: createFakeServices({ http: http.client }),
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
+  const { state, http } = makeTestState({ routes });
   state.user = WP_User.fromJson({
     id: 7,
     roles,

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
-import { createFakeServices } from '../../platform/fakes';
-import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
+import { json, raw, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { WP_User } from '../models/user';
 import { reloadRidesForBanner } from './rides';
 import { KernvaartState } from './state';
@@ -25,14 +25,9 @@ const user = (roles: string[]) =>
   WP_User.fromJson({ id: 7, roles, valid_license: false, validated: false });
 
 function makeState(routes: Record<string, Reply> = {}, client?: HttpClient) {
-  const http = fakeHttp(routes);
-  const services = createFakeServices({ http: client ?? http.client });
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
+  const { state, http, lines } = makeTestState({
+    routes,
+    client: client === undefined ? undefined : () => client,
   });
   state.user = user(['passenger']);
   const loadingSeen: boolean[] = [];

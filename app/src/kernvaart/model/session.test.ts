@@ -1,8 +1,9 @@
 import { config } from '../../config';
 import type { HttpClient, HttpRequest } from '../../platform/http/types';
-import { createFakeServices, fakeAuthUser } from '../../platform/fakes';
+import { fakeAuthUser } from '../../platform/fakes';
 import type { AuthUser } from '../../platform/auth/types';
 import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { JWT } from '../models/jwt';
 import { WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
@@ -56,18 +57,14 @@ function makeState(
   routes: Record<string, Reply> = site(),
   options: { wrap?: (client: HttpClient) => HttpClient } = {},
 ) {
-  const http = fakeHttp(routes);
-  const services = createFakeServices({ http: options.wrap?.(http.client) ?? http.client });
-  const lines: string[] = [];
   const sleeps: number[] = [];
-  const state = new KernvaartState({
-    services,
-    config,
+  const { state, http, services, lines } = makeTestState({
+    routes,
+    client: options.wrap,
     sleep: (ms) => {
       sleeps.push(ms);
       return Promise.resolve();
     },
-    log: (line) => lines.push(line),
   });
   state.firebaseToken = 'device-token-1';
   state.appleSignInAvailable = true;

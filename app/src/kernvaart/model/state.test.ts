@@ -1,24 +1,15 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
 import type { PushMessage } from '../../platform/push/types';
 import type { OS } from '../../platform/services';
 import { fakeHttp, json } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { JWT } from '../models/jwt';
-import { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
 const RIDES = config.ridesApiBase;
 
 function makeState(routes: Parameters<typeof fakeHttp>[0] = {}, os: OS = 'android') {
-  const http = fakeHttp(routes);
-  const services = createFakeServices({ http: http.client, os });
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
-  });
+  const { state, http, services, lines } = makeTestState({ routes, services: { os } });
   let notifications = 0;
   state.subscribe(() => (notifications += 1));
   return { state, http, services, lines, notifications: () => notifications };

@@ -1,20 +1,12 @@
 import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
-import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
+import { json, raw, type Reply } from '../../../test/fakeHttp';
+import { makeTestState } from '../../../test/testState';
 import { Vereniging } from '../models/vereniging';
-import { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
 
 function makeState(routes: Record<string, Reply> = {}) {
-  const http = fakeHttp(routes);
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services: createFakeServices({ http: http.client }),
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
-  });
+  const { state, http, lines } = makeTestState({ routes });
   const seen: { loading: boolean; loadingPosts: boolean; count: number }[] = [];
   state.subscribe(() =>
     seen.push({

@@ -1,0 +1,60 @@
+import { config } from '../src/config';
+import { KernvaartState } from '../src/kernvaart/model/state';
+import { setNavigator } from '../src/kernvaart/navigation';
+import { createFakeServices } from '../src/platform/fakes';
+import type { HttpClient } from '../src/platform/http/types';
+import type { PlatformServices } from '../src/platform/services';
+import { fakeHttp, type Reply } from './fakeHttp';
+
+export interface TestStateOptions<O> {
+  /** Answers of the fake http, by a text the URL contains. */
+  routes?: Record<string, Reply>;
+  /** Wraps the fake's client, or stands in for it. */
+  client?: (fake: HttpClient) => HttpClient;
+  /** Fakes (or the os) to use instead of the default ones; http comes from routes and client. */
+  services?: O;
+  /** Waits end at once unless told otherwise. */
+  sleep?: (ms: number) => Promise<void>;
+  now?: () => Date;
+  /** Installs the state as the run's state, where screens read it. */
+  install?: boolean;
+}
+
+/** A state on fakes whose log lines are kept in `lines`. */
+export function makeTestState<O extends Omit<Partial<PlatformServices>, 'http'> = object>(
+  options: TestStateOptions<O> = {},
+) {
+  const http = fakeHttp(options.routes);
+  const client = options.client?.(http.client) ?? http.client;
+  const services = createFakeServices({ ...(options.services as O), http: client });
+  const lines: string[] = [];
+  const state = new KernvaartState({
+    // Every fake is there; a generic override type cannot tell the checker so.
+    services: services as PlatformServices,
+    config,
+    sleep: options.sleep ?? (() => Promise.resolve()),
+    log: (line) => lines.push(line),
+    now: options.now,
+  });
+  if (options.install) KernvaartState.install(state);
+  return { state, services, http, lines };
+}
+
+/**
+ * Puts a navigator in place that records each move as "only /route", "push /route" or "back",
+ * with the params as JSON after the route when there are any.
+ */
+export function recordingNavigator({ canGoBack = true } = {}): string[] {
+  const moves: string[] = [];
+  const move = (kind: string, name: string, params: unknown) =>
+    moves.push(
+      params === undefined ? `${kind} ${name}` : `${kind} ${name} ${JSON.stringify(params)}`,
+    );
+  setNavigator({
+    openAsOnlyRoute: (name, params) => move('only', name, params),
+    push: (name, params) => move('push', name, params),
+    back: () => moves.push('back'),
+    canGoBack: () => canGoBack,
+  });
+  return moves;
+}

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { config } from '../../config';
-import { createFakeServices } from '../../platform/fakes';
+import { makeTestState } from '../../../test/testState';
 import { KernvaartState } from '../model/state';
 import { usePullToRefresh } from './usePullToRefresh';
 
@@ -30,9 +29,7 @@ describe('usePullToRefresh', () => {
   ])(
     'spins in the given colour until the load $outcome, then stops',
     async ({ settle, logged }) => {
-      const lines: string[] = [];
-      const services = createFakeServices();
-      KernvaartState.install(new KernvaartState({ services, config, log: (l) => lines.push(l) }));
+      const { lines } = makeTestState({ install: true });
       let finish: () => void = () => undefined;
       const load = jest.fn(() =>
         new Promise<void>((resolve) => (finish = resolve)).then(() => settle()),

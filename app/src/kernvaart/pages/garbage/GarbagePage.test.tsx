@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import type { HttpClient } from '../../../platform/http/types';
 import { createFakeStorage } from '../../../platform/storage/fake';
-import { fakeHttp, json, raw, type Reply } from '../../../../test/fakeHttp';
+import { json, raw, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { KernvaartState } from '../../model/state';
 import { DateTime } from '../../models/datetime';
 import { GarbageItem } from '../../models/garbage';
@@ -33,18 +32,15 @@ async function setup({
   answer = json(calendar),
   gate,
 }: { stored?: Record<string, string>; answer?: Reply; gate?: Promise<void> } = {}) {
-  const http = fakeHttp({ [GARBAGE]: answer });
-  // Store reads and requests wait while the gate is shut, so a test can see the screen meanwhile.
-  const client: HttpClient = async (request) => {
-    await gate;
-    return http.client(request);
-  };
   const storage = createFakeStorage(stored);
-  const services = createFakeServices({ http: client, storage });
-  const state = new KernvaartState({
-    services,
-    config,
-    log: () => undefined,
+  // Store reads and requests wait while the gate is shut, so a test can see the screen meanwhile.
+  const { state, services, http } = makeTestState({
+    routes: { [GARBAGE]: answer },
+    client: (fake) => async (request) => {
+      await gate;
+      return fake(request);
+    },
+    services: { storage },
     // Thursday 6 June 2024, 10:00.
     now: () => new Date(2024, 5, 6, 10),
   });
@@ -372,8 +368,7 @@ describe('GarbageListItem on the clock', () => {
     { date: '2024-06-07', label: 'vrijdag 7 juni' },
   ])('$date at Thursday 6 June 10:00 shows $label', async ({ date, label }) => {
     jest.useFakeTimers({ now: new Date(2024, 5, 6, 10) });
-    const state = new KernvaartState({ services: createFakeServices(), config });
-    KernvaartState.install(state);
+    makeTestState({ install: true });
     await render(
       <GarbageListItem item={new GarbageItem({ date: DateTime.parse(date), rest: true })} />,
     );

@@ -1,18 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { KVBanner } from '../../models/banner';
-import { KernvaartState } from '../../model/state';
 import { bannerCandidates, KVBannerItem, pickOne } from './KVBannerItem';
 
 type SizeJson = { image?: string; url?: string; size?: string };
 
 function makeState(banners: SizeJson[][]) {
-  const services = createFakeServices({ http: fakeHttp().client });
-  const state = new KernvaartState({ services, config, log: () => undefined });
+  const { state, services } = makeTestState({ install: true });
   state.banners.push(...banners.map((sizes, i) => KVBanner.fromJson({ id: 3001 + i, sizes })));
-  KernvaartState.install(state);
   return { state, services };
 }
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp } from '../../../../test/fakeHttp';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { Category } from '../../models/category';
 import { DateTime } from '../../models/datetime';
 import { Content, Post, Title, type PostInit } from '../../models/post';
 import { KernvaartState } from '../../model/state';
-import { setNavigator, type Navigator } from '../../navigation';
+import { setNavigator } from '../../navigation';
 import { DefaultPage } from './DefaultPage';
 import { LivePage } from './LivePage';
 import { PostPage } from './PostPage';
@@ -20,18 +18,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 function makeState() {
-  const services = createFakeServices({ http: fakeHttp().client });
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
+  const { state, services } = makeTestState({ install: true });
   state.categories.push(
     new Category({ id: 8, name: 'Agenda', color: 0xff00ff00 }),
     new Category({ id: 4, name: 'Cultuur', color: 0xff0088cc }),
   );
-  KernvaartState.install(state);
   return { state, services };
 }
 
@@ -74,18 +65,6 @@ function viewStylesAbove(text: string): ViewStyle[] {
     }
   }
   return found;
-}
-
-function recorder(canGoBack: boolean) {
-  const calls: string[] = [];
-  const nav: Navigator = {
-    openAsOnlyRoute: (name) => calls.push('only ' + name),
-    push: (name) => calls.push('push ' + name),
-    back: () => calls.push('back'),
-    canGoBack: () => canGoBack,
-  };
-  setNavigator(nav);
-  return calls;
 }
 
 afterEach(() => {
@@ -217,7 +196,7 @@ describe('PostPage', () => {
   ])(
     'says a post that is not loaded is unavailable (can go back: %s)',
     async (canGoBack, calls) => {
-      const navigated = recorder(canGoBack);
+      const navigated = recordingNavigator({ canGoBack });
       const { services } = await openPost(null);
       expect(screen.getByText('Dit bericht is niet (meer) beschikbaar.')).toBeTruthy();
       expect(viewItems(services)).toEqual([]);
@@ -271,7 +250,7 @@ describe('DefaultPage', () => {
   });
 
   it('says a page that is not loaded is unavailable', async () => {
-    recorder(false);
+    recordingNavigator({ canGoBack: false });
     await openPage(null);
     expect(screen.getByText('Deze pagina is niet beschikbaar.')).toBeTruthy();
   });

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { json, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { Category } from '../../models/category';
 import { Post } from '../../models/post';
-import { setNavigator, type Navigator } from '../../navigation';
+import { setNavigator } from '../../navigation';
 import { PostListItem } from './PostListItem';
 import { PostsPage } from './PostsPage';
 import { SBPostsPage } from './SBPostsPage';
@@ -36,32 +34,21 @@ const posts = (from: number, count: number) =>
   }));
 
 function setup(routes: Record<string, Reply>) {
-  const http = fakeHttp(routes);
-  const services = createFakeServices({ http: http.client });
   // Loads wait here while `held` is set, so a test can look at the list mid-load.
   let held: Promise<void> | null = null;
   let release = () => undefined as void;
-  const state = new KernvaartState({
-    services,
-    config,
+  const { state, http, services } = makeTestState({
+    routes,
     sleep: () => held ?? Promise.resolve(),
-    log: () => undefined,
+    install: true,
   });
   state.categories.push(onderwijs, agenda);
-  KernvaartState.install(state);
-  const pushed: unknown[] = [];
-  const recorder: Navigator = {
-    openAsOnlyRoute: () => undefined,
-    push: (name, params) => pushed.push([name, params]),
-    back: () => undefined,
-    canGoBack: () => false,
-  };
-  setNavigator(recorder);
+  const moves = recordingNavigator();
   return {
     state,
     http,
     services,
-    pushed,
+    moves,
     pages: (path: string) =>
       http
         .urls()
@@ -169,7 +156,7 @@ describe('news list', () => {
     expect(within(row('Bericht 1005')).queryByTestId('post-thumbnail')).toBeNull();
 
     await fireEvent.press(screen.getByText('Bericht 1002'));
-    expect(t.pushed).toEqual([['/post', { post_id: 1002, type: 'default' }]]);
+    expect(t.moves).toEqual(['push /post {"post_id":1002,"type":"default"}']);
     const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
     expect(lists.length).toBeGreaterThanOrEqual(2);
     expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['']));
@@ -290,7 +277,7 @@ describe('sport list', () => {
     expect(t.pages('posts')).toEqual([]);
 
     await fireEvent.press(screen.getByText('Bericht 2002'));
-    expect(t.pushed).toEqual([['/post', { post_id: 2002, type: 'sport' }]]);
+    expect(t.moves).toEqual(['push /post {"post_id":2002,"type":"sport"}']);
     const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
     expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['sport']));
   });

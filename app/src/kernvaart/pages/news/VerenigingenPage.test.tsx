@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp, json } from '../../../../test/fakeHttp';
+import { json } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { Vereniging } from '../../models/vereniging';
-import { KernvaartState } from '../../model/state';
 import {
   VerenigingDefaultListItem,
   VerenigingenPage,
@@ -23,10 +22,10 @@ const association = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 function makeState(list: Record<string, unknown>[] = []) {
-  const http = fakeHttp({ [config.newsApiBase + 'verenigingen']: json(list) });
-  const services = createFakeServices({ http: http.client });
-  const state = new KernvaartState({ services, config, log: () => undefined });
-  KernvaartState.install(state);
+  const { state, services, http } = makeTestState({
+    routes: { [config.newsApiBase + 'verenigingen']: json(list) },
+    install: true,
+  });
   return { state, services, http };
 }
 

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '../../../config';
 import {
   googleAccountChooser,
   type GoogleAccountChoice,
 } from '../../../platform/auth/googleChooser';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp, json, raw, type Reply } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { json, raw, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import {
   accountsUrl,
   GoogleAccountChooserHost,
@@ -20,9 +18,7 @@ const seeded = [
 ];
 
 async function openChooser(reply: Reply = json(seeded)) {
-  const http = fakeHttp({ '/__dev/accounts': reply });
-  const services = createFakeServices({ http: http.client });
-  KernvaartState.install(new KernvaartState({ services, config, log: () => undefined }));
+  const { http } = makeTestState({ routes: { '/__dev/accounts': reply }, install: true });
   const view = await render(<GoogleAccountChooserHost />);
   const choose = googleAccountChooser();
   expect(choose).not.toBeNull();

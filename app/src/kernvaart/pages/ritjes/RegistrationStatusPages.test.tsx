@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '../../../config';
-import { createFakeServices, fakeAuthUser } from '../../../platform/fakes';
+import { fakeAuthUser } from '../../../platform/fakes';
 import { fakeHttp, json } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
-import { setNavigator } from '../../navigation';
 import {
   RijderRegistrationIncompletePage,
   RijderWaitForValidationPage,
@@ -20,29 +18,18 @@ const siteUser = (validated: boolean) => ({
 });
 
 function makeState(validatedOnSite: boolean) {
-  const http = fakeHttp({
-    'wp/v2/users/me': json(siteUser(validatedOnSite)),
-    'wp/v2/voertuigen': json([{ id: 602, title: { rendered: 'Auto' }, smoke: false }]),
-    'wp/v2/ritjes': json([]),
+  const { state, services, http } = makeTestState({
+    routes: {
+      'wp/v2/users/me': json(siteUser(validatedOnSite)),
+      'wp/v2/voertuigen': json([{ id: 602, title: { rendered: 'Auto' }, smoke: false }]),
+      'wp/v2/ritjes': json([]),
+    },
+    install: true,
   });
-  const services = createFakeServices({ http: http.client });
   services.auth.user = fakeAuthUser();
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
   state.user = new WP_User({ id: 24, roles: ['driver'], validLicense: true, validated: false });
   state.vehicles.push(new Vehicle({ id: 602 }));
-  KernvaartState.install(state);
-  const moves: string[] = [];
-  setNavigator({
-    openAsOnlyRoute: (name) => moves.push('only ' + name),
-    push: (name) => moves.push('push ' + name),
-    back: () => moves.push('back'),
-    canGoBack: () => true,
-  });
+  const moves = recordingNavigator();
   return { state, services, http, moves };
 }
 

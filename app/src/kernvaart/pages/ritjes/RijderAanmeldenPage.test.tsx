@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { json, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import type { KernvaartState } from '../../model/state';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
-import { setNavigator } from '../../navigation';
 import { RijderAanmeldenPage, stepStates } from './RijderAanmeldenPage';
 
 // Stand-ins for the sections: one text field each, written into the state when saved.
@@ -81,28 +80,24 @@ interface Setup {
 
 function makeState(setup: Setup = {}) {
   const validated = setup.validated ?? false;
-  const http = fakeHttp({
-    [BASE + 'wp/v2/request_role']: json({}),
-    [BASE + 'wp/v2/users/me']: json({
-      id: 7,
-      roles: ['driver'],
-      valid_license: true,
-      validated: setup.siteValidated ?? validated,
-    }),
-    [BASE + 'wp/v2/ritjes']: json([]),
-    [BASE + 'wp/v2/voertuigen']: (request) =>
-      request.method === 'POST'
-        ? typeof setup.vehicleReply === 'function'
-          ? setup.vehicleReply(request)
-          : (setup.vehicleReply ?? json({ id: 900 }, 201))
-        : json([{ id: 900, title: { rendered: 'Auto' }, smoke: false }]),
-  });
-  const services = createFakeServices({ http: http.client });
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
+  const { state, services, http } = makeTestState({
+    routes: {
+      [BASE + 'wp/v2/request_role']: json({}),
+      [BASE + 'wp/v2/users/me']: json({
+        id: 7,
+        roles: ['driver'],
+        valid_license: true,
+        validated: setup.siteValidated ?? validated,
+      }),
+      [BASE + 'wp/v2/ritjes']: json([]),
+      [BASE + 'wp/v2/voertuigen']: (request) =>
+        request.method === 'POST'
+          ? typeof setup.vehicleReply === 'function'
+            ? setup.vehicleReply(request)
+            : (setup.vehicleReply ?? json({ id: 900 }, 201))
+          : json([{ id: 900, title: { rendered: 'Auto' }, smoke: false }]),
+    },
+    install: true,
   });
   state.user = new WP_User({
     id: 7,
@@ -112,14 +107,7 @@ function makeState(setup: Setup = {}) {
     validated,
   });
   if (setup.vehicle) state.vehicles.push(setup.vehicle);
-  KernvaartState.install(state);
-  const moves: string[] = [];
-  setNavigator({
-    openAsOnlyRoute: (name) => moves.push('only ' + name),
-    push: (name) => moves.push('push ' + name),
-    back: () => moves.push('back'),
-    canGoBack: () => true,
-  });
+  const moves = recordingNavigator();
   return { state, services, http, moves };
 }
 

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp, json } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { json } from '../../../../test/fakeHttp';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
-import { setNavigator, type Navigator } from '../../navigation';
+import { setNavigator } from '../../navigation';
 import { RitjeAanvragenPage, saveName } from './RitjeAanvragenPage';
 
 jest.mock('../../../platform/dateTimePicker', () => ({
@@ -16,18 +15,14 @@ const NOW = new Date(2030, 4, 16, 14, 20, 30);
 const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
 
 function makeState(options: { now?: () => Date; rides?: Ritje[] } = {}) {
-  const http = fakeHttp({
-    [RITJES]: json({ id: 55 }, 201),
-    [config.ridesApiBase + 'wp/v2/users/me']: json({ id: 7, roles: ['passenger'] }),
-  });
-  const services = createFakeServices({ http: http.client });
   let clock = NOW;
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
+  const { state, services, http } = makeTestState({
+    routes: {
+      [RITJES]: json({ id: 55 }, 201),
+      [config.ridesApiBase + 'wp/v2/users/me']: json({ id: 7, roles: ['passenger'] }),
+    },
     now: options.now ?? (() => clock),
+    install: true,
   });
   state.user = new WP_User({
     id: 7,
@@ -39,15 +34,7 @@ function makeState(options: { now?: () => Date; rides?: Ritje[] } = {}) {
     validated: false,
   });
   state.ritjes.push(...(options.rides ?? []));
-  KernvaartState.install(state);
-  const moves: string[] = [];
-  const nav: Navigator = {
-    openAsOnlyRoute: (name) => moves.push('only ' + name),
-    push: (name) => moves.push('push ' + name),
-    back: () => moves.push('back'),
-    canGoBack: () => true,
-  };
-  setNavigator(nav);
+  const moves = recordingNavigator();
   return {
     state,
     services,

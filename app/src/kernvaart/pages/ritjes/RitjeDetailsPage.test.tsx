@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { json, fakeHttp } from '../../../../test/fakeHttp';
+import { json } from '../../../../test/fakeHttp';
+import { recordingNavigator } from '../../../../test/testState';
 import type { Ritje } from '../../models/ritje';
-import { setNavigator, type Navigator } from '../../navigation';
+import { setNavigator } from '../../navigation';
 import { RitjeDetailsPage } from './RitjeDetailsPage';
 import { driver, makeRideState, offer, ritje, siteJson, userWith, vehicle } from './rideFixtures';
 
@@ -15,28 +16,15 @@ jest.mock('@react-navigation/native', () => ({
 const PASSENGER = 3;
 const DRIVER = 9;
 
-function recorder() {
-  const calls: string[] = [];
-  const nav: Navigator = {
-    openAsOnlyRoute: (name) => calls.push('only ' + name),
-    push: (name, params) => calls.push('push ' + name + ' ' + JSON.stringify(params)),
-    back: () => calls.push('back'),
-    canGoBack: () => true,
-  };
-  setNavigator(nav);
-  return calls;
-}
-
 /** Opens "/ritje" for the ride; refreshes of the list answer with the rides given. */
 async function open(ride: Ritje, viewer: number, roles: string[], refreshed: Ritje[] = [ride]) {
-  const http = fakeHttp({
+  const { state, services, http } = makeRideState({
     'wp/v2/ritjes?': () => json(refreshed.map(siteJson)),
   });
-  const { state, services } = makeRideState(http);
   state.user = userWith(viewer, roles, { startRate: 1.5, ratePerKm: null });
   state.ritjes.push(ride);
   mockRoute.params = { ritje_id: ride.id };
-  const nav = recorder();
+  const nav = recordingNavigator();
   const view = await render(<RitjeDetailsPage />);
   return { state, services, http, nav, view };
 }

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
 import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
-import { setNavigator, type Navigator } from '../../navigation';
+import { setNavigator } from '../../navigation';
 import { RitjeRatingPage } from './RitjeRatingPage';
 import { StarBar } from './StarBar';
 
@@ -36,24 +35,13 @@ const completed = (extra: Record<string, unknown> = {}) => ({
 });
 
 function makeState(reply: Reply = json({ id: 31 }), roles = ['passenger'], ride = completed()) {
-  const http = fakeHttp({ [RIDE]: reply, [config.ridesApiBase + 'wp/v2/ritjes']: json([ride]) });
-  const state = new KernvaartState({
-    services: createFakeServices({ http: http.client }),
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
+  const { state, http } = makeTestState({
+    routes: { [RIDE]: reply, [config.ridesApiBase + 'wp/v2/ritjes']: json([ride]) },
+    install: true,
   });
   state.user = new WP_User({ id: 7, roles, validLicense: false, validated: false });
   state.ritjes.push(Ritje.fromJson(ride));
-  KernvaartState.install(state);
-  const moves: string[] = [];
-  const nav: Navigator = {
-    openAsOnlyRoute: (name) => moves.push('only ' + name),
-    push: (name) => moves.push('push ' + name),
-    back: () => moves.push('back'),
-    canGoBack: () => true,
-  };
-  setNavigator(nav);
+  const moves = recordingNavigator();
   return { state, http, moves };
 }
 

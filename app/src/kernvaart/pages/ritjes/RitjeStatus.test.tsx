@@ -1,32 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { KernvaartState } from '../../model/state';
+import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
-import { AvailableDriverData, DriverData, Ritje } from '../../models/ritje';
-import { WP_User } from '../../models/user';
+import { DriverData, Ritje } from '../../models/ritje';
+import type { WP_User } from '../../models/user';
+import { driver as rideDriver, offer as rideOffer, userWith } from './rideFixtures';
 import { RitjeDetails } from './RitjeDetails';
 import { ritjeStatusLine, RitjeStatus, type StatusLine } from './RitjeStatus';
 
 const ME = 7;
 
-function driverData(
+const driverData = (
   id: number | null,
   firstName: string | null = 'Piet',
   lastName: string | null = 'Bos',
-) {
-  const driver = new DriverData();
-  driver.id = id;
-  driver.firstName = firstName;
-  driver.lastName = lastName;
-  return driver;
-}
+) => rideDriver(id, { firstName, lastName });
 
-function offer(driverId: number | null) {
-  const entry = new AvailableDriverData();
-  entry.driver = driverData(driverId);
-  return entry;
-}
+const offer = (driverId: number | null) => rideOffer(driverData(driverId), null, null);
 
 function ride(
   status: string,
@@ -49,8 +38,7 @@ function ride(
   return ritje;
 }
 
-const user = (...roles: string[]) =>
-  new WP_User({ id: ME, roles, validLicense: true, validated: true });
+const user = (...roles: string[]) => userWith(ME, roles);
 
 const passenger = user('passenger');
 const driver = user('driver');
@@ -158,15 +146,9 @@ describe('ritjeStatusLine', () => {
 });
 
 function install(rides: Ritje[], viewer: WP_User | null) {
-  const state = new KernvaartState({
-    services: createFakeServices(),
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
+  const { state } = makeTestState({ install: true });
   state.ritjes.push(...rides);
   state.user = viewer;
-  KernvaartState.install(state);
   return state;
 }
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '../../../config';
-import { createFakeServices, fakeAuthUser, type FakeServices } from '../../../platform/fakes';
-import { fakeHttp, json } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { fakeAuthUser } from '../../../platform/fakes';
+import { json, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
 import { RitjesPage, ritjesContent, type RitjesContent } from './RitjesPage';
@@ -14,17 +13,7 @@ jest.mock('../../../platform/appleButton', () => ({
 const person = (roles: string[], validated = false) =>
   new WP_User({ id: 7, roles, validLicense: true, validated });
 
-function makeState(http = fakeHttp()) {
-  const services = createFakeServices({ http: http.client });
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
-  KernvaartState.install(state);
-  return { state, services: services as Omit<FakeServices, 'http'>, http };
-}
+const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes, install: true });
 
 interface Case {
   name: string;
@@ -177,7 +166,7 @@ describe('RitjesPage', () => {
   });
 
   test('moves on from the spinner to the screen the arriving user picks', async () => {
-    const http = fakeHttp({
+    const { state, services } = makeState({
       'wp/v2/exists': json({}),
       'jwt-auth/v1/token': json({
         token: 't',
@@ -189,7 +178,6 @@ describe('RitjesPage', () => {
       'wp/v2/voertuigen': json([{ id: 12, title: { rendered: 'Auto' }, smoke: false }]),
       'wp/v2/ritjes': json([]),
     });
-    const { state, services } = makeState(http);
     services.auth.user = fakeAuthUser();
     await render(<RitjesPage />);
     await act(async () => {

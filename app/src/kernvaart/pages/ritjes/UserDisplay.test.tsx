@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../../config';
 import type { AuthUser } from '../../../platform/auth/types';
-import { createFakeServices, fakeAuthUser } from '../../../platform/fakes';
-import { fakeHttp, json } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { fakeAuthUser } from '../../../platform/fakes';
+import { json } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { KernvaartDrawer } from '../shell/KernvaartDrawer';
 import { openRideForm } from './rideForms';
@@ -15,16 +15,11 @@ const openForm = jest.mocked(openRideForm);
 const MAIL = 'bewoner@tirlaken.test';
 
 function makeState(firebaseUser: AuthUser | null = fakeAuthUser()) {
-  const http = fakeHttp({ 'wp/v2/logout': json({}, 500) });
-  const services = createFakeServices({ http: http.client });
-  services.auth.user = firebaseUser;
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
+  const { state, services, http } = makeTestState({
+    routes: { 'wp/v2/logout': json({}, 500) },
+    install: true,
   });
-  KernvaartState.install(state);
+  services.auth.user = firebaseUser;
   return { state, services, http };
 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { config } from '../../../config';
-import { createFakeServices, fakeAuthUser } from '../../../platform/fakes';
-import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { fakeAuthUser } from '../../../platform/fakes';
+import { json, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { FirebaseSigninPage } from './FirebaseSigninPage';
 import { openRideForm } from './rideForms';
 import { RitjesIntroPage } from './RitjesIntroPage';
@@ -17,16 +17,8 @@ jest.mock('./rideForms', () => ({ openRideForm: jest.fn() }));
 const openForm = jest.mocked(openRideForm);
 
 function makeState(routes: Record<string, Reply> = {}) {
-  const http = fakeHttp(routes);
-  const services = createFakeServices({ http: http.client });
+  const { state, services, http } = makeTestState({ routes, install: true });
   services.auth.user = fakeAuthUser();
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
-  KernvaartState.install(state);
   return { state, services, http };
 }
 

@@ -1,11 +1,9 @@
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp } from '../../../../test/fakeHttp';
+import type { Reply } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
 import { AvailableDriverData, DriverData, Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
-import { KernvaartState } from '../../model/state';
 
 /** The fixed "now" of the ride screen tests. */
 export const NOW = new Date(2030, 4, 6, 12, 0, 0);
@@ -14,7 +12,7 @@ export function minutesFromNow(minutes: number, seconds = 0): DateTime {
   return DateTime.fromDate(new Date(NOW.getTime() + minutes * 60000 + seconds * 1000));
 }
 
-export function driver(id: number, init: Partial<DriverData> = {}): DriverData {
+export function driver(id: number | null, init: Partial<DriverData> = {}): DriverData {
   return Object.assign(new DriverData(), { id, firstName: 'Rijder', lastName: String(id) }, init);
 }
 
@@ -62,17 +60,8 @@ export function vehicle(brand: string, model: string): Vehicle {
 }
 
 /** A state on fakes with a fixed clock, installed as the run's state. */
-export function makeRideState(http = fakeHttp()) {
-  const services = createFakeServices({ http: http.client });
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-    now: () => NOW,
-  });
-  KernvaartState.install(state);
-  return { state, services, http };
+export function makeRideState(routes: Record<string, Reply> = {}) {
+  return makeTestState({ routes, now: () => NOW, install: true });
 }
 
 /** A ride as the site's list answer carries it. */

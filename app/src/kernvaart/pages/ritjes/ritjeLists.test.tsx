@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { KernvaartState } from '../../model/state';
 import { DateTime } from '../../models/datetime';
-import { AvailableDriverData, DriverData, Ritje } from '../../models/ritje';
-import { WP_User } from '../../models/user';
-import { setNavigator, type Navigator } from '../../navigation';
+import { Ritje } from '../../models/ritje';
+import { setNavigator } from '../../navigation';
 import { DriverRitjesListPage } from './DriverRitjesListPage';
 import { PassengerRitjesListPage } from './PassengerRitjesListPage';
+import { driver, offer as rideOffer, userWith } from './rideFixtures';
 import { openRideForm } from './rideForms';
 import { driverTabs, passengerTabs, ritjesOfTab, type RitjeTab } from './ritjeTabs';
 
@@ -15,12 +14,8 @@ jest.mock('./rideForms', () => ({ openRideForm: jest.fn() }));
 
 const ME = 7;
 
-function offer(driverId: number) {
-  const entry = new AvailableDriverData();
-  entry.driver = new DriverData();
-  entry.driver.id = driverId;
-  return entry;
-}
+const offer = (driverId: number) =>
+  rideOffer(driver(driverId, { firstName: null, lastName: null }), null, null);
 
 function ride(id: number, status: string, offerIds: number[] = [], day = id) {
   return new Ritje({
@@ -90,16 +85,9 @@ describe('tab filters', () => {
 });
 
 function install(rides: Ritje[], roles: string[]) {
-  const services = createFakeServices();
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
+  const { state, services } = makeTestState({ install: true });
   state.ritjes.push(...rides);
-  state.user = new WP_User({ id: ME, roles, validLicense: true, validated: true });
-  KernvaartState.install(state);
+  state.user = userWith(ME, roles);
   return { state, services };
 }
 
@@ -168,17 +156,10 @@ describe('list screens', () => {
 
   test('a row opens "/ritje" with the ride id', async () => {
     install(fixture, ['driver']);
-    const pushed: unknown[] = [];
-    const nav: Navigator = {
-      openAsOnlyRoute: () => undefined,
-      push: (name, params) => pushed.push([name, params]),
-      back: () => undefined,
-      canGoBack: () => false,
-    };
-    setNavigator(nav);
+    const moves = recordingNavigator();
     await render(<DriverRitjesListPage />);
     await fireEvent.press(screen.getByTestId('ritje-8'));
-    expect(pushed).toEqual([['/ritje', { ritje_id: 8 }]]);
+    expect(moves).toEqual(['push /ritje {"ritje_id":8}']);
   });
 
   test('the passenger asks for a ride; every build logs the overview view', async () => {

@@ -1,23 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../../config';
-import { createFakeServices, fakeAuthUser } from '../../../platform/fakes';
-import { fakeHttp, json } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
+import { fakeAuthUser } from '../../../platform/fakes';
+import { json } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { SettingsPage } from './SettingsPage';
 
 function makeState({ signedIn }: { signedIn: boolean }) {
-  const http = fakeHttp({ 'wp/v2/logout': json({}) });
-  const services = createFakeServices({ http: http.client });
+  const { state, services, http } = makeTestState({
+    routes: { 'wp/v2/logout': json({}) },
+    install: true,
+  });
   services.auth.user = signedIn ? fakeAuthUser() : null;
   services.packageInfo.info = { ...services.packageInfo.info, version: '2.0.1', buildNumber: '7' };
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
-  KernvaartState.install(state);
   return { state, services, http };
 }
 

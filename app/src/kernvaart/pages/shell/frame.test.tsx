@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
-import { fakeHttp, json } from '../../../../test/fakeHttp';
+import { json, type Reply } from '../../../../test/fakeHttp';
+import { makeTestState } from '../../../../test/testState';
 import { Category } from '../../models/category';
 import { MenuItem } from '../../models/menuitem';
 import { WP_User } from '../../models/user';
@@ -12,17 +11,7 @@ import { dispatchMenuItem } from './menuDispatch';
 import { OverlayHost } from './overlay';
 import { PageWrapper } from './PageWrapper';
 
-function makeState(http = fakeHttp()) {
-  const services = createFakeServices({ http: http.client });
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
-  KernvaartState.install(state);
-  return { state, services };
-}
+const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes, install: true });
 
 function recorder() {
   const calls: unknown[] = [];
@@ -118,8 +107,7 @@ describe('push banner', () => {
     ['about a ride, not signed in', { ritje_id: '57' }, false, 0],
     ['about something else', { soort: 'nieuws' }, true, 0],
   ])('"Sluiten" on a message %s reloads the rides only then', async (_n, data, signedIn, gets) => {
-    const http = fakeHttp({ 'wp/v2/ritjes': json([]) });
-    const { state } = makeState(http);
+    const { state, http } = makeState({ 'wp/v2/ritjes': json([]) });
     if (signedIn) {
       state.user = WP_User.fromJson({
         id: 7,

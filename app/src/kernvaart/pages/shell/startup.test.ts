@@ -1,10 +1,7 @@
-import { config } from '../../../config';
-import { createFakeServices } from '../../../platform/fakes';
 import type { PushMessage } from '../../../platform/push/types';
 import type { TrackingStatus } from '../../../platform/tracking/types';
-import { fakeHttp } from '../../../../test/fakeHttp';
-import { KernvaartState } from '../../model/state';
-import { setNavigator, type Navigator } from '../../navigation';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { setNavigator } from '../../navigation';
 import { initAppTracking } from './appTracking';
 import { runPreloader } from './Preloader';
 import { initialization } from './rootInitialization';
@@ -60,21 +57,9 @@ describe('tracking consent', () => {
   });
 });
 
-function makeState() {
-  const lines: string[] = [];
-  const services = createFakeServices({ http: fakeHttp().client });
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
-  });
-  return { state, services, lines };
-}
-
 describe('root initialization', () => {
   it('asks for permission and hands foreground messages with a notification to the state', async () => {
-    const { state, lines } = makeState();
+    const { state, lines } = makeTestState();
     let deliver: (message: PushMessage) => void = () => undefined;
     state.services.push.onMessage = (listener) => {
       deliver = listener;
@@ -96,15 +81,8 @@ describe('start screen', () => {
   afterEach(() => setNavigator(null));
 
   it('preloads, then opens the dashboard as the only route', async () => {
-    const { state } = makeState();
-    const opened: string[] = [];
-    const recorder: Navigator = {
-      openAsOnlyRoute: (name) => opened.push('only ' + name),
-      push: (name) => opened.push('push ' + name),
-      back: () => undefined,
-      canGoBack: () => false,
-    };
-    setNavigator(recorder);
+    const { state } = makeTestState();
+    const opened = recordingNavigator();
     state.services.tracking.getStatus = () => Promise.reject(new Error('no consent service'));
     await runPreloader(state);
     expect(opened).toEqual(['only /dashboard']);

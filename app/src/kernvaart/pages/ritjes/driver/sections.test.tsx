@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { config } from '../../../../config';
-import { createFakeServices } from '../../../../platform/fakes';
+import { makeTestState } from '../../../../../test/testState';
 import { Form, FormHandle } from '../../../components/form';
 import { KernvaartState } from '../../../model/state';
 import { WEEKDAYS, WP_User, type WP_UserInit } from '../../../models/user';
@@ -14,14 +13,7 @@ const PERSONS = 'Aantal personen die mee kunnen rijden.';
 const PHOTO_URL = 'http://localhost:8082/photos/7.jpg';
 
 function makeState(user: Partial<WP_UserInit> = {}, vehicles: Vehicle[] = []) {
-  const services = createFakeServices();
-  const lines: string[] = [];
-  const state = new KernvaartState({
-    services,
-    config,
-    sleep: () => Promise.resolve(),
-    log: (line) => lines.push(line),
-  });
+  const { state, services, lines } = makeTestState({ install: true });
   state.user = new WP_User({
     id: 7,
     firstName: 'Jan',
@@ -33,7 +25,6 @@ function makeState(user: Partial<WP_UserInit> = {}, vehicles: Vehicle[] = []) {
     ...user,
   });
   state.vehicles.push(...vehicles);
-  KernvaartState.install(state);
   return { state, services, lines };
 }
 

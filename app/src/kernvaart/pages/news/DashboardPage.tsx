@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../navigation';
-import { textRoles } from '../../theme';
+import { colors, textRoles } from '../../theme';
 import { KernvaartState, startLoad } from '../../model/state';
 import { PageWrapper } from '../shell/PageWrapper';
 
@@ -67,22 +67,13 @@ function Tile({ item }: { item: DashboardItem }) {
         <Image source={tileIcon} style={styles.icon} contentFit="contain" />
       </View>
       <View style={styles.texts}>
-        {/* The letters are the shadow, 6 above the underline of the transparent text. */}
-        <Text
-          style={[
-            textRoles.titleLarge,
-            styles.title,
-            // The three shadow values must sit in one style object for the web build.
-            {
-              textDecorationColor: item.color,
-              textShadowColor: '#333333',
-              textShadowOffset: { width: 0, height: -6 },
-              textShadowRadius: 0,
-            },
-          ]}
-        >
-          {item.title}
-        </Text>
+        <View style={styles.heading}>
+          <Text style={[textRoles.titleLarge, styles.title]}>{item.title}</Text>
+          <View
+            testID="heading-underline"
+            style={[styles.underline, { backgroundColor: item.color }]}
+          />
+        </View>
         <Text style={[textRoles.bodyMedium, styles.text]}>{item.text}</Text>
       </View>
     </Pressable>
@@ -124,10 +115,9 @@ const styles = StyleSheet.create({
   circle: { width: 60, height: 60, borderRadius: 30, padding: 15, marginRight: 30 },
   icon: { flex: 1 },
   texts: { flex: 1 },
-  title: {
-    fontSize: 20,
-    color: 'transparent',
-    textDecorationLine: 'underline',
-  },
+  // As wide as the title, so that the line under it is too.
+  heading: { alignSelf: 'flex-start' },
+  title: { fontSize: 20, color: colors.text },
+  underline: { height: 2, marginTop: 6 },
   text: { lineHeight: 16 * 1.25 },
 });

@@ -1,0 +1,39 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { KernvaartState } from '../../model/state';
+import { setNavigator } from '../../navigation';
+import { DashboardPage } from './DashboardPage';
+
+afterEach(() => {
+  setNavigator(null);
+  KernvaartState.install(null);
+});
+
+describe('dashboard headings', () => {
+  it.each([
+    ['Nieuws en agenda', '#ED1652'],
+    ['Sport', '#FFB300'],
+    ['Ritjes', '#3797FE'],
+    ['Afvalwijzer', '#00C978'],
+  ])(
+    '"%s" is drawn in opaque dark grey with a line of 2 in %s, 6 below it',
+    async (title, color) => {
+      makeTestState({ install: true });
+      recordingNavigator({ canGoBack: false });
+      await render(<DashboardPage />);
+
+      const heading = screen.getByText(title);
+      const text = StyleSheet.flatten(heading.props.style as TextStyle);
+      expect(text).toMatchObject({ color: '#333333', fontSize: 20 });
+      expect(text.textShadowColor).toBeUndefined();
+      expect(text.textDecorationLine ?? 'none').toBe('none');
+
+      // The line belongs to the heading: it sits in the same box, right below the text.
+      const line = StyleSheet.flatten(
+        within(heading.parent!).getByTestId('heading-underline').props.style as ViewStyle,
+      );
+      expect(line).toMatchObject({ height: 2, marginTop: 6, backgroundColor: color });
+    },
+  );
+});

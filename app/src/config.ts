@@ -2,6 +2,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(parsed) && parsed > 0
+    ? parsed
+    : fallback;
+}
+
 // Each variable is named in full so that the bundler inlines it at build time.
 export const config = {
   newsApiBase: setting(
@@ -11,6 +18,7 @@ export const config = {
   newsSiteBase: setting(process.env.EXPO_PUBLIC_NEWS_SITE_BASE, 'http://localhost:8081/'),
   ridesApiBase: setting(process.env.EXPO_PUBLIC_RIDES_API_BASE, 'http://localhost:8082/wp-json/'),
   liveUrl: setting(process.env.EXPO_PUBLIC_LIVE_URL, 'http://localhost:8081/live/'),
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   firebaseAuthEmulator: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '',
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   firebaseWeb: {

@@ -71,4 +71,40 @@ describe('http client', () => {
       'Network request failed',
     );
   });
+
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<never>(() => undefined);
+
+    test.each([
+      ['the answer never comes', (_url: string, _init: RequestInit) => never()],
+      [
+        'the body never ends',
+        async (_url: string, _init: RequestInit) =>
+          ({ status: 200, headers: new Headers(), text: never }) as unknown as Response,
+      ],
+    ])('fails and aborts when %s', async (_name, fetchImpl) => {
+      let signal: AbortSignal | undefined;
+      const client = createHttpClient((url, init) => {
+        signal = init.signal ?? undefined;
+        return fetchImpl(url, init);
+      }, 20_000);
+      const answer = client({ method: 'GET', url: 'http://x/', headers: {} });
+      const settled = jest.fn();
+      answer.then(settled, settled);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(answer).rejects.toThrow(TypeError);
+      expect(signal?.aborted).toBe(true);
+    });
+
+    test('an answer in time clears its timer', async () => {
+      const client = createHttpClient(async () => new Response('{}'), 20_000);
+      await client({ method: 'GET', url: 'http://x/', headers: {} });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
 });

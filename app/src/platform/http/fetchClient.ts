@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -44,19 +45,41 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
+async function exchange(fetchImpl: Fetch, request: HttpRequest, signal: AbortSignal) {
+  const headers: Record<string, string> = { ...request.headers };
+  const init: RequestInit = { method: request.method, headers, signal };
+  if (request.method === 'POST' && request.form !== undefined) {
+    headers['Content-Type'] = FORM_TYPE;
+    init.body = new URLSearchParams(request.form).toString();
+  }
+  const response = await fetchImpl(request.url, init);
+  const responseHeaders = headerRecord(response.headers);
+  const body = await readBody(response, charsetOf(responseHeaders['content-type']));
+  return { status: response.status, headers: responseHeaders, body };
+}
+
+/**
+ * A request, its answer and its body together take at most `timeoutMs`; past that the request
+ * is aborted and fails as a dropped connection does.
+ */
 export function createHttpClient(
   fetchImpl: Fetch = (input, init) => fetch(input, init),
+  timeoutMs: number = config.requestTimeoutMs,
 ): HttpClient {
   return (async (request: HttpRequest): Promise<HttpResponse> => {
-    const headers: Record<string, string> = { ...request.headers };
-    const init: RequestInit = { method: request.method, headers };
-    if (request.method === 'POST' && request.form !== undefined) {
-      headers['Content-Type'] = FORM_TYPE;
-      init.body = new URLSearchParams(request.form).toString();
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Not every fetch stops on abort (React Native's may not), so the time limit also races it.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TypeError('Network request timed out after ' + timeoutMs + ' ms'));
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([exchange(fetchImpl, request, controller.signal), expired]);
+    } finally {
+      clearTimeout(timer);
     }
-    const response = await fetchImpl(request.url, init);
-    const responseHeaders = headerRecord(response.headers);
-    const body = await readBody(response, charsetOf(responseHeaders['content-type']));
-    return { status: response.status, headers: responseHeaders, body };
   }) satisfies HttpClient;
 }

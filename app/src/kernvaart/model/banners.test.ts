@@ -46,8 +46,6 @@ describe('getBanners', () => {
     ['status 500', json({ code: 'x' }, 500)],
     ['a body that is not JSON', raw('<html>kapot</html>')],
     ['a JSON object', json({ banners: [] })],
-    ['a banner with agenda_datum null', json([banner(1), { ...banner(2), agenda_datum: null }])],
-    ['a size that is not an object', json([{ id: 1, sizes: ['large'] }])],
     ['a dropped connection', new TypeError('Network request failed')],
   ])('ends with no banners and loading cleared on %s', async (_name, reply) => {
     const { state, seen, lines } = makeState({ [NEWS + 'banners']: reply });
@@ -57,6 +55,16 @@ describe('getBanners', () => {
     expect(seen.at(-1)).toEqual({ loading: false, count: 0 });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^getBanners/);
+  });
+
+  it.each([
+    ['agenda_datum null', { ...banner(2), agenda_datum: null }],
+    ['a size that is not an object', { ...banner(2), sizes: ['large'] }],
+  ])('leaves out only the banner with %s', async (_name, bad) => {
+    const { state, lines } = makeState({ [NEWS + 'banners']: json([banner(1), bad, banner(3)]) });
+    await state.getBanners();
+    expect(state.banners.map((b) => b.id)).toEqual([1, 3]);
+    expect(lines).toEqual([expect.stringMatching(/^getBanners: element 1 left out: /)]);
   });
 });
 

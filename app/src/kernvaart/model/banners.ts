@@ -1,12 +1,14 @@
 import { KVBanner } from '../models/banner';
+import { markLoad } from './content';
 import { fetchNewsList } from './newsList';
 import type { KernvaartState } from './state';
 
-/** Loads the banners once at start-up; a failed load leaves none for the run. */
+/** Loads the banners at start-up; a failed load is tried again when a list next needs them. */
 export async function getBanners(state: KernvaartState): Promise<void> {
   state.loading = true;
-  const found = await fetchNewsList(state, 'getBanners', 'banners', KVBanner.fromJson);
+  const answer = await fetchNewsList(state, 'getBanners', 'banners', KVBanner.fromJson);
   state.banners.length = 0;
-  if (found !== null) state.banners.push(...found);
+  if (answer.ok) state.banners.push(...answer.records);
+  markLoad(state, 'banners', answer.ok);
   state.loading = false;
 }

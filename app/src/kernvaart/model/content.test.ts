@@ -3,6 +3,7 @@ import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { Category } from '../models/category';
 import { Post } from '../models/post';
+import type { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
 
@@ -101,17 +102,56 @@ describe('menus', () => {
     ]);
   });
 
+  const MAIN_FIXED = ['Dashboard', 'Voorpagina', 'Tip ons', 'Instellingen', 'Live'];
+  const SPORT_FIXED = ['Dashboard', 'Sport', 'Verenigingen', 'Tip ons', 'Instellingen'];
+
+  describe.each([
+    ['main', NEWS + 'menu', (s: KernvaartState) => s.loadMenu(), MAIN_FIXED],
+    ['sport', NEWS + 'sbmenu', (s: KernvaartState) => s.loadSBMenu(), SPORT_FIXED],
+  ])('the %s menu without the site', (_menu, route, load, fixed) => {
+    it.each([
+      ['status 500', json({ code: 'x' }, 500)],
+      ['a 404 of a site without the route', json({ code: 'rest_no_route' }, 404)],
+      ['a body that is not JSON', raw('<html>')],
+      ['a JSON object', json({ items: [] })],
+      ['an empty body', raw('')],
+      ['a dropped connection', new TypeError('Network request failed')],
+    ])('keeps its fixed entries on %s', async (_name, reply) => {
+      const { state, notifications, lines } = makeState({ [route]: reply });
+      await load(state);
+      expect(state.menuItems.map((m) => m.title)).toEqual(fixed);
+      expect(state.loading).toBe(false);
+      expect(notifications()).toBe(2);
+      expect(lines).toHaveLength(1);
+    });
+  });
+
   it.each([
-    ['status 500', json({ code: 'x' }, 500)],
-    ['a body that is not JSON', raw('<html>')],
-    ['an entry without description', json([{ id: 1, object: 'page' }])],
-    ['a dropped connection', new TypeError('Network request failed')],
-  ])('leaves the menu empty on %s', async (_name, reply) => {
-    const { state, notifications } = makeState({ [NEWS + 'menu']: reply });
+    ['a title that is no text', { ...menuEntry(2, 'page'), title: 7 }],
+    ['an element that is no object', 'Item 2'],
+    ['no description', { id: 2, object: 'page' }],
+  ])('leaves out only a site entry with %s, keeping Sport in its place', async (_name, bad) => {
+    const { state, lines } = makeState({
+      [NEWS + 'menu']: json([
+        menuEntry(1, 'page'),
+        menuEntry(3, 'page'),
+        bad,
+        menuEntry(4, 'page'),
+      ]),
+    });
     await state.loadMenu();
-    expect(state.menuItems).toEqual([]);
-    expect(state.loading).toBe(false);
-    expect(notifications()).toBe(2);
+    expect(state.menuItems.map((m) => m.title)).toEqual([
+      'Dashboard',
+      'Voorpagina',
+      'Item 1',
+      'Item 3',
+      'Sport',
+      'Item 4',
+      'Tip ons',
+      'Instellingen',
+      'Live',
+    ]);
+    expect(lines).toEqual([expect.stringMatching(/^loadMenu: element 2 left out: /)]);
   });
 });
 
@@ -130,6 +170,15 @@ describe('loadCategories', () => {
     expect(state.categories).toHaveLength(150);
   });
 
+  it('leaves out a category that fails to decode and still asks the next page', async () => {
+    const page1 = [...cats(1, 99), { id: 'honderd', name: 'C' }];
+    const { state, http, lines } = makeState({ '&page=1': json(page1), '&page=2': json([]) });
+    await state.loadCategories();
+    expect(http.requests).toHaveLength(2);
+    expect(state.categories).toHaveLength(99);
+    expect(lines).toEqual([expect.stringMatching(/^loadCategories: element 99 left out: /)]);
+  });
+
   it.each([
     ['status 500', json({}, 500)],
     ['a body that is not JSON', raw('oops')],
@@ -144,31 +193,64 @@ describe('loadCategories', () => {
 });
 
 describe('loadPosts', () => {
-  it.each([
-    [0, 'posts?posts_per_page=20&page=1'],
-    [20, 'posts?posts_per_page=20&page=2'],
-    [40, 'posts?posts_per_page=20&page=3'],
-  ])('with %i posts loaded asks %s', async (loaded, path) => {
-    const { state, http } = makeState({ [NEWS + 'posts']: json(posts(1000, 20)) });
-    state.posts.push(...posts(1, loaded).map((p) => Post.fromJson(p)));
+  /** A posts route that answers each page from `pages`, and 400 past them as WordPress does. */
+  const paged =
+    (...pages: unknown[][]): Reply =>
+    (request) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return page <= pages.length
+        ? json(pages[page - 1])
+        : json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, 400);
+    };
+
+  it('asks page after page, each with posts_per_page and per_page', async () => {
+    const { state, http } = makeState({ [NEWS + 'posts']: paged(posts(1, 20), posts(21, 20)) });
+    for (let call = 0; call < 3; call += 1) await state.loadPosts(null);
+    expect(http.urls()).toEqual(
+      [1, 2, 3].map((page) => NEWS + 'posts?posts_per_page=20&per_page=20&page=' + page),
+    );
+    expect(state.posts).toHaveLength(40);
+    expect([state.endOfPosts, state.loading, state.loadingPosts]).toEqual([true, false, false]);
+  });
+
+  it('ends a short list without asking again', async () => {
+    const { state, http } = makeState({ [NEWS + 'posts']: paged(posts(1, 15)) });
     await state.loadPosts(null);
-    expect(http.urls()).toEqual([NEWS + path]);
-    expect(state.posts).toHaveLength(loaded + 20);
+    expect(state.endOfPosts).toBe(false);
+    await state.loadPosts(null);
+    expect(http.requests).toHaveLength(1);
+    expect(state.endOfPosts).toBe(true);
+    expect(state.loading || state.loadingPosts).toBe(false);
+  });
+
+  it('pages by what the site sent, not by the posts kept', async () => {
+    const page1 = posts(1, 20);
+    page1[4] = { id: 'vijf', title: { rendered: 'kapot' } } as unknown as (typeof page1)[number];
+    const { state, http, lines } = makeState({ [NEWS + 'posts']: paged(page1, posts(21, 20)) });
+    await state.loadPosts(null);
+    expect(state.posts).toHaveLength(19);
+    expect(state.posts.map((p) => p.id)).not.toContain(5);
+    expect(lines).toEqual([expect.stringMatching(/^loadPosts: element 4 left out: /)]);
+    await state.loadPosts(null);
+    expect(http.urls().at(-1)).toBe(NEWS + 'posts?posts_per_page=20&per_page=20&page=2');
+    expect(state.posts).toHaveLength(39);
+    expect(state.endOfPosts).toBe(false);
+  });
+
+  it('a refresh starts again at page 1', async () => {
+    const { state, http } = makeState({ [NEWS + 'posts']: paged(posts(1, 20), posts(21, 5)) });
+    await state.loadPosts(null);
+    await state.loadPosts(null);
+    await state.loadPosts(null, { refresh: true });
+    expect(http.urls().map((u) => new URL(u).searchParams.get('page'))).toEqual(['1', '2', '1']);
+    expect(state.posts).toHaveLength(20);
+    expect(state.endOfPosts).toBe(false);
   });
 
   it('waits 200 ms after notifying, before the request', async () => {
     const { state, events } = makeState({ [NEWS + 'posts']: json(posts(1, 20)) });
     await state.loadPosts(null);
-    expect(events).toEqual(['sleep 200', 'request posts?posts_per_page=20&page=1']);
-  });
-
-  it('ends a short list without asking again', async () => {
-    const { state, http } = makeState();
-    state.posts.push(...posts(1, 35).map((p) => Post.fromJson(p)));
-    await state.loadPosts(null);
-    expect(http.requests).toHaveLength(0);
-    expect(state.endOfPosts).toBe(true);
-    expect(state.loading || state.loadingPosts).toBe(false);
+    expect(events).toEqual(['sleep 200', 'request posts?posts_per_page=20&per_page=20&page=1']);
   });
 
   it('drops a call while a paged load runs, also a refresh', async () => {
@@ -181,7 +263,7 @@ describe('loadPosts', () => {
     await state.loadSBPosts({ refresh: true });
     release();
     await first;
-    expect(http.urls()).toEqual([NEWS + 'posts?posts_per_page=20&page=1']);
+    expect(http.urls()).toEqual([NEWS + 'posts?posts_per_page=20&per_page=20&page=1']);
     expect(state.currentCategory).toBeNull();
   });
 
@@ -195,10 +277,11 @@ describe('loadPosts', () => {
     const { state, http } = makeState({ [NEWS + 'posts']: json(posts(100, 20)) });
     state.currentCategory = current;
     state.posts.push(...posts(1, 20).map((p) => Post.fromJson(p)));
+    state.postsPagesLoaded = 1;
     state.endOfPosts = true;
     await state.loadPosts(given, { refresh });
     if (resets) {
-      expect(http.urls()).toEqual([NEWS + 'posts?posts_per_page=20&page=1' + filter]);
+      expect(http.urls()).toEqual([NEWS + 'posts?posts_per_page=20&per_page=20&page=1' + filter]);
       expect(state.posts[0]!.id).toBe(100);
     } else {
       expect(http.requests).toHaveLength(0);
@@ -208,16 +291,21 @@ describe('loadPosts', () => {
 
   it.each([
     ['status 404', json({ code: 'rest_no_route' }, 404)],
+    [
+      'a 400 past the last page',
+      json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, 400),
+    ],
     ['an empty page', json([])],
     ['a body that is not JSON', raw('<!doctype html>')],
-    ['a post that fails to decode', json([{ id: 1 }, { id: 'two' }])],
+    ['a JSON object', json({ id: 1 })],
     ['a dropped connection', new TypeError('Network request failed')],
-  ])('ends the list on %s, keeping what was loaded', async (_name, reply) => {
-    const { state, http } = makeState({ [NEWS + 'posts']: reply });
-    state.posts.push(...posts(1, 20).map((p) => Post.fromJson(p)));
+  ])('ends the list on %s after a full page, keeping what was loaded', async (_name, reply) => {
+    const { state, http } = makeState({ [NEWS + 'posts']: json(posts(1, 20)) });
+    await state.loadPosts(null);
+    http.route(NEWS + 'posts', reply);
     await state.loadPosts(null);
     await state.loadPosts(null);
-    expect(http.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(2);
     expect(state.posts).toHaveLength(20);
     expect([state.endOfPosts, state.loading, state.loadingPosts]).toEqual([true, false, false]);
   });

@@ -2,8 +2,8 @@ import { Category } from '../models/category';
 import { isJsonObject } from '../models/json';
 import { MenuItem } from '../models/menuitem';
 import { Post } from '../models/post';
-import { fetchNewsList, fetchNewsListAs } from './newsList';
-import type { KernvaartState } from './state';
+import { decodeOrSkip, fetchNewsElements, fetchNewsList } from './newsList';
+import { startLoad, type KernvaartState } from './state';
 
 export const PAGE_SIZE = 20;
 const CATEGORY_PAGE_SIZE = 100;
@@ -23,49 +23,76 @@ function fixedEntry(object: string, url: string, title: string, icon: number): M
   });
 }
 
+function mainMenu(state: KernvaartState, site: MenuItem[]): MenuItem[] {
+  const { newsSiteBase, liveUrl } = state.config;
+  return [
+    fixedEntry('dashboard', '', 'Dashboard', 0xf03a),
+    fixedEntry('home', '', 'Voorpagina', 0xf015),
+    ...site,
+    fixedEntry('extern', newsSiteBase + 'tip-ons/', 'Tip ons', 0xf0e0),
+    fixedEntry('settings', '', 'Instellingen', 0xf013),
+    fixedEntry('extern', liveUrl, 'Live', 0xf03d),
+  ];
+}
+
+function sportMenu(state: KernvaartState, site: MenuItem[]): MenuItem[] {
+  return [
+    fixedEntry('dashboard', '', 'Dashboard', 0xf03a),
+    fixedEntry('sbposts', '', 'Sport', 0xf015),
+    fixedEntry('verenigingen', '', 'Verenigingen', 0xf0c0),
+    ...site,
+    fixedEntry('extern', state.config.newsSiteBase + 'tip-ons/', 'Tip ons', 0xf0e0),
+    fixedEntry('settings', '', 'Instellingen', 0xf013),
+  ];
+}
+
+/**
+ * The site's entries of a menu, each element that `shows` decoded on its own; `before` puts
+ * fixed entries ahead of an element by its index. A menu that cannot be had gives none.
+ */
+async function siteEntries(
+  state: KernvaartState,
+  what: string,
+  path: string,
+  shows: (element: unknown) => boolean,
+  before: (index: number) => MenuItem[] = () => [],
+): Promise<MenuItem[]> {
+  const answer = await fetchNewsElements(state, what, path);
+  if (!answer.ok) return [];
+  const entries: MenuItem[] = [];
+  answer.records.forEach((element, index) => {
+    entries.push(...before(index));
+    if (!shows(element)) return;
+    const entry = decodeOrSkip(state, what, element, index, MenuItem.fromJson);
+    if (entry !== null) entries.push(entry);
+  });
+  return entries;
+}
+
 export async function loadMenu(state: KernvaartState): Promise<void> {
   state.menuItems.length = 0;
   state.loading = true;
-  const site = await fetchNewsListAs(state, 'loadMenu', 'menu', (elements) => {
-    const items: MenuItem[] = [];
-    elements.forEach((element, index) => {
-      if (index === 2) items.push(fixedEntry('sport_beweging', '', 'Sport', 0xf1e3));
-      if (!(isJsonObject(element) && element.object === 'sb_posts')) {
-        items.push(MenuItem.fromJson(element));
-      }
-    });
-    return items;
-  });
-  if (site !== null) {
-    const { newsSiteBase, liveUrl } = state.config;
-    state.menuItems.push(
-      fixedEntry('dashboard', '', 'Dashboard', 0xf03a),
-      fixedEntry('home', '', 'Voorpagina', 0xf015),
-      ...site,
-      fixedEntry('extern', newsSiteBase + 'tip-ons/', 'Tip ons', 0xf0e0),
-      fixedEntry('settings', '', 'Instellingen', 0xf013),
-      fixedEntry('extern', liveUrl, 'Live', 0xf03d),
-    );
-  }
+  const site = await siteEntries(
+    state,
+    'loadMenu',
+    'menu',
+    (element) => !(isJsonObject(element) && element.object === 'sb_posts'),
+    (index) => (index === 2 ? [fixedEntry('sport_beweging', '', 'Sport', 0xf1e3)] : []),
+  );
+  state.menuItems.push(...mainMenu(state, site));
   state.loading = false;
 }
 
 export async function loadSBMenu(state: KernvaartState): Promise<void> {
   state.menuItems.length = 0;
   state.loading = true;
-  const site = await fetchNewsListAs(state, 'loadSBMenu', 'sbmenu', (elements) =>
-    elements.filter((e) => !(isJsonObject(e) && e.description === '')).map(MenuItem.fromJson),
+  const site = await siteEntries(
+    state,
+    'loadSBMenu',
+    'sbmenu',
+    (element) => !(isJsonObject(element) && element.description === ''),
   );
-  if (site !== null) {
-    state.menuItems.push(
-      fixedEntry('dashboard', '', 'Dashboard', 0xf03a),
-      fixedEntry('sbposts', '', 'Sport', 0xf015),
-      fixedEntry('verenigingen', '', 'Verenigingen', 0xf0c0),
-      ...site,
-      fixedEntry('extern', state.config.newsSiteBase + 'tip-ons/', 'Tip ons', 0xf0e0),
-      fixedEntry('settings', '', 'Instellingen', 0xf013),
-    );
-  }
+  state.menuItems.push(...sportMenu(state, site));
   state.loading = false;
 }
 
@@ -73,18 +100,22 @@ export async function loadCategories(state: KernvaartState): Promise<void> {
   let page = 1;
   let count = 1;
   state.categories.length = 0;
+  state.failedLoads.delete('categories');
   state.loading = true;
   while (count > 0) {
-    const found = await fetchNewsList(
+    const answer = await fetchNewsList(
       state,
       'loadCategories',
       'categories?per_page=' + CATEGORY_PAGE_SIZE + '&page=' + page,
       Category.fromJson,
     );
     // A page that fails ends the loop: asking for it again would never end.
-    if (found === null) break;
-    count = found.length;
-    state.categories.push(...found);
+    if (!answer.ok) {
+      state.failedLoads.add('categories');
+      break;
+    }
+    count = answer.received;
+    state.categories.push(...answer.records);
     page += 1;
   }
   state.loading = false;
@@ -98,20 +129,28 @@ async function loadNextPage(state: KernvaartState, list: PagedList): Promise<voi
     state.loading = false;
   };
   if (state.endOfPosts) return finish();
-  const n = state.posts.length;
-  if (n % PAGE_SIZE !== 0) {
+  if (state.lastPostsPageShort) {
     state.endOfPosts = true;
     return finish();
   }
-  const found = await fetchNewsList(state, list.what, list.path(n / PAGE_SIZE + 1), Post.fromJson);
-  if (found !== null && found.length > 0) state.posts.push(...found);
-  else state.endOfPosts = true;
+  const page = state.postsPagesLoaded + 1;
+  // Past the last page WordPress answers 400, which ends the list as an empty page does.
+  const answer = await fetchNewsList(state, list.what, list.path(page), Post.fromJson);
+  if (answer.ok && answer.received > 0) {
+    state.posts.push(...answer.records);
+    state.postsPagesLoaded = page;
+    state.lastPostsPageShort = answer.received < PAGE_SIZE;
+  } else {
+    state.endOfPosts = true;
+  }
   finish();
 }
 
 function resetPosts(state: KernvaartState): void {
   state.endOfPosts = false;
   state.posts.length = 0;
+  state.postsPagesLoaded = 0;
+  state.lastPostsPageShort = false;
 }
 
 export async function loadPosts(
@@ -133,8 +172,13 @@ export async function loadPosts(
   const filter = state.currentCategory === null ? '' : '&categories=' + state.currentCategory.id;
   await loadNextPage(state, {
     what: 'loadPosts',
-    path: (page) => 'posts?posts_per_page=' + PAGE_SIZE + '&page=' + page + filter,
+    // "posts_per_page" is the news site's own; a stock WordPress reads only "per_page".
+    path: (page) => pageQuery('posts?posts_per_page=' + PAGE_SIZE, page) + filter,
   });
+}
+
+function pageQuery(start: string, page: number): string {
+  return start + '&per_page=' + PAGE_SIZE + '&page=' + page;
 }
 
 export async function loadSBPosts(state: KernvaartState, refresh: boolean): Promise<void> {
@@ -157,8 +201,30 @@ export async function loadPages(state: KernvaartState): Promise<void> {
   state.loadingPages = true;
   state.loading = true;
   state.pages.length = 0;
-  const found = await fetchNewsList(state, 'loadPages', 'pages', Post.fromJson);
-  if (found !== null) state.pages.push(...found);
+  const answer = await fetchNewsList(state, 'loadPages', 'pages', Post.fromJson);
+  if (answer.ok) state.pages.push(...answer.records);
+  markLoad(state, 'pages', answer.ok);
   state.loadingPages = false;
   state.loading = false;
+}
+
+export type RetriedLoad = 'categories' | 'pages' | 'banners' | 'ritjes';
+
+export function markLoad(state: KernvaartState, load: RetriedLoad, ok: boolean): void {
+  if (ok) state.failedLoads.delete(load);
+  else state.failedLoads.add(load);
+}
+
+const RETRY: Record<RetriedLoad, (state: KernvaartState) => Promise<unknown>> = {
+  categories: (state) => state.loadCategories(),
+  pages: (state) => state.loadPages(),
+  banners: (state) => state.getBanners(),
+  ritjes: (state) => state.getRitjes(),
+};
+
+/** Starts again, without waiting, those of `loads` whose last attempt failed. */
+export function retryFailedLoads(state: KernvaartState, ...loads: RetriedLoad[]): void {
+  for (const load of loads) {
+    if (state.failedLoads.has(load)) startLoad(state, () => RETRY[load](state));
+  }
 }

@@ -56,8 +56,8 @@ describe('createDriver', () => {
       'POST wp/v2/users/me',
       'POST wp/v2/voertuigen',
       'GET wp/v2/users/me',
-      'GET wp/v2/ritjes?posts_per_page=100&status=request,confirmed,completed',
-      'GET wp/v2/voertuigen?posts_per_page=100&author=7',
+      'GET wp/v2/ritjes?posts_per_page=100&per_page=100&status=request,confirmed,completed',
+      'GET wp/v2/voertuigen?posts_per_page=100&per_page=100&author=7',
     ]);
     expect(http.requests[0]?.form).toEqual({ role: 'driver' });
     const form = http.requests[2]?.form ?? {};

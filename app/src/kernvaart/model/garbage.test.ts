@@ -58,7 +58,7 @@ describe('getGarbage', () => {
       },
     });
     state.garbageItems.push(new GarbageItem({ rest: true }));
-    await expect(state.getGarbage()).resolves.toBe(true);
+    await expect(state.getGarbage()).resolves.toBe('found');
     expect(http.urls()).toEqual([ADDRESS_URL]);
     expect(http.requests[0]?.headers).toEqual({});
     expect(state.garbageItems.map((g) => [g.date?.toIso(), g.gft, g.plastic, g.rest])).toEqual([
@@ -89,27 +89,26 @@ describe('getGarbage', () => {
       routes: { [NEWS + 'garbage']: json([]) },
     });
     state.garbageItems.push(new GarbageItem());
-    await expect(state.getGarbage()).resolves.toBe(true);
+    await expect(state.getGarbage()).resolves.toBe('found');
     expect(state.garbageItems).toEqual([]);
     expect(seen.at(-1)).toEqual({ loading: false, count: 0 });
   });
 
   it.each([
-    ['status 404', json({ code: 'kernvaart_garbage_unknown' }, 404)],
-    ['status 500', json({ code: 'x' }, 500)],
-    ['a body that is not JSON', raw('<!doctype html>')],
-    ['a JSON object', json(day('2026-12-21', true))],
-    ['a stream given as 1', json([day('2026-12-21', true), { ...day('2026-12-23'), gft: 1 }])],
-    ['a day that is not an object', json([day('2026-12-21', true), null])],
-    ['a date that is not a date', json([day('volgende week', true)])],
-    ['a dropped connection', new TypeError('Network request failed')],
-  ])('counts %s as not found, emptying the calendar', async (_name, reply) => {
+    ['status 404', json({ code: 'kernvaart_garbage_unknown' }, 404), 'unknown'],
+    ['status 400', json({ code: 'rest_invalid_param' }, 400), 'unknown'],
+    ['status 500', json({ code: 'x' }, 500), 'unreachable'],
+    ['status 503', raw('Service Unavailable', 503), 'unreachable'],
+    ['a body that is not JSON', raw('<!doctype html>'), 'unreachable'],
+    ['a JSON object', json(day('2026-12-21', true)), 'unreachable'],
+    ['a dropped connection', new TypeError('Network request failed'), 'unreachable'],
+  ])('counts %s as %s, emptying the calendar', async (_name, reply, found) => {
     const { state, seen, lines } = await makeState({
       stored: ADDRESS,
       routes: { [NEWS + 'garbage']: reply },
     });
     state.garbageItems.push(new GarbageItem({ gft: true }));
-    await expect(state.getGarbage()).resolves.toBe(false);
+    await expect(state.getGarbage()).resolves.toBe(found);
     expect(state.garbageItems).toEqual([]);
     expect(seen).toEqual([
       { loading: true, count: 1 },
@@ -120,6 +119,23 @@ describe('getGarbage', () => {
   });
 
   it.each([
+    ['a stream given as 1', { ...day('2026-12-23'), gft: 1 }],
+    ['a day that is not an object', null],
+    ['a date that is not a date', day('volgende week', true)],
+  ])('leaves out only the day with %s', async (_name, bad) => {
+    const { state, lines } = await makeState({
+      stored: ADDRESS,
+      routes: { [NEWS + 'garbage']: json([day('2026-12-21', true), bad, day('2026-12-28', true)]) },
+    });
+    await expect(state.getGarbage()).resolves.toBe('found');
+    expect(state.garbageItems.map((g) => g.date?.toIso())).toEqual([
+      '2026-12-21T00:00:00.000',
+      '2026-12-28T00:00:00.000',
+    ]);
+    expect(lines).toEqual([expect.stringMatching(/^getGarbage: element 1 left out: /)]);
+  });
+
+  it.each([
     ['there is no store', null],
     ['no address is stored', {}],
     ['only the postcode is stored', { zipcode: '1234AB' }],
@@ -127,7 +143,7 @@ describe('getGarbage', () => {
   ])('answers no without a request when %s', async (_name, stored) => {
     const { state, http, seen } = await makeState({ stored });
     state.garbageItems.push(new GarbageItem());
-    await expect(state.getGarbage()).resolves.toBe(false);
+    await expect(state.getGarbage()).resolves.toBe('unknown');
     expect(http.requests).toEqual([]);
     expect(seen).toEqual([]);
     expect(state.garbageItems).toHaveLength(1);
@@ -135,7 +151,7 @@ describe('getGarbage', () => {
 
   it('looks up empty texts that the form stored', async () => {
     const { state, http } = await makeState({ stored: { zipcode: '', housenumber: '' } });
-    await expect(state.getGarbage()).resolves.toBe(false);
+    await expect(state.getGarbage()).resolves.toBe('unknown');
     expect(http.urls()).toEqual([NEWS + 'garbage?zipcode=&housenumber=']);
   });
 
@@ -145,7 +161,7 @@ describe('getGarbage', () => {
       ...state.preferences!,
       getString: () => Promise.reject(new Error('disk')),
     };
-    await expect(state.getGarbage()).resolves.toBe(false);
+    await expect(state.getGarbage()).resolves.toBe('unknown');
     expect(http.requests).toEqual([]);
     expect(lines).toEqual(['getGarbage: the address could not be read: disk']);
   });
@@ -307,7 +323,7 @@ describe('garbageSignOff', () => {
     expect(state.garbageItems).toEqual([]);
     expect(await services.notifications.scheduled()).toEqual([]);
     expect(seen).toEqual([{ loading: false, count: 0 }]);
-    await expect(state.getGarbage()).resolves.toBe(false);
+    await expect(state.getGarbage()).resolves.toBe('unknown');
   });
 });
 

@@ -33,23 +33,28 @@ export const GARBAGE_REMINDER: WeeklyNotification = {
 };
 
 /**
- * Looks up the collection calendar of the stored address. The list is emptied whatever the
- * answer; true when the site knew the address (an empty calendar included).
+ * What a lookup found: the site's calendar of the address (an empty one included), an address
+ * the site does not know (it answered with a status below 500 other than 200), or no usable
+ * answer (none came, a 5xx, or a body that is no JSON list).
  */
-export async function getGarbage(state: KernvaartState): Promise<boolean> {
+export type GarbageLookup = 'found' | 'unknown' | 'unreachable';
+
+/** Looks up the collection calendar of the stored address. The list is emptied whatever the answer. */
+export async function getGarbage(state: KernvaartState): Promise<GarbageLookup> {
   const address = await readGarbageAddress(state);
-  if (address === null) return false;
+  if (address === null) return 'unknown';
   state.loading = true;
   const path =
     'garbage?zipcode=' +
     encodeURIComponent(address.zipcode) +
     '&housenumber=' +
     encodeURIComponent(address.housenumber);
-  const found = await fetchNewsList(state, 'getGarbage', path, (e) => GarbageItem.fromJson(e));
+  const answer = await fetchNewsList(state, 'getGarbage', path, (e) => GarbageItem.fromJson(e));
   state.garbageItems.length = 0;
-  if (found !== null) state.garbageItems.push(...found);
+  if (answer.ok) state.garbageItems.push(...answer.records);
   state.loading = false;
-  return found !== null;
+  if (answer.ok) return 'found';
+  return answer.status !== null && answer.status < 500 ? 'unknown' : 'unreachable';
 }
 
 export interface GarbageAddress {

@@ -74,7 +74,7 @@ describe('saveRating', () => {
     });
     expect(sent(http)?.driver).toMatch(/^\{id: 9, first_name: Piet, last_name: Rijder/);
     expect(http.urls()).toContain(
-      RITJES + '?posts_per_page=100&status=request,confirmed,completed&author=7',
+      RITJES + '?posts_per_page=100&per_page=100&status=request,confirmed,completed&author=7',
     );
     expect(state.loading).toBe(false);
   });

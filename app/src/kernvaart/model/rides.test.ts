@@ -7,7 +7,7 @@ import { reloadRidesForBanner } from './rides';
 import { KernvaartState } from './state';
 
 const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
-const LIST = RITJES + '?posts_per_page=100&status=request,confirmed,completed';
+const LIST = RITJES + '?posts_per_page=100&per_page=100&status=request,confirmed,completed';
 
 const ride = (id: number, departure: string | null, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,6 +1,8 @@
 import type { HttpResponse } from '../../platform/http/types';
 import { isJsonObject } from '../models/json';
 import { realText, Ritje } from '../models/ritje';
+import type { WP_User } from '../models/user';
+import { markLoad } from './content';
 import { parseJson } from './session';
 import { describeError, type KernvaartState } from './state';
 
@@ -16,31 +18,37 @@ export async function getRitjes(state: KernvaartState): Promise<void> {
     state.ritjes.length = 0;
     return;
   }
-  let url = state.config.ridesApiBase + 'wp/v2/ritjes?posts_per_page=100&status=' + STATUSES;
+  markLoad(state, 'ritjes', await fetchRitjes(state, user));
+}
+
+async function fetchRitjes(state: KernvaartState, user: WP_User): Promise<boolean> {
+  // "posts_per_page" is the ride site's own; a stock WordPress reads only "per_page".
+  let url =
+    state.config.ridesApiBase + 'wp/v2/ritjes?posts_per_page=100&per_page=100&status=' + STATUSES;
   if (!user.isDriver) url += '&author=' + encodeURIComponent(String(user.id ?? ''));
   let response: HttpResponse;
   try {
     response = await state.get(url);
   } catch (error) {
     state.log('getRitjes failed: ' + describeError(error));
-    return;
+    return false;
   }
   // Everything from here runs in one step, so the answer that arrives last decides the list.
   state.ritjes.length = 0;
   if (response.status !== 200) {
     state.log('getRitjes: status ' + response.status);
-    return;
+    return false;
   }
   let list: unknown;
   try {
     list = parseJson(response.body);
   } catch (error) {
     state.log('getRitjes failed: ' + describeError(error));
-    return;
+    return false;
   }
   if (!Array.isArray(list)) {
     state.log('getRitjes: the answer is not a list of rides');
-    return;
+    return false;
   }
   const ritjes: Ritje[] = [];
   list.forEach((element: unknown, index) => {
@@ -53,6 +61,7 @@ export async function getRitjes(state: KernvaartState): Promise<void> {
   });
   ritjes.sort((a, b) => a.departureDateTime.compareTo(b.departureDateTime));
   state.ritjes.push(...ritjes);
+  return true;
 }
 
 /** The first held ride with this id, or null. */

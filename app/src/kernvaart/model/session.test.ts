@@ -106,8 +106,8 @@ describe('signinWithGoogle', () => {
       'POST wp/v2/exists',
       'POST jwt-auth/v1/token',
       'GET wp/v2/users/me +bearer',
-      'GET wp/v2/ritjes?posts_per_page=100&status=request,confirmed,completed&author=7 +bearer',
-      'GET wp/v2/voertuigen?posts_per_page=100&author=7 +bearer',
+      'GET wp/v2/ritjes?posts_per_page=100&per_page=100&status=request,confirmed,completed&author=7 +bearer',
+      'GET wp/v2/voertuigen?posts_per_page=100&per_page=100&author=7 +bearer',
     ]);
     expect(http.requests[0]!.form).toEqual({
       email: EMAIL,
@@ -135,7 +135,7 @@ describe('signinWithGoogle', () => {
   it('sends the bearer to the ride site only', async () => {
     const { state, http } = makeState();
     await state.signinWithGoogle();
-    await state.get(NEWS + 'posts?posts_per_page=20&page=1');
+    await state.get(NEWS + 'posts?posts_per_page=20&per_page=20&page=1');
     expect(http.requests.at(-1)!.headers.Authorization).toBeUndefined();
     expect(http.requests[2]!.headers.Authorization).toBe('Bearer ' + BEARER);
   });
@@ -339,8 +339,8 @@ describe('getUser', () => {
     await state.getUser();
     expect(http.urls()).toEqual([
       ME,
-      RITJES + '?posts_per_page=100&status=request,confirmed,completed&author=7',
-      VEHICLES + '?posts_per_page=100&author=7',
+      RITJES + '?posts_per_page=100&per_page=100&status=request,confirmed,completed&author=7',
+      VEHICLES + '?posts_per_page=100&per_page=100&author=7',
     ]);
     expect(state.ritjes.map((r) => r.id)).toEqual([57]);
     expect(state.vehicles.map((v) => v.id)).toEqual([302, 301]);
@@ -381,7 +381,7 @@ describe('vehicles', () => {
     state.vehicles.push(new Vehicle({ id: 9 }));
     await expect(state.getVehicles()).resolves.toBeUndefined();
     expect(state.vehicles).toEqual([]);
-    expect(http.urls()).toEqual([VEHICLES + '?posts_per_page=100&author=7']);
+    expect(http.urls()).toEqual([VEHICLES + '?posts_per_page=100&per_page=100&author=7']);
   });
 
   it('the vehicle getter adds exactly one empty vehicle and then hands out that one', () => {

@@ -176,7 +176,9 @@ export async function getVehicles(state: KernvaartState): Promise<void> {
   }
   try {
     const response = await state.get(
-      state.config.ridesApiBase + 'wp/v2/voertuigen?posts_per_page=100&author=' + String(id),
+      state.config.ridesApiBase +
+        'wp/v2/voertuigen?posts_per_page=100&per_page=100&author=' +
+        String(id),
     );
     state.vehicles.length = 0;
     if (response.status !== 200) {

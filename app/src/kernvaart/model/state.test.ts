@@ -118,7 +118,7 @@ describe('preload', () => {
       NEWS + 'menu',
       NEWS + 'categories?per_page=100&page=1',
       NEWS + 'categories?per_page=100&page=2',
-      NEWS + 'posts?posts_per_page=20&page=1',
+      NEWS + 'posts?posts_per_page=20&per_page=20&page=1',
       NEWS + 'pages',
       NEWS + 'banners',
     ]);

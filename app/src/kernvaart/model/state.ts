@@ -62,6 +62,11 @@ export class KernvaartState {
   currentCategory: Category | null = null;
   loadingPosts = false;
   endOfPosts = false;
+  /** Pages of the current post list loaded so far, and whether the last one came short. */
+  postsPagesLoaded = 0;
+  lastPostsPageShort = false;
+  /** Loads of the start-up and the ride service whose last attempt failed. */
+  readonly failedLoads = new Set<content.RetriedLoad>();
   readonly pages: Post[] = [];
   loadingPages = false;
   readonly verenigingen: Vereniging[] = [];
@@ -270,7 +275,7 @@ export class KernvaartState {
     return banners.getBanners(this);
   }
 
-  getGarbage(): Promise<boolean> {
+  getGarbage(): Promise<garbage.GarbageLookup> {
     return garbage.getGarbage(this);
   }
 

@@ -85,8 +85,6 @@ describe('loadVerenigingen', () => {
     ['status 404', json({ code: 'rest_no_route' }, 404)],
     ['a body that is not JSON', raw('<!doctype html>')],
     ['a JSON object', json({ id: 1 })],
-    ['an element that fails to decode', json([association(1), { id: 'twee' }])],
-    ['an element that is not an object', json([association(1), 'club'])],
     ['a dropped connection', new TypeError('Network request failed')],
   ])('ends with an empty list and cleared flags on %s', async (_name, reply) => {
     const { state, seen, lines } = makeState({ [NEWS + 'verenigingen']: reply });
@@ -96,6 +94,18 @@ describe('loadVerenigingen', () => {
     expect(seen.at(-1)).toEqual({ loading: false, loadingPosts: false, count: 0 });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^loadVerenigingen/);
+  });
+
+  it.each([
+    ['fails to decode', { id: 'twee' }],
+    ['is not an object', 'club'],
+  ])('leaves out only an element that %s', async (_name, bad) => {
+    const { state, lines } = makeState({
+      [NEWS + 'verenigingen']: json([association(1), bad, association(3)]),
+    });
+    await state.loadVerenigingen();
+    expect(state.verenigingen.map((v) => v.id)).toEqual([1, 3]);
+    expect(lines).toEqual([expect.stringMatching(/^loadVerenigingen: element 1 left out: /)]);
   });
 });
 

@@ -8,8 +8,13 @@ export async function loadVerenigingen(state: KernvaartState): Promise<void> {
   state.loadingPosts = true;
   state.verenigingen.length = 0;
   state.loading = true;
-  const found = await fetchNewsList(state, 'loadVerenigingen', 'verenigingen', Vereniging.fromJson);
-  if (found !== null) state.verenigingen.push(...found);
+  const answer = await fetchNewsList(
+    state,
+    'loadVerenigingen',
+    'verenigingen',
+    Vereniging.fromJson,
+  );
+  if (answer.ok) state.verenigingen.push(...answer.records);
   state.loadingPosts = false;
   state.loading = false;
 }

@@ -168,11 +168,21 @@ describe('GarbagePage', () => {
       expect(screen.queryByText('Geen afvalwijzer gevonden')).toBeNull();
     });
 
-    test.each<{ name: string; answer: Reply; dialog: boolean }>([
-      { name: 'a 404', answer: json({ code: 'rest_no_route' }, 404), dialog: true },
-      { name: 'a body that is not JSON', answer: raw('<html>kapot</html>'), dialog: true },
-      { name: 'a dropped connection', answer: new Error('Network request failed'), dialog: true },
-      { name: 'a 200 with an empty list', answer: json([]), dialog: false },
+    const NOT_FOUND = ['Geen afvalwijzer gevonden', 'Probeer een ander postcode of huisnummer.'];
+    const UNREACHABLE = [
+      'Afvalwijzer niet bereikbaar',
+      'De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw.',
+    ];
+    test.each<{ name: string; answer: Reply; dialog: string[] | null }>([
+      { name: 'a 404', answer: json({ code: 'rest_no_route' }, 404), dialog: NOT_FOUND },
+      { name: 'a 500', answer: json({ code: 'x' }, 500), dialog: UNREACHABLE },
+      { name: 'a body that is not JSON', answer: raw('<html>kapot</html>'), dialog: UNREACHABLE },
+      {
+        name: 'a dropped connection',
+        answer: new Error('Network request failed'),
+        dialog: UNREACHABLE,
+      },
+      { name: 'a 200 with an empty list', answer: json([]), dialog: null },
     ])('$name keeps the form with what was typed; dialog: $dialog', async ({ answer, dialog }) => {
       const { garbageRequests } = await setup({ answer });
       await open();
@@ -182,12 +192,13 @@ describe('GarbagePage', () => {
       expect(form()).not.toBeNull();
       expect(screen.getByLabelText('Postcode')).toHaveDisplayValue('1234 AB');
       expect(screen.getByLabelText('Huisnummer')).toHaveDisplayValue('99');
-      expect(screen.queryByText('Geen afvalwijzer gevonden') !== null).toBe(dialog);
-      if (!dialog) return;
+      for (const text of [...NOT_FOUND, ...UNREACHABLE]) {
+        expect(screen.queryByText(text) !== null).toBe(dialog?.includes(text) ?? false);
+      }
+      if (dialog === null) return;
 
-      expect(screen.getByText('Probeer een ander postcode of huisnummer.')).toBeOnTheScreen();
       await userEvent.setup().press(screen.getByRole('button', { name: 'Ok' }));
-      expect(screen.queryByText('Geen afvalwijzer gevonden')).toBeNull();
+      expect(screen.queryByText(dialog[0]!)).toBeNull();
     });
   });
 

@@ -32,7 +32,7 @@ import { GarbageListItem } from './GarbageListItem';
 
 const noAddress: GarbageAddress = { zipcode: '', housenumber: '' };
 
-type Dialog = 'notFound' | 'reminderSet' | null;
+type Dialog = 'unknown' | 'unreachable' | 'reminderSet' | null;
 
 /** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
 export function GarbagePage() {
@@ -79,7 +79,8 @@ export function GarbagePage() {
     setTyped(address);
     await saveGarbageAddress(state, address.zipcode, address.housenumber);
     if (!form.validate()) return;
-    if (!(await state.getGarbage())) setDialog('notFound');
+    const found = await state.getGarbage();
+    if (found !== 'found') setDialog(found);
   }, [form, state]);
 
   const _switchReminder = useCallback(
@@ -188,10 +189,18 @@ export function GarbagePage() {
     <PageWrapper showAppBar type="default">
       {content}
       <ResultDialog
-        visible={dialog === 'notFound'}
+        visible={dialog === 'unknown'}
         kind="failure"
         title="Geen afvalwijzer gevonden"
         text="Probeer een ander postcode of huisnummer."
+        buttonLabel="Ok"
+        onPress={() => setDialog(null)}
+      />
+      <ResultDialog
+        visible={dialog === 'unreachable'}
+        kind="failure"
+        title="Afvalwijzer niet bereikbaar"
+        text="De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw."
         buttonLabel="Ok"
         onPress={() => setDialog(null)}
       />

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { foregroundBehavior } from './foreground';
 import type {
   NotificationChannel,
   NotificationsService,
@@ -81,12 +82,8 @@ export function createNotificationsService(): NotificationsService {
     // No permission is asked here; the system asks when the first reminder is scheduled.
     async initialize({ onSelect }) {
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-        }),
+        handleNotification: async (notification) =>
+          foregroundBehavior(notification.request.trigger),
       });
       selection?.remove();
       selection = Notifications.addNotificationResponseReceivedListener((response) =>

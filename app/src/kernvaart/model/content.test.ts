@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { Category } from '../models/category';
 import { Post } from '../models/post';
+import { retryFailedLoads } from './content';
 import type { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
@@ -342,5 +344,68 @@ describe('loadPages and lookups', () => {
     await state.loadPages();
     expect(state.pages).toEqual([]);
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('loads tried again when next needed', () => {
+  const flaky = (ok: Reply) => {
+    let fail = true;
+    const reply: Reply = (request) => {
+      if (fail) return new TypeError('Network request failed');
+      return typeof ok === 'function' ? ok(request) : ok;
+    };
+    return { reply, heal: () => (fail = false) };
+  };
+
+  it.each([
+    [
+      'categories',
+      'categories',
+      json([{ id: 8, name: 'Agenda', color: 'FF000000' }]),
+      (s: KernvaartState) => s.loadCategories(),
+      (s: KernvaartState) => s.categories.length,
+    ],
+    [
+      'pages',
+      'pages',
+      json([{ id: 2 }]),
+      (s: KernvaartState) => s.loadPages(),
+      (s: KernvaartState) => s.pages.length,
+    ],
+    [
+      'banners',
+      'banners',
+      json([{ id: 3, sizes: [] }]),
+      (s: KernvaartState) => s.getBanners(),
+      (s: KernvaartState) => s.banners.length,
+    ],
+  ] as const)(
+    '%s: a failed load is started once again, then no more',
+    async (load, route, ok, first, count) => {
+      const { reply, heal } = flaky((request) => (request.url.includes('page=2') ? json([]) : ok));
+      const { state, http } = makeState({ [NEWS + route]: reply });
+      await first(state);
+      expect(state.failedLoads.has(load)).toBe(true);
+
+      heal();
+      const before = http.requests.length;
+      retryFailedLoads(state, load);
+      retryFailedLoads(state, load);
+      await waitFor(() => expect(count(state)).toBe(1));
+      expect(state.failedLoads.has(load)).toBe(false);
+      const retried = http.requests.length - before;
+      retryFailedLoads(state, load);
+      expect(http.requests.length - before).toBe(retried);
+      expect(state.loading).toBe(false);
+    },
+  );
+
+  it('a retry that fails again is tried at the next need', async () => {
+    const { state, http } = makeState({ [NEWS + 'pages']: raw('kapot') });
+    await state.loadPages();
+    retryFailedLoads(state, 'pages');
+    await waitFor(() => expect(state.failedLoads.has('pages')).toBe(true));
+    retryFailedLoads(state, 'pages');
+    await waitFor(() => expect(http.requests).toHaveLength(3));
   });
 });

@@ -219,12 +219,20 @@ const RETRY: Record<RetriedLoad, (state: KernvaartState) => Promise<unknown>> = 
   categories: (state) => state.loadCategories(),
   pages: (state) => state.loadPages(),
   banners: (state) => state.getBanners(),
-  ritjes: (state) => state.getRitjes(),
+  // The ride loader leaves notifying to its callers.
+  ritjes: async (state) => {
+    await state.getRitjes();
+    state.notifyListeners();
+  },
 };
 
-/** Starts again, without waiting, those of `loads` whose last attempt failed. */
+/**
+ * Starts again, without waiting, those of `loads` whose last attempt failed. A load counts as
+ * no longer failed while it runs, so screens that ask at once start it once.
+ */
 export function retryFailedLoads(state: KernvaartState, ...loads: RetriedLoad[]): void {
   for (const load of loads) {
-    if (state.failedLoads.has(load)) startLoad(state, () => RETRY[load](state));
+    if (!state.failedLoads.delete(load)) continue;
+    startLoad(state, () => RETRY[load](state));
   }
 }

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { WP_User } from '../models/user';
+import { retryFailedLoads } from './content';
 import { reloadRidesForBanner } from './rides';
 import { KernvaartState } from './state';
 
@@ -38,6 +40,23 @@ function makeState(routes: Record<string, Reply> = {}, client?: HttpClient) {
 const ids = (state: KernvaartState) => state.ritjes.map((r) => r.id);
 
 describe('getRitjes', () => {
+  test.each([
+    ['status 500', json({ code: 'x' }, 500)],
+    ['a body that is not JSON', raw('<html>')],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('after %s the next need loads them again and notifies', async (_name, reply) => {
+    const { state, http } = makeState({ [RITJES]: reply });
+    await state.getRitjes();
+    expect(state.failedLoads.has('ritjes')).toBe(true);
+    http.route(RITJES, json([ride(5, '2024-03-12 10:00:00')]));
+    let notified = 0;
+    state.subscribe(() => (notified += 1));
+    retryFailedLoads(state, 'ritjes');
+    await waitFor(() => expect(ids(state)).toEqual([5]));
+    await waitFor(() => expect(notified).toBe(1));
+    expect(state.failedLoads.has('ritjes')).toBe(false);
+  });
+
   test.each([
     [['passenger'], LIST + '&author=7'],
     [[], LIST + '&author=7'],

@@ -26,6 +26,7 @@ import { describeError } from '../../model/state';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
+import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 import { KVBannerItem } from '../news/KVBannerItem';
 import { PageWrapper } from '../shell/PageWrapper';
 import { GarbageListItem } from './GarbageListItem';
@@ -37,6 +38,7 @@ type Dialog = 'unknown' | 'unreachable' | 'reminderSet' | null;
 /** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
 export function GarbagePage() {
   const state = useKernvaart();
+  useRetryFailedLoads('banners');
   const version = state.getVersion();
   const form = useForm();
   // Until the store has said whether there is an address to look up.

@@ -10,11 +10,13 @@ import { KVBannerItem } from './KVBannerItem';
 import { NotAvailable } from './NotAvailable';
 import { logViewItem } from './PostPage';
 import { postTitle } from './postRows';
+import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 
 /** One page of the news site, opened from the drawer. */
 export function DefaultPage() {
   const { params } = useRoute<RouteProp<RouteParams, '/page'>>();
   const state = useKernvaart();
+  useRetryFailedLoads('pages', 'banners');
   const version = state.getVersion();
   const pageId = Number(params?.page_id);
   const type = params?.type ?? 'default';

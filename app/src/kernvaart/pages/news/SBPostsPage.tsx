@@ -3,10 +3,12 @@ import { PageWrapper } from '../shell/PageWrapper';
 import { useKernvaart } from '../../useKernvaart';
 import { PostList } from './PostList';
 import { sportRows } from './postRows';
+import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 
 /** The sport posts. */
 export function SBPostsPage() {
   const state = useKernvaart();
+  useRetryFailedLoads('banners');
   const loadNext = useCallback(() => state.loadSBPosts(), [state]);
   const refresh = useCallback(() => state.loadSBPosts({ refresh: true }), [state]);
   return (

@@ -13,6 +13,7 @@ import {
 import { RitjesIntroPage } from './RitjesIntroPage';
 import { RitjesSigninPage } from './RitjesSigninPage';
 import { useFirebaseUser } from './useFirebaseUser';
+import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 
 export type RitjesContent =
   | 'firebaseSignin'
@@ -54,6 +55,7 @@ const contentScreens: Record<RitjesContent, ComponentType> = {
 /** The entry of the ride service: it shows the screen that the person's sign-in and roles pick. */
 export function RitjesPage() {
   const state = useKernvaart();
+  useRetryFailedLoads('ritjes');
   const firebaseUser = useFirebaseUser();
   const Content = contentScreens[ritjesContent(state, firebaseUser)];
   return (

@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { retryFailedLoads } from '../../model/content';
 import { reloadRidesForBanner } from '../../model/rides';
 import type { KernvaartState } from '../../model/state';
 import type { MenuItem } from '../../models/menuitem';
@@ -55,7 +56,7 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
   const stack = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpenFlag] = useState(false);
   const banner = useRef<OverlayEntry | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -71,6 +72,12 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
+
+  const setDrawerOpen = (open: boolean) => {
+    // The drawer's category and page entries need what the start-up may have failed to load.
+    if (open) retryFailedLoads(state, 'categories', 'pages');
+    setDrawerOpenFlag(open);
+  };
 
   const canGoBack = stack?.canGoBack() ?? false;
   const firstRoute = stack?.getState()?.routes[0]?.key === route?.key;

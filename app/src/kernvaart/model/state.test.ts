@@ -96,9 +96,24 @@ describe('push messages', () => {
     expect(notifications()).toBe(1);
     expect(state.overlayData).toBeNull();
     await state.storePushMessage(message({}, { title: 'A', body: 'b' }));
-    await state.storePushMessage(message({}, { title: 'B', body: 'c' }));
-    expect(state.overlayData?.title).toBe('B');
+    expect(state.overlayData?.title).toBe('A');
     expect(state.overlayData).toBeNull();
+  });
+
+  it('keeps messages in order of arrival, at most 5, dropping the oldest with a line', async () => {
+    const { state, lines } = makeState();
+    for (const n of [1, 2, 3, 4, 5, 6, 7]) {
+      await state.storePushMessage(message({}, { title: 'M' + n, body: null }));
+    }
+    const shown: (string | null | undefined)[] = [];
+    for (let banner = state.overlayData; banner !== null; banner = state.overlayData) {
+      shown.push(banner.title);
+    }
+    expect(shown).toEqual(['M3', 'M4', 'M5', 'M6', 'M7']);
+    expect(lines.filter((l) => l.startsWith('Push message dropped'))).toEqual([
+      'Push message dropped, too many waiting: M1',
+      'Push message dropped, too many waiting: M2',
+    ]);
   });
 });
 

@@ -36,6 +36,9 @@ export interface StateDeps {
 
 type Listener = () => void;
 
+/** Messages that arrive while a banner shows wait in line; past this the oldest is dropped. */
+const MAX_WAITING_MESSAGES = 5;
+
 let current: KernvaartState | null = null;
 
 export class KernvaartState {
@@ -53,7 +56,8 @@ export class KernvaartState {
   private _firebaseToken = '';
   preferences: KeyValueStore | null = null;
   jwt: JWT | null = null;
-  private _overlayData: OverlayData | null = null;
+  /** Messages waiting for a banner, oldest first. */
+  private readonly waitingMessages: OverlayData[] = [];
   readonly headers: Record<string, string> = {};
 
   readonly menuItems: MenuItem[] = [];
@@ -129,16 +133,28 @@ export class KernvaartState {
     this._firebaseToken = value;
   }
 
-  /** Consuming read: each waiting message is handed out once. */
+  /** Consuming read: each waiting message is handed out once, the oldest first. */
   get overlayData(): OverlayData | null {
-    const waiting = this._overlayData;
-    if (waiting === null) return null;
-    this._overlayData = null;
+    const waiting = this.waitingMessages.shift();
+    if (waiting === undefined) return null;
     return new OverlayData({ title: waiting.title, message: waiting.message, data: waiting.data });
   }
 
+  get hasWaitingMessage(): boolean {
+    return this.waitingMessages.length > 0;
+  }
+
+  /** Puts a message in line for a banner; none empties the line. */
   set overlayData(value: OverlayData | null) {
-    this._overlayData = value;
+    if (value === null) {
+      this.waitingMessages.length = 0;
+      return;
+    }
+    this.waitingMessages.push(value);
+    while (this.waitingMessages.length > MAX_WAITING_MESSAGES) {
+      const dropped = this.waitingMessages.shift();
+      this.log('Push message dropped, too many waiting: ' + (dropped?.title ?? ''));
+    }
   }
 
   /** Sets the flag without notifying; the `loading` setter notifies. */
@@ -202,23 +218,21 @@ export class KernvaartState {
   }
 
   storePushMessage(message: PushMessage): Promise<void> {
+    let banner: OverlayData | null = null;
     const title = message.data.title;
     if (title !== undefined) {
       this.log('Push message data: ' + JSON.stringify(message.data));
-      this._overlayData = new OverlayData({
-        title,
-        message: message.data.body ?? null,
-        data: message,
-      });
+      banner = new OverlayData({ title, message: message.data.body ?? null, data: message });
     }
     if (message.notification !== null) {
       this.log('Push message notification: ' + JSON.stringify(message.notification));
-      this._overlayData = new OverlayData({
+      banner = new OverlayData({
         title: message.notification.title,
         message: message.notification.body,
         data: message.data,
       });
     }
+    if (banner !== null) this.overlayData = banner;
     this.notifyListeners();
     return Promise.resolve();
   }

@@ -40,6 +40,8 @@ function showPushMessage(state: KernvaartState, banner: { current: OverlayEntry 
         onClose={() => {
           entry.remove();
           if (banner.current === entry) banner.current = null;
+          // The frames look again, so that the next waiting message shows.
+          if (state.hasWaitingMessage) state.notifyListeners();
           void reloadRidesForBanner(state, data.data);
         }}
       />,

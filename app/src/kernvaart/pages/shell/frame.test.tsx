@@ -96,7 +96,6 @@ describe('push banner', () => {
 
     await fireEvent.press(screen.getByText('Sluiten'));
     expect(screen.queryByText('Eerste')).toBeNull();
-    await act(() => state.notifyListeners());
     await act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('Tweede')).toBeTruthy();
     expect(screen.getByText('wacht')).toBeTruthy();

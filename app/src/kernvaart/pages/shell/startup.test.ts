@@ -86,6 +86,13 @@ describe('start screen', () => {
     state.services.tracking.getStatus = () => Promise.reject(new Error('no consent service'));
     await runPreloader(state);
     expect(opened).toEqual(['only /dashboard']);
-    expect(state.menuItems).toEqual([]);
+    // The fake site has no menu route: the drawer still has its own entries.
+    expect(state.menuItems.map((m) => m.title)).toEqual([
+      'Dashboard',
+      'Voorpagina',
+      'Tip ons',
+      'Instellingen',
+      'Live',
+    ]);
   });
 });

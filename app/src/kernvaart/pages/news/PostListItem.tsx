@@ -12,7 +12,7 @@ export function PostListItem({ postId, type }: { postId: number; type: ListType 
   const post = state.postById(postId);
   // A reset emptied the list while this row was still on screen; the rebuilt list replaces it.
   if (post === null) return null;
-  const layout = postLayout(post, state.posts, state.currentCategory);
+  const layout = postLayout(post, state.posts, state.currentCategory, type);
   return (
     <Pressable
       accessibilityRole="button"

@@ -5,6 +5,7 @@ import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { Category } from '../../models/category';
 import { Post } from '../../models/post';
 import { setNavigator } from '../../navigation';
+import { DashboardPage } from './DashboardPage';
 import { PostListItem } from './PostListItem';
 import { PostsPage } from './PostsPage';
 import { SBPostsPage } from './SBPostsPage';
@@ -280,6 +281,30 @@ describe('sport list', () => {
     expect(t.moves).toEqual(['push /post {"post_id":2002,"type":"sport"}']);
     const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
     expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['sport']));
+  });
+
+  it('after the agenda, the Sport tile shows sport rows with their pictures and dates', async () => {
+    const t = setup({ '/posts?': json(posts(1001, 3)), 'sbposts?': json(posts(2001, 3)) });
+    await t.state.loadPosts(agenda);
+    const news = await render(<PostsPage />);
+    expect(screen.getAllByTestId('post-agenda')).toHaveLength(3);
+    await news.unmount();
+
+    const dashboard = await render(<DashboardPage />);
+    await fireEvent.press(screen.getByText('Sport'));
+    expect(t.moves).toEqual(['only /sbposts']);
+    await dashboard.unmount();
+
+    await render(<SBPostsPage />);
+    expect(await screen.findByText('Bericht 2001')).toBeTruthy();
+    expect(screen.queryByTestId('post-agenda')).toBeNull();
+    expect(within(screen.getByTestId('post-large')).getByText('Bericht 2001')).toBeTruthy();
+    const rows = screen.getAllByTestId('post-row');
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(within(row).getByTestId('post-thumbnail')).toBeTruthy();
+      expect(within(row).getByText('Geplaatst op donderdag 6 juni om 14:05 uur')).toBeTruthy();
+    }
   });
 
   it('a full page keeps one placeholder row after the posts until the next page is asked for', async () => {

@@ -12,6 +12,7 @@ import {
   rowKey,
   sportRows,
   type ListRow,
+  type ListType,
 } from './postRows';
 
 const categories = [
@@ -28,16 +29,19 @@ const post = (id: number, extra: ConstructorParameters<typeof Post>[0] = {}) =>
 
 describe('layout of a row', () => {
   const posts = [post(1), post(2), post(3)];
-  it.each<[string, Post, Category | null, string]>([
-    ['first post, all news', posts[0]!, null, 'large'],
-    ['first post, another category', posts[0]!, onderwijs, 'large'],
-    ['later post', posts[2]!, null, 'default'],
-    ['first post under the agenda filter', posts[0]!, agenda, 'agenda'],
-    ['later post under the agenda filter', posts[1]!, agenda, 'agenda'],
+  it.each<[string, Post, Category | null, ListType, string]>([
+    ['first post, all news', posts[0]!, null, 'default', 'large'],
+    ['first post, another category', posts[0]!, onderwijs, 'default', 'large'],
+    ['later post', posts[2]!, null, 'default', 'default'],
+    ['first post under the agenda filter', posts[0]!, agenda, 'default', 'agenda'],
+    ['later post under the agenda filter', posts[1]!, agenda, 'default', 'agenda'],
     // Only the very first entry is large, not a copy with the same id.
-    ['a record equal to the first but not it', post(1), null, 'default'],
-  ])('%s', (_name, which, currentCategory, expected) => {
-    expect(postLayout(which, posts, currentCategory)).toBe(expected);
+    ['a record equal to the first but not it', post(1), null, 'default', 'default'],
+    // The agenda filter left behind by the news list.
+    ['first sport post after the agenda', posts[0]!, agenda, 'sport', 'large'],
+    ['later sport post after the agenda', posts[1]!, agenda, 'sport', 'default'],
+  ])('%s', (_name, which, currentCategory, list, expected) => {
+    expect(postLayout(which, posts, currentCategory, list)).toBe(expected);
   });
 });
 

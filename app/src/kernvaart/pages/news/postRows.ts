@@ -12,12 +12,17 @@ export const SPORT_LAST_PLACEHOLDER_ROW = 9;
 export type PostLayout = 'agenda' | 'large' | 'default';
 export type ListType = 'default' | 'sport';
 
+/**
+ * The layout of a row. Loading the sport posts leaves `currentCategory` as the news list set it,
+ * so only the news list reads it.
+ */
 export function postLayout(
   post: Post,
   posts: readonly Post[],
   currentCategory: Category | null,
+  list: ListType,
 ): PostLayout {
-  if (currentCategory?.id === AGENDA_CATEGORY_ID) return 'agenda';
+  if (list === 'default' && currentCategory?.id === AGENDA_CATEGORY_ID) return 'agenda';
   return posts[0] === post ? 'large' : 'default';
 }
 

@@ -68,21 +68,24 @@ async function api(
   const route = url.pathname.startsWith(base)
     ? url.pathname.slice(base.length).replace(/\/+$/, '')
     : undefined;
+  const auth = await ctx.tokens.authenticate(req.headers.authorization);
   const entry: RequestEntry = {
     site,
     method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
     authorization: req.headers.authorization !== undefined,
-    authUser: null,
+    authUser: auth.kind === 'user' ? auth.id : null,
     form: redacted(form),
     at: new Date().toISOString(),
   };
+  // Logged and held in one step, so that a request in the log is already held.
   ctx.hub.logRequest(entry);
-  const auth = await ctx.tokens.authenticate(req.headers.authorization);
-  if (auth.kind === 'user') entry.authUser = auth.id;
-
   const fault = route === undefined ? undefined : ctx.hub.takeFault(site, route);
+  if (fault?.hang) {
+    ctx.hub.hold(res, entry);
+    return;
+  }
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.drop) {
     req.socket.destroy();
@@ -90,6 +93,10 @@ async function api(
   }
   if (fault?.body !== undefined) {
     send(res, fault.status ?? 200, fault.body);
+    return;
+  }
+  if (fault?.absent) {
+    sendReply(res, noRoute(), ctx.origins, method === 'HEAD');
     return;
   }
   if (fault?.status !== undefined) {

@@ -1,12 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { isLoopback } from '../src/http.ts';
 import type { Sites } from '../src/server.ts';
-import { call, list, object, openStream, postJson, startFresh, type Json } from './helpers.ts';
+import {
+  call,
+  list,
+  object,
+  openStream,
+  postJson,
+  startFresh,
+  type Answer,
+  type Json,
+} from './helpers.ts';
 
 let sites: Sites;
 const news = (path: string) => `${sites.newsUrl}${path}`;
 const rides = (path: string) => `${sites.ridesUrl}${path}`;
+
+const NO_ROUTE = {
+  code: 'rest_no_route',
+  message: 'No route was found matching the URL and request method.',
+  data: { status: 404 },
+};
 
 before(async () => {
   sites = await startFresh();
@@ -88,7 +104,7 @@ describe('faults', () => {
     name: string;
     fault: Json;
     url: () => string;
-    check: (answer: Awaited<ReturnType<typeof call>>) => void;
+    check: (answer: Answer) => void;
   }[] = [
     {
       name: 'a status answers a WordPress error',
@@ -127,6 +143,16 @@ describe('faults', () => {
         assert.equal(list(answer).length, 7);
       },
     },
+    ...['menu', 'sbmenu'].map((route) => ({
+      name: `an absent ${route} answers as an unknown route`,
+      fault: { route, absent: true },
+      url: () => news(`wp-json/wp/v2/${route}`),
+      check: (answer: Answer) => {
+        assert.equal(answer.status, 404);
+        assert.equal(answer.headers.get('content-type'), 'application/json; charset=UTF-8');
+        assert.deepEqual(answer.body, NO_ROUTE);
+      },
+    })),
     {
       name: 'a ride route goes to the ride site',
       fault: { route: 'wp/v2/voertuigen', status: 401 },
@@ -160,10 +186,110 @@ describe('faults', () => {
     assert.deepEqual(list(await call(news('__dev/faults'))), []);
   });
 
-  it('refuses a fault that does nothing or is malformed', async () => {
-    for (const fault of [{ route: 'posts' }, { status: 500 }, { route: 'posts', status: 'x' }]) {
-      assert.equal((await postJson(news('__dev/faults'), fault)).status, 400);
+  it('refuses a fault that does nothing, is malformed or mixes kinds that exclude each other', async () => {
+    for (const fault of [
+      { route: 'posts' },
+      { status: 500 },
+      { route: 'posts', status: 'x' },
+      { route: 'posts', hang: false },
+      { route: 'posts', hang: 'yes' },
+      { route: 'posts', hang: true, status: 500 },
+      { route: 'posts', hang: true, delayMs: 10 },
+      { route: 'menu', absent: 1 },
+      { route: 'menu', absent: true, body: '[]' },
+      { route: 'menu', absent: true, drop: true },
+    ]) {
+      const answer = await postJson(news('__dev/faults'), fault);
+      assert.equal(answer.status, 400, JSON.stringify(fault));
     }
+    assert.deepEqual(list(await call(news('__dev/faults'))), []);
+  });
+});
+
+/** Polls until `check` holds; for what the sites do on their own time. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`still waiting for ${what}`);
+    await sleep(10);
+  }
+}
+
+describe('a fault that never answers', { timeout: 30_000 }, () => {
+  const postsUrl = () => news('wp-json/wp/v2/posts?posts_per_page=20&page=1');
+  const held = async () => list(await call(news('__dev/faults/held')));
+  const heldCount = async (n: number) => (await held()).length === n;
+
+  /** A request that the stand-in holds, and whether it has settled yet. */
+  async function holdOne(url = postsUrl(), init: RequestInit = {}) {
+    const before = (await held()).length;
+    let settled = false;
+    const answer = fetch(url, init).finally(() => {
+      settled = true;
+    });
+    await until(() => heldCount(before + 1), 'the request to be held');
+    return { answer, settled: () => settled };
+  }
+
+  const releases: [string, () => Promise<Answer>, Json][] = [
+    [
+      'clearing the faults',
+      () => call(news('__dev/faults'), { method: 'DELETE' }),
+      { cleared: true, released: 1 },
+    ],
+    ['a reset', () => call(rides('__dev/reset'), { method: 'POST' }), { reset: true }],
+  ];
+  for (const [how, release, answer] of releases) {
+    it(`holds a request without an answer until ${how} closes it`, async () => {
+      assert.equal(
+        (await postJson(news('__dev/faults'), { route: 'posts', hang: true })).status,
+        201,
+      );
+      const request = await holdOne();
+      const [entry] = await held();
+      assert.equal(entry?.path, '/wp-json/wp/v2/posts');
+      assert.deepEqual(entry?.query, { posts_per_page: '20', page: '1' });
+      assert.equal((await call(news('wp-json/wp/v2/pages'))).status, 200, 'others answer');
+      assert.equal(request.settled(), false);
+
+      assert.deepEqual(object(await release()), answer);
+      await assert.rejects(request.answer);
+      assert.deepEqual(await held(), []);
+      assert.equal((await call(postsUrl())).status, 200);
+    });
+  }
+
+  it('holds only as many requests as "times" says', async () => {
+    await postJson(news('__dev/faults'), { route: 'posts', hang: true, times: 1 });
+    const request = await holdOne();
+    assert.equal((await call(postsUrl())).status, 200);
+    assert.deepEqual(list(await call(news('__dev/faults'))), []);
+    assert.equal(request.settled(), false, 'the first stays held');
+    await call(news('__dev/faults'), { method: 'DELETE' });
+    await assert.rejects(request.answer);
+  });
+
+  it('lets go of a request whose client gives up', async () => {
+    await postJson(news('__dev/faults'), { route: 'menu', hang: true });
+    const abort = new AbortController();
+    const request = await holdOne(news('wp-json/wp/v2/menu'), { signal: abort.signal });
+    abort.abort();
+    await assert.rejects(request.answer);
+    await until(() => heldCount(0), 'the held request to be let go');
+    const cleared = object(await call(news('__dev/faults'), { method: 'DELETE' }));
+    assert.equal(cleared.released, 0);
+  });
+
+  it('does not keep the sites from closing', { timeout: 20_000 }, async () => {
+    const other = await startFresh();
+    await postJson(`${other.newsUrl}__dev/faults`, { route: 'posts', hang: true });
+    const answer = fetch(`${other.newsUrl}wp-json/wp/v2/posts`);
+    await until(
+      async () => list(await call(`${other.newsUrl}__dev/faults/held`)).length === 1,
+      'the request to be held',
+    );
+    await other.close();
+    await assert.rejects(answer);
   });
 });
 

@@ -21,6 +21,10 @@ export interface Fault {
   body?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Never answers: the request is held until the faults are cleared or the client goes away. */
+  hang?: boolean;
+  /** Answers as a route the site does not have. */
+  absent?: boolean;
   /** Uses left; absent means until the faults are cleared. */
   times?: number;
 }
@@ -46,6 +50,7 @@ export class DevHub {
   private requestLog: RequestEntry[] = [];
   private faultList: Fault[] = [];
   private eventLog: AppEvent[] = [];
+  private readonly held = new Map<ServerResponse, RequestEntry>();
   private readonly streams = new Map<ServerResponse, string>();
   private readonly keepAlive: NodeJS.Timeout;
 
@@ -79,8 +84,24 @@ export class DevHub {
     return this.faultList.map((f) => ({ ...f }));
   }
 
-  clearFaults(): void {
+  /** Clears the faults and closes the connections of the requests they hold; says how many. */
+  clearFaults(): number {
     this.faultList = [];
+    const released = this.held.size;
+    for (const res of this.held.keys()) res.destroy();
+    this.held.clear();
+    return released;
+  }
+
+  /** Keeps a request without an answer until the faults are cleared or its client goes away. */
+  hold(res: ServerResponse, entry: RequestEntry): void {
+    if (!res.socket || res.socket.destroyed) return;
+    this.held.set(res, entry);
+    res.on('close', () => this.held.delete(res));
+  }
+
+  heldRequests(): RequestEntry[] {
+    return [...this.held.values()];
   }
 
   /** The fault that applies to this request, counting one use of it. */
@@ -143,6 +164,7 @@ export class DevHub {
   }
 
   close(): void {
+    this.clearFaults();
     clearInterval(this.keepAlive);
     for (const res of this.streams.keys()) res.end();
     this.streams.clear();

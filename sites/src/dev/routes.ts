@@ -27,17 +27,22 @@ const isInt = (value: unknown, min: number, max: number): value is number =>
 
 export function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'the body must be a JSON object';
-  const { route, site, status, body, delayMs, drop, times } = input;
+  const { route, site, status, body, delayMs, drop, hang, absent, times } = input;
   if (typeof route !== 'string' || route === '') return '"route" must be a non-empty text';
   if (site !== undefined && !isSite(site)) return '"site" must be "news" or "rides"';
   if (status !== undefined && !isInt(status, 100, 599)) return '"status" must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return '"body" must be a text';
   if (delayMs !== undefined && !isInt(delayMs, 0, 120_000)) return '"delayMs" must be 0 to 120000';
-  if (drop !== undefined && typeof drop !== 'boolean') return '"drop" must be true or false';
+  for (const [name, value] of Object.entries({ drop, hang, absent })) {
+    if (value !== undefined && typeof value !== 'boolean') return `"${name}" must be true or false`;
+  }
   if (times !== undefined && !isInt(times, 1, 1_000_000))
     return '"times" must be a positive integer';
-  if (status === undefined && body === undefined && !delayMs && !drop) {
-    return 'give "status", "body", "delayMs" or "drop"';
+  const answers = status !== undefined || body !== undefined;
+  if (hang && (answers || delayMs || drop || absent)) return '"hang" goes with no other kind';
+  if (absent && (answers || drop)) return '"absent" goes with "delayMs" only';
+  if (!answers && !delayMs && !drop && !hang && !absent) {
+    return 'give "status", "body", "delayMs", "drop", "hang" or "absent"';
   }
   const clean = route.replace(/^\/+|\/+$/g, '').split('?')[0] ?? '';
   const fault: Fault = { site: site ?? siteOfRoute(clean), route: clean };
@@ -45,6 +50,8 @@ export function parseFault(input: unknown): Fault | string {
   if (body !== undefined) fault.body = body;
   if (delayMs) fault.delayMs = delayMs;
   if (drop) fault.drop = true;
+  if (hang) fault.hang = true;
+  if (absent) fault.absent = true;
   if (times !== undefined) fault.times = times;
   return fault;
 }
@@ -91,8 +98,9 @@ export async function devRoute(
       return reply(fault, 201);
     }
     case 'DELETE /__dev/faults':
-      hub.clearFaults();
-      return reply({ cleared: true });
+      return reply({ cleared: true, released: hub.clearFaults() });
+    case 'GET /__dev/faults/held':
+      return reply(hub.heldRequests());
     case 'POST /__dev/reset':
       ctx.reset();
       return reply({ reset: true });

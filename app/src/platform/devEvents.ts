@@ -9,6 +9,7 @@ export function postDevEvent(source: DevEventSource, name: string, params: unkno
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ source, name, params: params ?? {} }),
+      signal: AbortSignal.timeout(config.requestTimeoutMs),
     }).catch(() => undefined);
   } catch {
     // No event log: nothing to report to.

@@ -17,9 +17,8 @@ async function newsPages(base = api('')): Promise<{ posts: Json[]; total: string
   for (let page = 1; ; page += 1) {
     const answer = await call(`${base}posts?posts_per_page=20&page=${page}`);
     total ??= answer.headers.get('x-wp-total');
-    const items = list(answer);
-    if (items.length === 0) return { posts, total };
-    posts.push(...items);
+    posts.push(...list(answer));
+    if (page >= Number(answer.headers.get('x-wp-totalpages'))) return { posts, total };
   }
 }
 

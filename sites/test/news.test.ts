@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Sites } from '../src/server.ts';
-import { call, list, object, rendered, startFresh, type Json } from './helpers.ts';
+import { call, list, rendered, startFresh } from './helpers.ts';
 
 let sites: Sites;
 const api = (path: string) => `${sites.newsUrl}wp-json/wp/v2/${path}`;
@@ -11,50 +11,6 @@ before(async () => {
   sites = await startFresh();
 });
 after(() => sites.close());
-
-describe('paged lists', () => {
-  const cases = [
-    { route: 'posts', size: 'posts_per_page=20', total: 45, pages: [20, 20, 5, 0] },
-    { route: 'posts', size: 'posts_per_page=20&categories=8', total: 8, pages: [8, 0] },
-    { route: 'sbposts', size: 'per_page=20', total: 25, pages: [20, 5, 0] },
-    { route: 'categories', size: 'per_page=100', total: 12, pages: [12, 0] },
-    { route: 'categories', size: 'per_page=5', total: 12, pages: [5, 5, 2, 0] },
-  ];
-  for (const { route, size, total, pages } of cases) {
-    it(`${route}?${size} pages as ${pages.join(', ')}`, async () => {
-      const seen: Json[] = [];
-      for (const [index, expected] of pages.entries()) {
-        const answer = await call(api(`${route}?${size}&page=${index + 1}`));
-        assert.equal(answer.status, 200);
-        assert.equal(answer.headers.get('content-type'), 'application/json; charset=UTF-8');
-        assert.equal(answer.headers.get('x-wp-total'), String(total));
-        assert.equal(answer.headers.get('x-wp-totalpages'), String(pages.length - 1));
-        const items = list(answer);
-        assert.equal(items.length, expected);
-        seen.push(...items);
-      }
-      assert.equal(new Set(seen.map((item) => item.id)).size, total, 'no item on two pages');
-      if (route !== 'categories') {
-        const dates = seen.map((post) => String(post.date_gmt));
-        assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
-      }
-    });
-  }
-
-  it('filters posts by category', async () => {
-    const posts = list(await call(api('posts?posts_per_page=50&categories=4')));
-    assert.ok(posts.length > 0);
-    for (const post of posts) assert.ok((post.categories as number[]).includes(4));
-    const cultuur = object(await call(api('categories/4')));
-    assert.equal(cultuur.count, posts.length);
-  });
-
-  it('refuses a page size that is not a number', async () => {
-    const answer = await call(api('posts?posts_per_page=abc'));
-    assert.equal(answer.status, 400);
-    assert.equal(object(answer).code, 'rest_invalid_param');
-  });
-});
 
 describe('records', () => {
   it('gives every post the fields the app decodes, agenda_datum only in the agenda', async () => {

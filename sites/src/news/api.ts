@@ -1,5 +1,5 @@
 import { invalidPostId, noRoute, reply, wpError, type Reply } from '../http.ts';
-import { idList, newestFirst, paged, totals } from '../lists.ts';
+import { idList, newestFirst, postPage, termPage, totals } from '../lists.ts';
 import type { Doc, Store } from '../store.ts';
 import { garbageDays } from './garbage.ts';
 
@@ -24,7 +24,7 @@ function postList(store: Store, collection: string, query: URLSearchParams): Rep
   const wanted = idList(query, 'categories');
   if (wanted && !Array.isArray(wanted)) return wanted;
   if (wanted) items = items.filter((post) => categoryIds(post).some((id) => wanted.includes(id)));
-  return paged(items, query, ['posts_per_page', 'per_page']);
+  return postPage(items, query, collection === 'posts' ? 'posts_per_page' : undefined);
 }
 
 /** A list the site sends in one answer, without paging. */
@@ -59,12 +59,12 @@ export function newsApi(
     case 'sbmenu':
       return menu(store, collection);
     case 'categories':
-      return paged(categoriesWithCounts(store), query, ['per_page']);
+      return termPage(categoriesWithCounts(store), query);
     case 'posts':
     case 'sbposts':
       return postList(store, collection, query);
     case 'pages':
-      return paged(store.list('pages').sort(newestFirst), query, ['per_page']);
+      return postPage(store.list('pages').sort(newestFirst), query);
     case 'verenigingen':
       return whole(
         store

@@ -1,7 +1,7 @@
 import { siteTime, wpGmt, wpLocal } from '../dates.ts';
 import type { PushMessage } from '../dev/hub.ts';
 import { invalidParam, invalidPostId, missingParams, reply, wpError, type Reply } from '../http.ts';
-import { idList, newestFirst, paged } from '../lists.ts';
+import { idList, newestFirst, postPage } from '../lists.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
 import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
@@ -239,7 +239,7 @@ export function rideList(store: Store, user: RideUser, query: URLSearchParams): 
   } else if (!isDriver(user)) {
     return forbidden('Sorry, you are not allowed to see the rides of other accounts.');
   }
-  const answer = paged(items.sort(newestFirst), query, ['posts_per_page', 'per_page']);
+  const answer = postPage(items.sort(newestFirst), query, 'posts_per_page');
   if (answer.status !== 200 || !Array.isArray(answer.body)) return answer;
   return { ...answer, body: (answer.body as RideDoc[]).map((ride) => rideJson(store, ride)) };
 }

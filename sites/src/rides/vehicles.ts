@@ -8,7 +8,7 @@ import {
   wpError,
   type Reply,
 } from '../http.ts';
-import { idList, newestFirst, paged } from '../lists.ts';
+import { idList, newestFirst, postPage } from '../lists.ts';
 import { RIDES_ORIGIN } from '../origins.ts';
 import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
@@ -103,7 +103,7 @@ export function vehicleList(store: Store, query: URLSearchParams): Reply {
   if (wanted) {
     items = items.filter((v) => typeof v.author === 'number' && wanted.includes(v.author));
   }
-  return paged(items.sort(newestFirst), query, ['posts_per_page', 'per_page']);
+  return postPage(items.sort(newestFirst), query, 'posts_per_page');
 }
 
 export function vehicle(store: Store, id: number): Reply {

@@ -5,7 +5,7 @@ import { newsSeed } from './news.ts';
 import { ridesSeed } from './rides.ts';
 
 /** Raise when the seed changes: a data folder holding an older seed is seeded anew. */
-export const SEED_VERSION = 5;
+export const SEED_VERSION = 6;
 
 export interface SeedOptions {
   /** The day the content is dated around; the current time when not given. */

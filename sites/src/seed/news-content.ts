@@ -93,7 +93,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Wegwerkzaamheden Vaartweg: omleiding vanaf maandag',
-    categories: [2],
+    categories: [2, 1],
     author: 4,
     lead: 'Vanaf maandag wordt het asfalt van de Vaartweg tussen de brug en de rotonde vernieuwd. Het verkeer wordt omgeleid via de Slingerdijk.',
     more: [
@@ -104,7 +104,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Café De Zwaan viert 100-jarig bestaan',
-    categories: [7],
+    categories: [7, 1],
     author: 3,
     lead: 'Café De Zwaan aan de Dorpsstraat bestaat honderd jaar. Al vier generaties lang staat de familie Kuipers achter de tap.',
     quote: [
@@ -153,7 +153,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Bakkerij Ouwerkerk & Zn. opent tweede winkel',
-    categories: [7],
+    categories: [7, 1],
     author: 2,
     lead: 'Bakkerij Ouwerkerk & Zn. opent een tweede winkel, in het voormalige postkantoor aan het Kerkpad.',
     more: [
@@ -172,7 +172,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Glasvezel in het buitengebied: aanleg start in het najaar',
-    categories: [2],
+    categories: [2, 1],
     author: 4,
     lead: 'De adressen in het buitengebied van Tirlaken krijgen glasvezel. De aanleg begint in het najaar en duurt ongeveer vier maanden.',
     heading: 'Wat betekent dit voor u?',
@@ -235,7 +235,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: "IJsclub De Vaart kijkt terug op een 'natte' winter",
-    categories: [6],
+    categories: [6, 1],
     author: 4,
     lead: 'Geen ijs, wel veel water: de ijsbaan van IJsclub De Vaart kon deze winter geen enkele dag open. Toch kijkt het bestuur tevreden terug.',
     more: [
@@ -252,7 +252,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Gemeente onderzoekt veiligheid oversteek Dorpsstraat',
-    categories: [2],
+    categories: [2, 1],
     author: 4,
     lead: 'Na klachten van ouders onderzoekt de gemeente hoe de oversteek bij de Dorpsstraat veiliger kan. Daar steken elke ochtend tientallen kinderen over.',
     more: ['Er wordt onder meer gedacht aan een zebrapad en een verkeersdrempel.'],
@@ -266,7 +266,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Ondernemersvereniging lanceert cadeaubon voor het hele dorp',
-    categories: [7],
+    categories: [7, 1],
     author: 2,
     lead: 'Met de nieuwe Tirlaken-cadeaubon kun je terecht bij meer dan twintig winkels en bedrijven in het dorp.',
     more: ['De bon is verkrijgbaar in waarden van 10, 25 en 50 euro, bij de deelnemende winkels.'],
@@ -310,7 +310,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Nieuwe parkeerregels bij het dorpshuis',
-    categories: [2],
+    categories: [2, 1],
     author: 4,
     lead: 'Op het parkeerterrein bij Dorpshuis De Kern geldt voortaan een blauwe zone. Parkeren mag daar maximaal drie uur.',
   },
@@ -343,7 +343,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Marktkraam met streekproducten elke vrijdag op het plein',
-    categories: [7],
+    categories: [7, 1],
     author: 5,
     lead: 'Elke vrijdagmiddag staat er voortaan een kraam met kaas, groente en fruit van boeren uit de omgeving op het dorpsplein.',
   },
@@ -396,7 +396,7 @@ export const NEWS: NewsText[] = [
   },
   {
     title: 'Nieuwe eigenaar voor fietsenwinkel aan de Vaartweg',
-    categories: [7],
+    categories: [7, 1],
     author: 4,
     lead: 'Fietsenwinkel Van Dam aan de Vaartweg heeft een nieuwe eigenaar. Tim Hoogland neemt de zaak over en blijft ook reparaties doen.',
   },

@@ -1,10 +1,19 @@
 import type { LauncherService } from './types';
 
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 export function createLauncherService(): LauncherService {
   return {
     async openUrl(url) {
-      // With noopener the browser hands back no window, so there is nothing to check.
-      window.open(url, '_blank', 'noopener,noreferrer');
+      if (isWebAddress(url)) {
+        // With noopener the browser hands back no window, so there is nothing to check.
+        window.open(url, '_blank', 'noopener,noreferrer');
+      } else {
+        // Telephone and mail addresses go to their handler; a new tab would stay behind empty.
+        window.location.assign(url);
+      }
       return true;
     },
     async share({ message, title }) {

@@ -8,7 +8,7 @@ import RenderHTML, {
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { KernvaartState } from '../../model/state';
-import { openSiteUrl } from '../../openUrl';
+import { openBodyLink } from '../../openUrl';
 import { fonts, textRoles } from '../../theme';
 
 /** Extra styles for elements of one class. */
@@ -46,7 +46,7 @@ function firstRuleOnly(rules: readonly ClassRule[]): DomVisitorCallbacks | undef
 }
 
 /**
- * A site's rendered HTML as a column of native blocks. Links go through `openSiteUrl`; relative
+ * A site's rendered HTML as a column of native blocks. Links go through `openBodyLink`; relative
  * addresses are read against the news site.
  */
 export function HtmlBody({
@@ -73,7 +73,7 @@ export function HtmlBody({
   );
   const domVisitors = useMemo(() => firstRuleOnly(classRules), [classRules]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event, href) => openSiteUrl(state, href) } }),
+    () => ({ a: { onPress: (_event, href) => openBodyLink(state, href) } }),
     [state],
   );
   return (

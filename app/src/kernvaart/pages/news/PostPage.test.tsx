@@ -179,8 +179,8 @@ describe('PostPage', () => {
     ['http://tirlaken.invalid/', ['http://tirlaken.invalid/']],
     ['/vereniging/', ['http://localhost:8081/vereniging/']],
     ['javascript:alert(1)', []],
-    ['tel:0612345678', []],
-    ['mailto:redactie@tirlaken.invalid', []],
+    ['tel:+31 6 1234 5678', ['tel:+31612345678']],
+    ['mailto:redactie@tirlaken.invalid', ['mailto:redactie@tirlaken.invalid']],
   ])('a link to %s in the body opens %j', async (href, opened) => {
     const { services } = await openPost(
       post({ content: new Content(`<p>Lees <a href="${href}">verder</a>.</p>`) }),

@@ -1,8 +1,8 @@
-import type { LauncherService } from './types';
+import type { LauncherService, ShareContent } from './types';
 
 export interface FakeLauncher extends LauncherService {
   opened: string[];
-  shared: { message: string; title?: string }[];
+  shared: ShareContent[];
 }
 
 export function createFakeLauncher(): FakeLauncher {

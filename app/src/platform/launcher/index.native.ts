@@ -20,9 +20,14 @@ export function createLauncherService(): LauncherService {
         return false;
       }
     },
-    async share({ message, title }) {
+    async share({ message, title, url }) {
+      if (Platform.OS === 'android') {
+        // Android's share has no link of its own: the link goes with the text.
+        await Share.share({ title, message: url === undefined ? message : message + ' ' + url });
+        return;
+      }
       // The sheet keeps its own title; the subject reaches mail apps.
-      await Share.share({ message, title }, { subject: title });
+      await Share.share({ message, url }, { subject: title });
     },
   } satisfies LauncherService;
 }

@@ -117,25 +117,20 @@ describe('PostPage', () => {
     expect(screen.getByText('Geplaatst op donderdag 05 maart 2026 om 09:07 uur')).toBeTruthy();
   });
 
-  it('shares the decoded title and link', async () => {
-    const { services } = await openPost(post());
+  it.each<[string, string | null, object]>([
+    [
+      'the decoded title and link',
+      'https://tirlaken.invalid/?p=1045&amp;x=1',
+      { url: 'https://tirlaken.invalid/?p=1045&x=1' },
+    ],
+    ['the title alone when the post has no link', null, {}],
+    ['the title alone when the link is empty', '', {}],
+  ])('shares %s', async (_name, link, extra) => {
+    const { services } = await openPost(post({ link }));
     await fireEvent.press(screen.getByText('Deel dit bericht'));
     await act(async () => undefined);
-    expect(services.launcher.shared).toEqual([
-      {
-        message: 'Muziek, hapjes & een praatje https://tirlaken.invalid/?p=1045&x=1',
-        title: 'Muziek, hapjes & een praatje',
-      },
-    ]);
-  });
-
-  it('shares the title alone when the post has no link', async () => {
-    const { services } = await openPost(post({ link: null }));
-    await fireEvent.press(screen.getByText('Deel dit bericht'));
-    await act(async () => undefined);
-    expect(services.launcher.shared).toEqual([
-      { message: 'Muziek, hapjes & een praatje', title: 'Muziek, hapjes & een praatje' },
-    ]);
+    const title = 'Muziek, hapjes & een praatje';
+    expect(services.launcher.shared).toEqual([{ title, message: title, ...extra }]);
   });
 
   it.each([

@@ -54,7 +54,7 @@ function _share(state: KernvaartState, post: Post): void {
   if (title === '') return;
   const link = decode(post.link ?? '');
   state.services.launcher
-    .share({ message: link === '' ? title : title + ' ' + link, title })
+    .share(link === '' ? { title, message: title } : { title, message: title, url: link })
     .catch(() => undefined);
 }
 

@@ -22,6 +22,7 @@ function makeState() {
   state.categories.push(
     new Category({ id: 8, name: 'Agenda', color: 0xff00ff00 }),
     new Category({ id: 4, name: 'Cultuur', color: 0xff0088cc }),
+    new Category({ id: 6, name: 'Eten &amp; Drinken', color: 0xff43a047 }),
   );
   return { state, services };
 }
@@ -73,26 +74,41 @@ afterEach(() => {
 });
 
 describe('PostPage', () => {
-  it.each<[string, PostInit, string, string]>([
-    ['the first category other than the agenda', {}, 'Cultuur', '#0088ccff'],
+  it.each<[string, PostInit, string, string, string]>([
+    ['the first category other than the agenda', {}, 'Cultuur', '#0088ccff', 'Cultuur'],
+    [
+      'a category whose name holds a reference, sent as the site sends it',
+      { categories: [6] },
+      'Eten & Drinken',
+      '#43a047ff',
+      'Eten &amp; Drinken',
+    ],
     [
       'the author when only the agenda is given',
       { categories: [8] },
       'Marieke Tolsma',
       '#ffb300ff',
+      'Marieke Tolsma',
     ],
-    ['the author without categories', { categories: [] }, 'Marieke Tolsma', '#ffb300ff'],
+    [
+      'the author without categories',
+      { categories: [] },
+      'Marieke Tolsma',
+      '#ffb300ff',
+      'Marieke Tolsma',
+    ],
     [
       'the author when the category is not loaded',
       { categories: [99] },
       'Marieke Tolsma',
       '#ffb300ff',
+      'Marieke Tolsma',
     ],
-  ])('labels with %s and reports it as the category', async (_name, init, label, color) => {
+  ])('labels with %s and reports it as the category', async (_name, init, label, color, sent) => {
     const { services } = await openPost(post(init));
     expect(styleOf(label).color).toBe(color);
     expect(viewItems(services)).toEqual([
-      { item_id: '1045', item_name: 'Muziek, hapjes &amp; een praatje', item_category: label },
+      { item_id: '1045', item_name: 'Muziek, hapjes &amp; een praatje', item_category: sent },
     ]);
   });
 

@@ -17,7 +17,7 @@ import { KVBannerItem } from './KVBannerItem';
 import { NotAvailable } from './NotAvailable';
 import { PostImageWithTitle } from './PostImageWithTitle';
 import { PostLabelText } from './PostLabelText';
-import { postLabel, postTitle } from './postRows';
+import { postLabelSource, postTitle } from './postRows';
 
 /** The post body's extra styles, tested in this order. */
 export const postBodyRules: readonly ClassRule[] = [
@@ -69,7 +69,11 @@ export function PostPage() {
 
   useEffect(() => {
     if (post === null) return;
-    logViewItem(state, post, postLabel(post, (id) => state.categoryById(id)).text);
+    logViewItem(
+      state,
+      post,
+      postLabelSource(post, (id) => state.categoryById(id)),
+    );
   }, [state, post, version]);
 
   if (post === null) {

@@ -31,11 +31,24 @@ export interface PostLabel {
   color: Argb;
 }
 
-export function postLabel(post: Post, categoryById: (id: number) => Category | null): PostLabel {
+type CategoryLookup = (id: number) => Category | null;
+
+/** The category a post is labelled with: its first one other than the agenda, when loaded. */
+function labelCategory(post: Post, categoryById: CategoryLookup): Category | null {
   const id = post.categories.find((c) => c !== AGENDA_CATEGORY_ID);
-  const category = id === undefined ? null : categoryById(id);
+  return id === undefined ? null : categoryById(id);
+}
+
+export function postLabel(post: Post, categoryById: CategoryLookup): PostLabel {
+  const category = labelCategory(post, categoryById);
   if (category === null) return { text: post.authorName ?? '', color: AUTHOR_LABEL_COLOR };
   return { text: decode(category.name ?? ''), color: category.color };
+}
+
+/** The label's text as the site sends it, character references and all: for analytics. */
+export function postLabelSource(post: Post, categoryById: CategoryLookup): string | null {
+  const category = labelCategory(post, categoryById);
+  return category === null ? post.authorName : category.name;
 }
 
 export function postTitle(post: Post): string {

@@ -18,6 +18,7 @@ import { NotAvailable } from './NotAvailable';
 import { PostImageWithTitle } from './PostImageWithTitle';
 import { PostLabelText } from './PostLabelText';
 import { postLabelSource, postTitle } from './postRows';
+import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 
 /** The post body's extra styles, tested in this order. */
 export const postBodyRules: readonly ClassRule[] = [
@@ -62,6 +63,7 @@ function _share(state: KernvaartState, post: Post): void {
 export function PostPage() {
   const { params } = useRoute<RouteProp<RouteParams, '/post'>>();
   const state = useKernvaart();
+  useRetryFailedLoads('banners');
   const version = state.getVersion();
   const postId = Number(params?.post_id);
   const type = params?.type ?? 'default';

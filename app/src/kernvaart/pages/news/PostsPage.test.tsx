@@ -260,6 +260,31 @@ describe('news list', () => {
   });
 });
 
+describe('after a failed start-up load', () => {
+  it('opening the news list asks again for the categories and banners, and shows the labels', async () => {
+    const { state, http } = setup({
+      categories: new TypeError('Network request failed'),
+      banners: json({ code: 'x' }, 500),
+      posts: json(posts(1, 3)),
+    });
+    state.categories.length = 0;
+    await state.loadCategories();
+    await state.getBanners();
+    await state.loadPosts(null);
+    http.route('categories', (request) =>
+      request.url.endsWith('page=1')
+        ? json([{ id: 3, name: 'Onderwijs', color: 'FFFB8C00' }])
+        : json([]),
+    );
+    http.route('banners', json([]));
+
+    await render(<PostsPage />);
+    expect(await screen.findAllByText('Onderwijs')).not.toHaveLength(0);
+    expect(http.urls().filter((u) => u.endsWith('/banners'))).toHaveLength(2);
+    expect(state.failedLoads.size).toBe(0);
+  });
+});
+
 describe('sport list', () => {
   it('shows placeholders down to row 9 while loading, and at the end of a short list no more rows', async () => {
     const t = setup({ 'sbposts?': json(posts(2001, 3)) });

@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { colors } from '../theme';
 import { InputField, type InputFieldProps } from './InputField';
 
@@ -21,6 +21,14 @@ describe('InputField', () => {
       name: 'a number field',
       props: { keyboardType: 'number' },
       expected: { keyboardType: 'numeric' },
+    },
+    {
+      // The iOS number pads have no minus sign; Android's numeric one has.
+      name: 'a signed decimal field',
+      props: { keyboardType: 'signedDecimal' },
+      expected: {
+        keyboardType: Platform.select({ ios: 'numbers-and-punctuation', android: 'numeric' }),
+      },
     },
     { name: 'maxLines 3', props: { maxLines: 3 }, expected: { multiline: true } },
     {

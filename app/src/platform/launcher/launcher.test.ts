@@ -1,10 +1,43 @@
-import { Platform, Share } from 'react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking, Platform, Share } from 'react-native';
 import type { ShareContent } from './types';
 import { createLauncherService as createNativeLauncher } from './index.native';
 import { createLauncherService as createWebLauncher, type WebLauncherDeps } from './index.web';
 
 const title = 'Kaas & wijn';
 const url = 'https://tirlaken.invalid/kaas-wijn/';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+
+describe('native openUrl', () => {
+  // iOS shows web pages in the in-app browser; Android hands every address to the system.
+  it.each<[string, Record<'android' | 'ios', 'browser' | 'system'>]>([
+    [url, { android: 'system', ios: 'browser' }],
+    ['HTTP://tirlaken.invalid/', { android: 'system', ios: 'browser' }],
+    ['tel:+31612345678', { android: 'system', ios: 'system' }],
+    ['mailto:redactie@tirlaken.invalid', { android: 'system', ios: 'system' }],
+  ])('%s', async (address, expected) => {
+    const opened: string[] = [];
+    jest.mocked(openBrowserAsync).mockImplementation(async (u) => {
+      opened.push('browser ' + u);
+      return { type: 'opened' } as Awaited<ReturnType<typeof openBrowserAsync>>;
+    });
+    const system = jest.spyOn(Linking, 'openURL').mockImplementation(async (u) => {
+      opened.push('system ' + u);
+    });
+    await expect(createNativeLauncher().openUrl(address)).resolves.toBe(true);
+    expect(opened).toEqual([expected[Platform.OS as 'android' | 'ios'] + ' ' + address]);
+    system.mockRestore();
+  });
+
+  it('reports an address nothing could open', async () => {
+    jest.mocked(openBrowserAsync).mockRejectedValue(new Error('geen browser'));
+    const system = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('geen app'));
+    await expect(createNativeLauncher().openUrl(url)).resolves.toBe(false);
+    await expect(createNativeLauncher().openUrl('tel:+31612345678')).resolves.toBe(false);
+    system.mockRestore();
+  });
+});
 
 describe('native share', () => {
   it.each<[string, ShareContent, Record<'android' | 'ios', unknown[]>]>([

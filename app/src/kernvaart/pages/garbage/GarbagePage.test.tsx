@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { config } from '../../../config';
 import { createFakeStorage } from '../../../platform/storage/fake';
 import { json, raw, type Reply } from '../../../../test/fakeHttp';
@@ -20,6 +20,23 @@ jest.mock('../news/KVBannerItem', () => {
 });
 
 const GARBAGE = config.newsApiBase + 'garbage';
+const REMINDER = 'Schakel wekelijkse herinnering in?';
+
+// The testing library takes only iOS's host switch for an accessible element, and Android's host
+// switch holds its state in `on`.
+const hostSwitch = Platform.select({
+  android: { find: () => screen.getByLabelText(REMINDER), state: 'on' },
+  default: { find: () => screen.getByRole('switch', { name: REMINDER }), state: 'value' },
+});
+
+function expectReminderSwitch(on: boolean) {
+  const element = hostSwitch.find();
+  expect(element).toHaveProp('accessibilityRole', 'switch');
+  expect(element).toHaveProp(hostSwitch.state, on);
+}
+
+const flipReminderSwitch = (on: boolean) =>
+  act(async () => fireEvent(hostSwitch.find(), 'valueChange', on));
 
 const calendar = [
   { date: '2024-06-07', gft: true, plastic: false, rest: false },
@@ -254,8 +271,8 @@ describe('GarbagePage', () => {
 
     test('shows the switch, the next day, the small banner, the coming days and "Afmelden"', async () => {
       await openCalendar();
-      expect(screen.getByText('Schakel wekelijkse herinnering in?')).toBeOnTheScreen();
-      expect(screen.getByRole('switch')).toHaveProp('value', false);
+      expect(screen.getByText(REMINDER)).toBeOnTheScreen();
+      expectReminderSwitch(false);
       const texts = screen
         .getAllByText(
           /^(Eerst volgende ophaaldag|Aankomende ophaaldagen|klein|groot|\w+dag \d+ juni|Afmelden)$/,
@@ -284,9 +301,9 @@ describe('GarbagePage', () => {
 
     test('switching on stores it, schedules one reminder, logs the event and tells the user', async () => {
       const { services, storage } = await openCalendar();
-      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', true));
+      await flipReminderSwitch(true);
 
-      expect(screen.getByRole('switch')).toHaveProp('value', true);
+      expectReminderSwitch(true);
       expect(screen.getByRole('heading', { name: 'Herinnering ingesteld' })).toBeOnTheScreen();
       expect(
         screen.getByText(
@@ -308,11 +325,11 @@ describe('GarbagePage', () => {
 
     test('a stored reminder shows the switch on; switching off cancels all, no dialog', async () => {
       const { services, storage } = await openCalendar({ garbageNotification: 'true' });
-      expect(screen.getByRole('switch')).toHaveProp('value', true);
+      expectReminderSwitch(true);
 
-      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', false));
+      await flipReminderSwitch(false);
 
-      expect(screen.getByRole('switch')).toHaveProp('value', false);
+      expectReminderSwitch(false);
       expect(storage.values.get('garbageNotification')).toBe('false');
       expect(services.notifications.cancelAllCalls).toBe(1);
       expect(services.analytics.events).toEqual([]);

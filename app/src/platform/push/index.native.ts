@@ -7,6 +7,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessage, PushService } from './types';
 
 export function fromRemoteMessage(message: RemoteMessage): PushMessage {
@@ -28,10 +29,20 @@ const STATUS_NAMES: Record<number, string> = {
   [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
 };
 
+// Firebase answers "authorized" on Android without asking; since Android 13 the app must ask.
+async function requestAndroidPermission(): Promise<string> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < 33) return 'authorized';
+  const result = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
 export function createPushService(): PushService {
   return {
     getToken: () => getToken(getMessaging()),
     async requestPermission() {
+      if (Platform.OS === 'android') return requestAndroidPermission();
       const status = await requestPermission(getMessaging(), {
         alert: true,
         badge: true,

@@ -1,18 +1,25 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   backToDashboard,
+  clearFaults,
   clearRequests,
   collectPageErrors,
   drawer,
   drawerEntry,
   drawerTitles,
+  fault,
+  heldRequests,
   listState,
   loggedEvents,
   loggedRequests,
+  MAIN_FIXED_ENTRIES,
+  MAIN_MENU,
   NEWS,
+  NO_ANSWER,
   openDrawer,
   openNewsList,
   reset,
+  SPORT_MENU,
   startApp,
   tile,
   type LoggedEvent,
@@ -21,34 +28,6 @@ import {
 const API = NEWS + '/wp-json/wp/v2/';
 const NAVY = 'rgb(43, 34, 105)';
 const AMBER = 'rgb(255, 179, 0)';
-
-const MAIN_MENU = [
-  'Dashboard',
-  'Voorpagina',
-  'Nieuws',
-  'Agenda',
-  'Sport',
-  'Gemeente',
-  'Cultuur',
-  'Over Tirlaken',
-  'Contact',
-  'Dorpsraad',
-  'Tip ons',
-  'Instellingen',
-  'Live',
-];
-// The site's entries without an icon ("Uitslagen", the sport archive) are left out.
-const SPORT_MENU = [
-  'Dashboard',
-  'Sport',
-  'Verenigingen',
-  'Voetbal',
-  'Alle sportnieuws',
-  'Sportpark De Vaart',
-  'Sportagenda',
-  'Tip ons',
-  'Instellingen',
-];
 
 interface SitePost {
   title: { rendered: string };
@@ -143,7 +122,7 @@ test('a category entry lists the posts of that category, each labelled by its fi
 
   const postRequests = (await loggedRequests(request)).filter((r) => r.path.endsWith('/posts'));
   expect(postRequests.map((r) => r.query)).toEqual([
-    { posts_per_page: '20', page: '1', categories: '4' },
+    { posts_per_page: '20', per_page: '20', page: '1', categories: '4' },
   ]);
   expect(errors).toEqual([]);
 });
@@ -371,5 +350,29 @@ test('banner spots stand above rows 1 and 8, and a tap reports the banner that w
 
   await expect.poll(() => opened).toEqual([clicked.URL]);
   expect(new URL(page.url()).pathname).toBe('/posts');
+  expect(errors).toEqual([]);
+});
+
+test('while a tile asks for the menu again the drawer keeps its own entries', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  await startApp(page);
+  await fault(request, { route: 'menu', ...NO_ANSWER });
+  await openNewsList(page);
+  await expect
+    .poll(async () => (await heldRequests(request)).map((r) => r.path))
+    .toEqual(['/wp-json/wp/v2/menu']);
+  await openDrawer(page);
+  const own = async () => (await drawerTitles(page)).filter((t) => MAIN_FIXED_ENTRIES.includes(t));
+  expect(await own()).toEqual(MAIN_FIXED_ENTRIES);
+
+  // The held request is closed without an answer: the site's entries go, the drawer's own stay.
+  await clearFaults(request);
+  await expect.poll(() => drawerTitles(page)).toEqual(MAIN_FIXED_ENTRIES);
+  await drawerEntry(page, 'Voorpagina').click();
+  await expect(page).toHaveURL(/\/posts$/);
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
   expect(errors).toEqual([]);
 });

@@ -6,8 +6,6 @@ async function openDashboard(page: Page): Promise<void> {
   await expect(page.getByText('Nieuws en agenda', { exact: true })).toBeVisible({
     timeout: 20_000,
   });
-  // The page listens to the push stream once the start-up is through.
-  await page.waitForTimeout(300);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -27,36 +25,43 @@ test('the dashboard has no header bar and shows the four tiles', async ({ page }
   await expect(page.getByTestId('app-bar')).toHaveCount(0);
 });
 
-test('a push message shows as a banner over every page until "Sluiten"; the next one waits', async ({
+test('a push message shows as a banner over every page until "Sluiten"; those sent meanwhile show in turn', async ({
   page,
   request,
 }) => {
   await openDashboard(page);
+  const [first, ...waiting] = [
+    { title: 'Kermis', body: 'Zaterdag is de kermis op het plein.' },
+    { title: 'Tweede bericht', body: 'De kermis begint om 14:00 uur.' },
+    { title: 'Derde bericht', body: '' },
+  ].map((notification) => ({
+    notification,
+    title: page.getByText(notification.title, { exact: true }),
+  }));
   const sent = Date.now();
-  await sendPush(request, {
-    data: { info: '1' },
-    notification: { title: 'Kermis', body: 'Zaterdag is de kermis op het plein.' },
-  });
-  await expect(page.getByText('Kermis', { exact: true })).toBeVisible();
+  // The page listens to the push stream once the start-up is through.
+  await expect
+    .poll(() => sendPush(request, { data: { info: '1' }, notification: first.notification }))
+    .toBe(1);
+  for (const { notification } of waiting) await sendPush(request, { data: {}, notification });
+  await expect(first.title).toBeVisible();
   expect(Date.now() - sent).toBeLessThan(2_000);
-  await expect(page.getByText('Zaterdag is de kermis op het plein.')).toBeVisible();
-
-  await sendPush(request, { data: {}, notification: { title: 'Tweede bericht', body: '' } });
-  await page.waitForTimeout(400);
-  await expect(page.getByText('Tweede bericht')).toHaveCount(0);
-
-  await page.getByText('Sluiten', { exact: true }).click();
-  await expect(page.getByText('Kermis', { exact: true })).toHaveCount(0);
-  // The waiting message shows at the next build of the frame.
-  await page.evaluate(() =>
-    (globalThis as { __kernvaart?: { notifyListeners(): void } }).__kernvaart?.notifyListeners(),
-  );
-  await expect(page.getByText('Tweede bericht', { exact: true })).toBeVisible();
+  await expect(page.getByText(first.notification.body)).toBeVisible();
 
   // The banner stays when the page is replaced, until "Sluiten".
   await page.getByText('Afvalwijzer', { exact: true }).click();
   await expect(page).toHaveURL(/\/garbage$/);
-  await expect(page.getByText('Tweede bericht', { exact: true })).toBeVisible();
+  await expect(first.title).toBeVisible();
+  for (const { title } of waiting) await expect(title).toHaveCount(0);
+
+  for (const [i, { title }] of waiting.entries()) {
+    await page.getByText('Sluiten', { exact: true }).click();
+    await expect(title).toBeVisible();
+    for (const other of [first, ...waiting].filter((_, j) => j !== i + 1)) {
+      await expect(other.title).toHaveCount(0);
+    }
+  }
   await page.getByText('Sluiten', { exact: true }).click();
-  await expect(page.getByText('Tweede bericht', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Sluiten', { exact: true })).toHaveCount(0);
+  for (const { title } of [first, ...waiting]) await expect(title).toHaveCount(0);
 });

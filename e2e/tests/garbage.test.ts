@@ -5,10 +5,14 @@ import {
   collectPageErrors,
   fault,
   FAULT_KINDS,
+  heldRequests,
   loggedEvents,
   loggedRequests,
   NEWS,
+  NO_ANSWER,
+  PAST_TIME_LIMIT,
   reset,
+  TIME_LIMIT_TEST_TIMEOUT,
   type LoggedEvent,
   type LoggedRequest,
 } from './stand-in';
@@ -48,6 +52,8 @@ async function openGarbage(page: Page): Promise<void> {
 const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
 const calendarHeading = (page: Page) => page.getByText('Eerst volgende ophaaldag');
 const notFound = (page: Page) => page.getByText('Geen afvalwijzer gevonden');
+const unreachable = (page: Page) =>
+  page.getByRole('dialog', { name: 'Afvalwijzer niet bereikbaar', exact: true });
 
 async function lookUp(page: Page, zipcode: string, housenumber: string): Promise<void> {
   await page.getByLabel('Postcode').fill(zipcode);
@@ -112,6 +118,7 @@ test('an unknown address shows "Geen afvalwijzer gevonden" and keeps the form wi
 
   await expect(notFound(page)).toBeVisible();
   await expect(page.getByText('Probeer een ander postcode of huisnummer.')).toBeVisible();
+  await expect(unreachable(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(notFound(page)).toBeHidden();
   await expect(page.getByLabel('Postcode')).toHaveValue(UNKNOWN.zipcode);
@@ -246,25 +253,32 @@ test('"Afmelden" cancels the reminder, forgets the address and shows an empty fo
   expect(await garbageRequests(request)).toHaveLength(1);
 });
 
-for (const [kind, misbehaviour] of Object.entries({
-  ...FAULT_KINDS,
-  'a stream given as 1 instead of true': {
-    body: '[{"date":"2030-06-07","gft":1,"plastic":false,"rest":false}]',
-  },
-})) {
-  test(`with the garbage route answering ${kind} the form shows again and the app stays usable`, async ({
+for (const [kind, misbehaviour] of Object.entries({ ...FAULT_KINDS, 'no answer': NO_ANSWER })) {
+  test(`with the garbage route answering ${kind} the lookup says the site is unreachable and keeps the form`, async ({
     page,
     request,
   }) => {
+    const unanswered = misbehaviour === NO_ANSWER;
+    if (unanswered) test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
     const errors = collectPageErrors(page, { console: true });
     await openGarbage(page);
     await fault(request, { route: 'garbage', ...misbehaviour });
 
     await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
-    await expect(notFound(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Ok' }).click();
+    if (unanswered) await expect.poll(async () => (await heldRequests(request)).length).toBe(1);
+    const dialog = unreachable(page);
+    await expect(dialog).toBeVisible(unanswered ? PAST_TIME_LIMIT : {});
+    await expect(
+      dialog.getByText('De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await expect(notFound(page)).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(lookUpButton(page)).toBeVisible();
     await expect(page.getByLabel('Postcode')).toHaveValue(KNOWN.zipcode);
+    await expect(page.getByLabel('Huisnummer')).toHaveValue(KNOWN.housenumber);
     expect(
       await page.evaluate(() => {
         const state = (
@@ -280,3 +294,24 @@ for (const [kind, misbehaviour] of Object.entries({
     expect(errors).toEqual([]);
   });
 }
+
+test('a collection day that does not decode is left out and the other days show', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page, { console: true });
+  const answer = (await (
+    await request.get(NEWS + '/wp-json/wp/v2/garbage?zipcode=1234AB&housenumber=7')
+  ).json()) as { date: string; gft: boolean }[];
+  const broken = [{ ...answer[0]!, gft: 1 }, ...answer.slice(1)];
+  await openGarbage(page);
+  await fault(request, { route: 'garbage', body: JSON.stringify(broken) });
+
+  await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
+  await expect(calendarHeading(page)).toBeVisible();
+  const labels = (await page.getByText(DAY_LABEL).allTextContents()).slice(0, 5);
+  expect(labels).toEqual(answer.slice(1, 6).map((day) => dayLabel(day.date)));
+  await expect(notFound(page)).toHaveCount(0);
+  await expect(unreachable(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

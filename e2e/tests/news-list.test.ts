@@ -1,5 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearRequests, listState, loggedRequests, reset } from './stand-in';
+import {
+  clearFaults,
+  clearRequests,
+  collectPageErrors,
+  drawerEntry,
+  fault,
+  listState,
+  NEWS,
+  openDrawer,
+  openNewsList,
+  postListRequests,
+  reset,
+  startApp,
+} from './stand-in';
+
+const API = NEWS + '/wp-json/wp/v2/';
 
 interface ShownPost {
   title: string;
@@ -48,10 +63,26 @@ function expectedRows(page: Page): Promise<ShownPost[]> {
 }
 
 async function postPages(page: Page): Promise<string[]> {
-  const log = await loggedRequests(page.request);
-  return log
-    .filter((r) => r.site === 'news' && r.path.endsWith('/posts'))
-    .map((r) => r.query.page!);
+  return (await postListRequests(page.request)).map((r) => r.query.page!);
+}
+
+/** Scrolls the list down until the state holds what is expected. */
+async function scrollUntil(page: Page, expected: { n: number; loading: false; end: boolean }) {
+  await page.getByTestId('post-list').hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return listState(page);
+      },
+      { timeout: 30_000, intervals: [300] },
+    )
+    .toEqual(expected);
+}
+
+async function expectNoPlaceholder(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-row')).toHaveCount(0);
+  await expect(page.getByTestId('loading-first-row')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -99,23 +130,99 @@ test('the news list shows the first post large, rows below it, and loads page by
   // Nothing past the first page is asked for until the list is scrolled.
   expect(await postPages(page)).toEqual(['1']);
 
-  const list = page.getByTestId('post-list');
-  await list.hover();
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 1500);
-        return listState(page);
-      },
-      { timeout: 30_000, intervals: [300] },
-    )
-    .toEqual({ n: 45, loading: false, end: true });
+  await scrollUntil(page, { n: 45, loading: false, end: true });
 
   // The end row of an ended list is empty, and scrolling on asks for nothing more.
   const all = await expectedRows(page);
   await expect(page.getByText(all[44]!.title, { exact: true })).toBeVisible();
   for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 1500);
-  await expect(page.getByTestId('loading-row')).toHaveCount(0);
-  await expect(page.getByTestId('loading-first-row')).toHaveCount(0);
-  expect(await postPages(page)).toEqual(['1', '2', '3']);
+  await expectNoPlaceholder(page);
+  expect((await postListRequests(request)).map((r) => r.query)).toEqual(
+    ['1', '2', '3'].map((p) => ({ posts_per_page: '20', per_page: '20', page: p })),
+  );
+});
+
+test('a category of exactly 20 posts ends when the site refuses the page past its end', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  // "Nieuws" in the main menu is the category Algemeen (1).
+  const first = await request.get(API + 'posts?categories=1&per_page=20');
+  expect(first.headers()['x-wp-total']).toBe('20');
+  const titles = ((await first.json()) as { title: { rendered: string } }[]).map(
+    (p) => p.title.rendered,
+  );
+  const past = await request.get(API + 'posts?categories=1&posts_per_page=20&per_page=20&page=2');
+  expect(past.status()).toBe(400);
+
+  await startApp(page);
+  await openNewsList(page);
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+  await clearRequests(request);
+  await openDrawer(page);
+  await drawerEntry(page, 'Nieuws').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          globalThis as { __kernvaart?: { posts: { title: { rendered: string } }[] } }
+        ).__kernvaart!.posts.map((p) => p.title.rendered),
+      ),
+    )
+    .toEqual(titles);
+  expect(await listState(page)).toEqual({ n: 20, loading: false, end: false });
+
+  await scrollUntil(page, { n: 20, loading: false, end: true });
+  await expectNoPlaceholder(page);
+  const asked = ['1', '2'].map((p) => ({
+    categories: '1',
+    posts_per_page: '20',
+    per_page: '20',
+    page: p,
+  }));
+  expect((await postListRequests(request)).map((r) => r.query)).toEqual(asked);
+
+  // An ended list asks for nothing more as it scrolls.
+  for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 1500);
+  await expectNoPlaceholder(page);
+  expect((await postListRequests(request)).map((r) => r.query)).toEqual(asked);
+  expect(await listState(page)).toEqual({ n: 20, loading: false, end: true });
+  expect(errors).toEqual([]);
+});
+
+test('a post that does not decode is left out of its page, and the page still leads to the next', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  type SitePost = { id: number; title: { rendered: string } };
+  const site = (await (await request.get(API + 'posts?per_page=20')).json()) as SitePost[];
+  const bad = site[3]!;
+  const body = JSON.stringify(site.map((p) => (p === bad ? { ...p, title: 7 } : p)));
+  const shownIds = () =>
+    page.evaluate(() =>
+      (globalThis as { __kernvaart?: { posts: { id: number }[] } }).__kernvaart!.posts.map(
+        (p) => p.id,
+      ),
+    );
+
+  await startApp(page);
+  await fault(request, { route: 'posts', body, times: 1 });
+  await clearRequests(request);
+  await openNewsList(page);
+  await expect.poll(() => listState(page)).toEqual({ n: 19, loading: false, end: false });
+  expect(await shownIds()).toEqual(site.filter((p) => p !== bad).map((p) => p.id));
+  const badTitle = await page.evaluate((html) => {
+    const area = document.createElement('textarea');
+    area.innerHTML = html;
+    return area.value;
+  }, bad.title.rendered);
+  await expect(page.getByText(badTitle, { exact: true })).toHaveCount(0);
+
+  await clearFaults(request);
+  await scrollUntil(page, { n: 39, loading: false, end: false });
+  expect(await postPages(page)).toEqual(['1', '2']);
+  expect((await shownIds()).slice(0, 19)).toEqual(site.filter((p) => p !== bad).map((p) => p.id));
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, loggedEvents, openNewsList, reset, startApp } from './stand-in';
+import { collectPageErrors, loggedEvents, NEWS, openNewsList, reset, startApp } from './stand-in';
 
 // The newest seeded post: an ampersand in its title and a quote block in its body.
 const TITLE = 'Muziekavond op het Molenerf: muziek, hapjes & een praatje';
@@ -16,6 +16,10 @@ test('a post opened from the news list shows its body, shares, and goes back to 
   request,
 }) => {
   const errors = collectPageErrors(page);
+  const { link } = (await (await request.get(NEWS + '/wp-json/wp/v2/posts/1045')).json()) as {
+    link: string;
+  };
+  expect(link).toMatch(/^http:\/\/localhost:8081\/\d{4}\/\d{2}\/\d{2}\/[a-z0-9-]+\/$/);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     Reflect.deleteProperty(Navigator.prototype, 'share');
@@ -46,11 +50,9 @@ test('a post opened from the news list shows its body, shares, and goes back to 
     }),
   );
 
-  // Without a share sheet (headless Chromium has none) the web build copies the text.
+  // Without a share sheet (headless Chromium has none) the web build copies the post's link.
   await page.getByText('Deel dit bericht', { exact: true }).click();
-  await expect
-    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toMatch(new RegExp('^' + TITLE + ' http://localhost:8081/\\d{4}/\\d{2}/\\d{2}/[a-z0-9-]+/$'));
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
   await page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/posts$/);

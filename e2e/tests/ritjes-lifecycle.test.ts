@@ -1,7 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   fault,
+  heldRequests,
+  NO_ANSWER,
   openRitje,
+  PAST_TIME_LIMIT,
   reset,
   resetAuthEmulator,
   rideRequests,
@@ -9,6 +12,7 @@ import {
   ritjesTab,
   sent,
   signedInPerson,
+  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const PASSENGER = 'Gerrit de Vries';
@@ -231,52 +235,73 @@ test('the passenger rates the completed ride; the scores go as reals and both fl
   await expect(gerrit).toHaveURL(/\/ritjes$/);
 });
 
-test('a confirmation answered with 500 leaves the offer dialog open with its buttons', async ({
-  browser,
-}) => {
-  const gerrit = await person(browser, PASSENGER);
-  await openRitje(gerrit, 'Rijders', 1, 702);
-  await button(gerrit, 'Aanbod van ' + DRIVER).click();
-  const offer = dialog(gerrit, DRIVER);
-  await fault(gerrit.request, {
-    route: 'wp/v2/ritjes/702/confirm_driver',
-    site: 'rides',
-    status: 500,
-  });
-  await button(offer, 'Bevestigen').click();
+const ACTION_FAULTS = { 'status 500': { status: 500 }, 'no answer': NO_ANSWER } as const;
+
+/** What a test waits for after a ride action fails this way, and how long the test may take. */
+function allowFor(misbehaviour: (typeof ACTION_FAULTS)[keyof typeof ACTION_FAULTS]) {
+  if (misbehaviour !== NO_ANSWER) return {};
+  test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
+  return PAST_TIME_LIMIT;
+}
+
+/** The request is held, and meanwhile the screen shows that it waits. */
+async function heldWhile(page: Page, route: string, waiting: Locator): Promise<void> {
   await expect
-    .poll(async () => (await sent(gerrit, 'POST', 'wp/v2/ritjes/702/confirm_driver')).length)
-    .toBe(1);
-  await expect(button(offer, 'Bevestigen')).toBeVisible();
-  await expect(button(offer, 'Terug')).toBeVisible();
-  await expect(offer.getByTestId('offer-spinner')).toHaveCount(0);
-  await expect(text(gerrit, 'Gekozen rijder')).toHaveCount(0);
+    .poll(async () => (await heldRequests(page.request)).map((r) => r.path))
+    .toEqual(['/wp-json/' + route]);
+  await expect(waiting).toBeVisible();
+}
 
-  await button(offer, 'Terug').click();
-  await expect(offer).toHaveCount(0);
-  await expect(text(gerrit, 'Beschikbare rijders')).toBeVisible();
-});
+for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
+  test(`a confirmation answered with ${kind} leaves the offer dialog open with its buttons`, async ({
+    browser,
+  }) => {
+    const wait = allowFor(misbehaviour);
+    const route = 'wp/v2/ritjes/702/confirm_driver';
+    const gerrit = await person(browser, PASSENGER);
+    await openRitje(gerrit, 'Rijders', 1, 702);
+    await button(gerrit, 'Aanbod van ' + DRIVER).click();
+    const offer = dialog(gerrit, DRIVER);
+    await fault(gerrit.request, { route, site: 'rides', ...misbehaviour });
+    await button(offer, 'Bevestigen').click();
+    await expect.poll(async () => (await sent(gerrit, 'POST', route)).length).toBe(1);
+    if (misbehaviour === NO_ANSWER)
+      await heldWhile(gerrit, route, offer.getByTestId('offer-spinner'));
 
-test('an offer answered with 500 shows the red dialog and the offer button again', async ({
-  browser,
-}) => {
-  const marieke = await person(browser, DRIVER);
-  await openRitje(marieke, 'Ritjes', 0, 701);
-  await marieke.getByLabel('Starttarief', { exact: true }).fill('2');
-  await marieke.getByLabel('Prijs per kilometer', { exact: true }).fill('0.20');
-  await fault(marieke.request, {
-    route: 'wp/v2/ritjes/701/signup_driver',
-    site: 'rides',
-    status: 500,
+    await expect(offer.getByTestId('offer-spinner')).toHaveCount(0, wait);
+    await expect(button(offer, 'Bevestigen')).toBeVisible();
+    await expect(button(offer, 'Terug')).toBeVisible();
+    await expect(text(gerrit, 'Gekozen rijder')).toHaveCount(0);
+
+    await button(offer, 'Terug').click();
+    await expect(offer).toHaveCount(0);
+    await expect(text(gerrit, 'Beschikbare rijders')).toBeVisible();
   });
-  await button(marieke, 'Ik wil rijden').click();
-  const failed = dialog(marieke, 'Er ging iets mis!');
-  await expect(failed).toBeVisible();
-  await expect(
-    failed.getByText(/^Er ging iets mis met het verzenden van je aanbod\./),
-  ).toBeVisible();
-  await button(failed, 'Doorgaan').click();
-  await expect(failed).toHaveCount(0);
-  await expect(button(marieke, 'Ik wil rijden')).toBeVisible();
-  await expect(text(marieke, 'Je staat al aangemeld als rijder voor dit ritje')).toHaveCount(0);
-});
+
+  test(`an offer answered with ${kind} shows the red dialog and the offer button again`, async ({
+    browser,
+  }) => {
+    const wait = allowFor(misbehaviour);
+    const route = 'wp/v2/ritjes/701/signup_driver';
+    const marieke = await person(browser, DRIVER);
+    await openRitje(marieke, 'Ritjes', 0, 701);
+    await marieke.getByLabel('Starttarief', { exact: true }).fill('2');
+    await marieke.getByLabel('Prijs per kilometer', { exact: true }).fill('0.20');
+    await fault(marieke.request, { route, site: 'rides', ...misbehaviour });
+    await button(marieke, 'Ik wil rijden').click();
+    if (misbehaviour === NO_ANSWER) {
+      await heldWhile(marieke, route, marieke.getByRole('progressbar'));
+      await expect(button(marieke, 'Ik wil rijden')).toHaveCount(0);
+    }
+
+    const failed = dialog(marieke, 'Er ging iets mis!');
+    await expect(failed).toBeVisible(wait);
+    await expect(
+      failed.getByText(/^Er ging iets mis met het verzenden van je aanbod\./),
+    ).toBeVisible();
+    await button(failed, 'Doorgaan').click();
+    await expect(failed).toHaveCount(0);
+    await expect(button(marieke, 'Ik wil rijden')).toBeVisible();
+    await expect(text(marieke, 'Je staat al aangemeld als rijder voor dit ritje')).toHaveCount(0);
+  });
+}

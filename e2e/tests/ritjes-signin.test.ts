@@ -1,21 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  clearFaults,
   clearRequests,
   collectPageErrors,
   drawer,
   drawerEntry,
   fault,
   googleChooser,
+  heldRequests,
   loggedEvents,
   loggedRequests,
+  NO_ANSWER,
   openDrawer,
   openRitjes,
+  PAST_TIME_LIMIT,
   reset,
   resetAuthEmulator,
   rideRequests,
+  ritjeCards,
+  sent,
   signInWithGoogle,
   startApp,
   tile,
+  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const TOKEN = 'jwt-auth/v1/token';
@@ -188,6 +195,60 @@ test('a reload while signed in resumes the ride-site session without the chooser
   const me = (await rideRequests(request)).find((r) => r.route === 'wp/v2/users/me');
   expect(me).toMatchObject({ authorization: true });
   expect(me?.authUser).toBeTruthy();
+});
+
+for (const route of [TOKEN, 'wp/v2/users/me']) {
+  test(`a resumed session whose "${route}" is never answered leaves the landing screen at the time limit`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
+    await openRitjes(page);
+    await signInWithGoogle(page, 'Gerrit de Vries');
+    await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+    await fault(request, { route, site: 'rides', ...NO_ANSWER });
+    await page.reload();
+    await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await heldRequests(request)).map((r) => r.path))
+      .toEqual(['/wp-json/' + route]);
+
+    await tile(page, 'Ritjes').click();
+    await expect(landingSpinner(page)).toBeVisible();
+    await expect.poll(() => session(page), PAST_TIME_LIMIT).toMatchObject({ signingIn: false });
+    await expect(askRide(page)).toBeVisible();
+    await expect(becomeDriver(page)).toBeVisible();
+    await expect(landingSpinner(page)).toHaveCount(0);
+    await expect(busyText(page)).toHaveCount(0);
+    expect(await session(page)).toEqual({ user: false, jwt: false, signingIn: false });
+
+    // Once the site answers again the landing screen signs in and leads to his rides.
+    await clearFaults(request);
+    await clearRequests(request);
+    await askRide(page).click();
+    await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+    expect(await signInRoutes(page)).toEqual(SIGN_IN_ROUTES);
+    expect(await session(page)).toEqual({ user: true, jwt: true, signingIn: false });
+  });
+}
+
+test('a ride list that failed to load when the session resumed is loaded again as the ride service opens', async ({
+  page,
+  request,
+}) => {
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Gerrit de Vries');
+  await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+  await fault(request, { route: 'wp/v2/ritjes', site: 'rides', status: 500, times: 1 });
+  await clearRequests(request);
+  await page.reload();
+  await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await sent(page, 'GET', 'wp/v2/ritjes')).length).toBe(1);
+  await expect.poll(() => session(page)).toEqual({ user: true, jwt: true, signingIn: false });
+
+  await tile(page, 'Ritjes').click();
+  await expect(ritjeCards(page, 0).and(page.getByTestId('ritje-701'))).toBeVisible();
+  expect(await sent(page, 'GET', 'wp/v2/ritjes')).toHaveLength(2);
 });
 
 test('a token refused with 403 leaves the landing screen on view without a spinner', async ({

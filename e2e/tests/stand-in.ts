@@ -39,11 +39,20 @@ export async function fault(
     body?: string;
     drop?: boolean;
     delayMs?: number;
+    hang?: boolean;
+    absent?: boolean;
     times?: number;
   },
 ): Promise<void> {
   const answer = await request.post(NEWS + '/__dev/faults', { data: fault });
   if (!answer.ok()) throw new Error('fault refused: ' + (await answer.text()));
+}
+
+/** The news site's requests for lists of posts ("posts", not "posts/<id>"), in order. */
+export async function postListRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await loggedRequests(request)).filter(
+    (r) => r.site === 'news' && r.path.endsWith('/wp/v2/posts'),
+  );
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
@@ -58,6 +67,23 @@ export const FAULT_KINDS = {
 } as const;
 
 export type FaultKind = keyof typeof FAULT_KINDS;
+
+/** A route the site does not have: 404 `rest_no_route`. */
+export const ABSENT = { absent: true } as const;
+
+/** A request that is never answered; the app gives it up at its time limit of 20 s. */
+export const NO_ANSWER = { hang: true } as const;
+
+/** The wait for what follows a request given up at the app's time limit. */
+export const PAST_TIME_LIMIT = { timeout: 30_000 } as const;
+
+/** The time a test takes that waits for the app's time limit once or twice. */
+export const TIME_LIMIT_TEST_TIMEOUT = 90_000;
+
+/** The requests a "hang" fault holds unanswered. */
+export async function heldRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get(NEWS + '/__dev/faults/held')).json()) as LoggedRequest[];
+}
 
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   await request.delete(NEWS + '/__dev/requests');
@@ -84,11 +110,13 @@ export async function resetAuthEmulator(): Promise<void> {
   await seedAuthEmulator();
 }
 
+/** Sends a push message to every listening device; answers how many streams it reached. */
 export async function sendPush(
   request: APIRequestContext,
   message: { data: Record<string, string>; notification?: { title: string; body: string } },
-): Promise<void> {
-  await request.post(RIDES + '/__dev/push/send', { data: message });
+): Promise<number> {
+  const answer = await request.post(RIDES + '/__dev/push/send', { data: message });
+  return ((await answer.json()) as { delivered: number }).delivered;
 }
 
 export interface LoggedEvent {
@@ -135,10 +163,50 @@ export function collectPageErrors(page: Page, options: { console?: boolean } = {
 }
 
 /** Opens the app at its start screen and waits for the dashboard. */
-export async function startApp(page: Page): Promise<void> {
+export async function startApp(page: Page, options: { timeout?: number } = {}): Promise<void> {
   await page.goto('/');
-  await expect(tile(page, 'Nieuws en agenda')).toBeVisible({ timeout: 20_000 });
+  await expect(tile(page, 'Nieuws en agenda')).toBeVisible({ timeout: 20_000, ...options });
 }
+
+/** The main drawer's own entries, around the site's menu, which goes after "Voorpagina". */
+export const MAIN_FIXED_ENTRIES = ['Dashboard', 'Voorpagina', 'Tip ons', 'Instellingen', 'Live'];
+/** The sport drawer's own entries; the site's sport menu goes after "Verenigingen". */
+export const SPORT_FIXED_ENTRIES = [
+  'Dashboard',
+  'Sport',
+  'Verenigingen',
+  'Tip ons',
+  'Instellingen',
+];
+
+/** The main drawer with the seeded menu. */
+export const MAIN_MENU = [
+  'Dashboard',
+  'Voorpagina',
+  'Nieuws',
+  'Agenda',
+  'Sport',
+  'Gemeente',
+  'Cultuur',
+  'Over Tirlaken',
+  'Contact',
+  'Dorpsraad',
+  'Tip ons',
+  'Instellingen',
+  'Live',
+];
+/** The sport drawer with the seeded sport menu, whose entries without an icon are left out. */
+export const SPORT_MENU = [
+  'Dashboard',
+  'Sport',
+  'Verenigingen',
+  'Voetbal',
+  'Alle sportnieuws',
+  'Sportpark De Vaart',
+  'Sportagenda',
+  'Tip ons',
+  'Instellingen',
+];
 
 export function drawer(page: Page): Locator {
   return page.getByTestId('drawer');

@@ -1,10 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, fault, FAULT_KINDS, loggedRequests, reset, sendPush } from './stand-in';
+import {
+  collectPageErrors,
+  drawerTitles,
+  fault,
+  FAULT_KINDS,
+  loggedRequests,
+  MAIN_FIXED_ENTRIES,
+  MAIN_MENU,
+  NO_ANSWER,
+  PAST_TIME_LIMIT,
+  reset,
+  sendPush,
+  TIME_LIMIT_TEST_TIMEOUT,
+} from './stand-in';
 
-async function reachesDashboard(page: Page): Promise<void> {
-  await expect(page.getByText('Nieuws en agenda', { exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+async function reachesDashboard(page: Page, timeout = 20_000): Promise<void> {
+  await expect(page.getByText('Nieuws en agenda', { exact: true })).toBeVisible({ timeout });
   expect(new URL(page.url()).pathname).toBe('/dashboard');
 }
 
@@ -36,7 +47,7 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
     expect.stringMatching(/\/banners$/),
   ]);
   const posts = log[lastCategories + 1]!;
-  expect(posts.query).toMatchObject({ posts_per_page: '20', page: '1' });
+  expect(posts.query).toMatchObject({ posts_per_page: '20', per_page: '20', page: '1' });
   const wait = Date.parse(posts.at) - Date.parse(log[lastCategories]!.at);
   expect(wait).toBeGreaterThanOrEqual(190);
   expect(log.some((r) => r.authorization)).toBe(false);
@@ -47,31 +58,46 @@ test('shows the start screen, preloads in order and opens the dashboard as the o
   expect(errors).toEqual([]);
 });
 
-for (const route of ['menu', 'categories', 'posts', 'pages'] as const) {
-  for (const [kind, misbehaviour] of Object.entries(FAULT_KINDS)) {
-    test(`reaches the dashboard when "${route}" answers with ${kind}`, async ({
-      page,
-      request,
-    }) => {
-      const errors = collectPageErrors(page, { console: true });
-      await fault(request, { route, ...misbehaviour });
-      await page.goto('/');
-      await reachesDashboard(page);
-      const loaded = await page.evaluate(() => {
-        type Lists = Record<'menuItems' | 'categories' | 'posts' | 'pages', unknown[]>;
-        const state = (globalThis as { __kernvaart?: Lists }).__kernvaart!;
-        return {
-          menu: state.menuItems.length,
-          categories: state.categories.length,
-          posts: state.posts.length,
-          pages: state.pages.length,
-        };
-      });
-      expect(loaded[route === 'menu' ? 'menu' : route]).toBe(0);
-      expect(Object.values(loaded).filter((n) => n > 0)).toHaveLength(3);
-      expect(errors).toEqual([]);
+const PRELOAD_FAULTS = [
+  ...(['menu', 'categories', 'posts', 'pages'] as const).flatMap((route) =>
+    Object.entries(FAULT_KINDS).map(([kind, misbehaviour]) => ({ route, kind, misbehaviour })),
+  ),
+  { route: 'posts', kind: 'no answer', misbehaviour: NO_ANSWER },
+] as const;
+
+for (const { route, kind, misbehaviour } of PRELOAD_FAULTS) {
+  test(`reaches the dashboard when "${route}" answers with ${kind}`, async ({ page, request }) => {
+    const unanswered = misbehaviour === NO_ANSWER;
+    if (unanswered) test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
+    const errors = collectPageErrors(page, { console: true });
+    await fault(request, { route, ...misbehaviour });
+    await page.goto('/');
+    await reachesDashboard(page, unanswered ? PAST_TIME_LIMIT.timeout : undefined);
+    const loaded = await page.evaluate(() => {
+      type Lists = Record<'categories' | 'posts' | 'pages', unknown[]>;
+      const state = (globalThis as { __kernvaart?: Lists }).__kernvaart!;
+      return {
+        categories: state.categories.length,
+        posts: state.posts.length,
+        pages: state.pages.length,
+      };
     });
-  }
+    for (const [list, n] of Object.entries(loaded)) {
+      if (list === route) expect(n, list).toBe(0);
+      else expect(n, list).toBeGreaterThan(0);
+    }
+    // The drawer keeps its own entries without the site's menu.
+    expect(await drawerTitles(page)).toEqual(route === 'menu' ? MAIN_FIXED_ENTRIES : MAIN_MENU);
+
+    if (unanswered) {
+      // The preload went on only when the request was given up, at the time limit.
+      const log = (await loggedRequests(request)).filter((r) => r.site === 'news');
+      const at = log.findIndex((r) => r.path.endsWith('/' + route));
+      const waited = Date.parse(log[at + 1]!.at) - Date.parse(log[at]!.at);
+      expect(waited).toBeGreaterThanOrEqual(19_000);
+    }
+    expect(errors).toEqual([]);
+  });
 }
 
 test('a push message sent while the app is open reaches the state', async ({ page, request }) => {

@@ -34,34 +34,32 @@ test('a push message shows as a banner over every page until "Sluiten"; those se
     { title: 'Kermis', body: 'Zaterdag is de kermis op het plein.' },
     { title: 'Tweede bericht', body: 'De kermis begint om 14:00 uur.' },
     { title: 'Derde bericht', body: '' },
-  ].map((notification) => ({
-    notification,
-    title: page.getByText(notification.title, { exact: true }),
-  }));
+  ];
+  const banner = page.getByRole('alert');
+  async function shows(notification: { title: string; body: string }) {
+    await expect(banner).toHaveCount(1);
+    await expect(banner.getByText(notification.title, { exact: true })).toBeVisible();
+    if (notification.body) await expect(banner).toContainText(notification.body);
+  }
+
   const sent = Date.now();
   // The page listens to the push stream once the start-up is through.
-  await expect
-    .poll(() => sendPush(request, { data: { info: '1' }, notification: first.notification }))
-    .toBe(1);
-  for (const { notification } of waiting) await sendPush(request, { data: {}, notification });
-  await expect(first.title).toBeVisible();
+  await expect.poll(() => sendPush(request, { data: { info: '1' }, notification: first })).toBe(1);
+  for (const notification of waiting) await sendPush(request, { data: {}, notification });
+  await expect(banner.getByText(first.title, { exact: true })).toBeVisible();
   expect(Date.now() - sent).toBeLessThan(2_000);
-  await expect(page.getByText(first.notification.body)).toBeVisible();
+  await shows(first);
 
-  // The banner stays when the page is replaced, until "Sluiten".
+  // The banner stays when the page is replaced, and the others still wait for "Sluiten".
   await page.getByText('Afvalwijzer', { exact: true }).click();
   await expect(page).toHaveURL(/\/garbage$/);
-  await expect(first.title).toBeVisible();
-  for (const { title } of waiting) await expect(title).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Afvalwijzer', exact: true })).toBeVisible();
+  await shows(first);
 
-  for (const [i, { title }] of waiting.entries()) {
-    await page.getByText('Sluiten', { exact: true }).click();
-    await expect(title).toBeVisible();
-    for (const other of [first, ...waiting].filter((_, j) => j !== i + 1)) {
-      await expect(other.title).toHaveCount(0);
-    }
+  for (const next of waiting) {
+    await banner.getByRole('button', { name: 'Sluiten', exact: true }).click();
+    await shows(next);
   }
-  await page.getByText('Sluiten', { exact: true }).click();
-  await expect(page.getByText('Sluiten', { exact: true })).toHaveCount(0);
-  for (const { title } of [first, ...waiting]) await expect(title).toHaveCount(0);
+  await banner.getByRole('button', { name: 'Sluiten', exact: true }).click();
+  await expect(banner).toHaveCount(0);
 });

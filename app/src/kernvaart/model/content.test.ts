@@ -110,7 +110,21 @@ describe('menus', () => {
   describe.each([
     ['main', NEWS + 'menu', (s: KernvaartState) => s.loadMenu(), MAIN_FIXED],
     ['sport', NEWS + 'sbmenu', (s: KernvaartState) => s.loadSBMenu(), SPORT_FIXED],
-  ])('the %s menu without the site', (_menu, route, load, fixed) => {
+  ])('the %s menu without the site', (_menu, route, loadOf, fixed) => {
+    it('holds its fixed entries while the site has not answered', async () => {
+      let answer: (reply: ReturnType<typeof json>) => void = () => undefined;
+      const { state } = makeState({ [route]: () => json([]) });
+      Object.assign(state.services, {
+        http: () => new Promise((resolve) => (answer = resolve)),
+      });
+      const load = loadOf(state);
+      expect(state.menuItems.map((m) => m.title)).toEqual(fixed);
+      expect(state.loading).toBe(true);
+      answer(json([]));
+      await load;
+      expect(state.menuItems.map((m) => m.title)).toEqual(fixed);
+    });
+
     it.each([
       ['status 500', json({ code: 'x' }, 500)],
       ['a 404 of a site without the route', json({ code: 'rest_no_route' }, 404)],
@@ -120,7 +134,7 @@ describe('menus', () => {
       ['a dropped connection', new TypeError('Network request failed')],
     ])('keeps its fixed entries on %s', async (_name, reply) => {
       const { state, notifications, lines } = makeState({ [route]: reply });
-      await load(state);
+      await loadOf(state);
       expect(state.menuItems.map((m) => m.title)).toEqual(fixed);
       expect(state.loading).toBe(false);
       expect(notifications()).toBe(2);

@@ -69,8 +69,14 @@ async function siteEntries(
   return entries;
 }
 
-export async function loadMenu(state: KernvaartState): Promise<void> {
+function replaceMenu(state: KernvaartState, entries: MenuItem[]): void {
   state.menuItems.length = 0;
+  state.menuItems.push(...entries);
+}
+
+export async function loadMenu(state: KernvaartState): Promise<void> {
+  // Until the site answers, the drawer holds the menu's own entries.
+  replaceMenu(state, mainMenu(state, []));
   state.loading = true;
   const site = await siteEntries(
     state,
@@ -79,12 +85,12 @@ export async function loadMenu(state: KernvaartState): Promise<void> {
     (element) => !(isJsonObject(element) && element.object === 'sb_posts'),
     (index) => (index === 2 ? [fixedEntry('sport_beweging', '', 'Sport', 0xf1e3)] : []),
   );
-  state.menuItems.push(...mainMenu(state, site));
+  replaceMenu(state, mainMenu(state, site));
   state.loading = false;
 }
 
 export async function loadSBMenu(state: KernvaartState): Promise<void> {
-  state.menuItems.length = 0;
+  replaceMenu(state, sportMenu(state, []));
   state.loading = true;
   const site = await siteEntries(
     state,
@@ -92,7 +98,7 @@ export async function loadSBMenu(state: KernvaartState): Promise<void> {
     'sbmenu',
     (element) => !(isJsonObject(element) && element.description === ''),
   );
-  state.menuItems.push(...sportMenu(state, site));
+  replaceMenu(state, sportMenu(state, site));
   state.loading = false;
 }
 

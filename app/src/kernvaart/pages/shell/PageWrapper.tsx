@@ -28,8 +28,14 @@ export interface PageWrapperProps {
 const PUSH_CHECK_MS = 100;
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
-/** Takes a waiting message and shows it above every route, unless this frame shows one. */
-function showPushMessage(state: KernvaartState, banner: { current: OverlayEntry | null }): void {
+/**
+ * The banner on screen, whichever frame showed it: it outlives its page, and the frame of the
+ * next page must leave waiting messages waiting until it is closed.
+ */
+const banner: { current: OverlayEntry | null } = { current: null };
+
+/** Takes a waiting message and shows it above every route, unless a banner shows already. */
+function showPushMessage(state: KernvaartState): void {
   if (banner.current !== null) return;
   try {
     const data = state.overlayData;
@@ -59,14 +65,13 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
   const route = useContext(NavigationRouteContext);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [drawerOpen, setDrawerOpenFlag] = useState(false);
-  const banner = useRef<OverlayEntry | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // Every build looks for a waiting message a little later, outside the build.
   useEffect(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      showPushMessage(state, banner);
+      showPushMessage(state);
     }, PUSH_CHECK_MS);
     timers.current.add(timer);
   });

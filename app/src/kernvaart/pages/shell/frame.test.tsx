@@ -101,6 +101,34 @@ describe('push banner', () => {
     expect(screen.getByText('wacht')).toBeTruthy();
   });
 
+  it('a new page leaves waiting messages waiting while a banner shows', async () => {
+    const { state } = makeState();
+    const frame = (name: string) => (
+      <>
+        <PageWrapper key={name} showAppBar type="default">
+          <Text>{name}</Text>
+        </PageWrapper>
+        <OverlayHost />
+      </>
+    );
+    const view = await render(frame('Dashboard'));
+    for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
+    await push(state, 'Eerste', null);
+    await push(state, 'Tweede', null);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Eerste')).toBeTruthy();
+
+    await view.rerender(frame('Afvalwijzer'));
+    await act(() => jest.advanceTimersByTime(500));
+    expect(screen.getAllByText('Sluiten')).toHaveLength(1);
+    expect(screen.queryByText('Tweede')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Sluiten'));
+    await act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Tweede')).toBeTruthy();
+    expect(screen.getAllByText('Sluiten')).toHaveLength(1);
+  });
+
   it.each([
     ['about a ride, signed in', { ritje_id: '57' }, true, 1],
     ['about a ride, not signed in', { ritje_id: '57' }, false, 0],

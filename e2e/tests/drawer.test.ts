@@ -368,9 +368,12 @@ test('while a tile asks for the menu again the drawer keeps its own entries', as
   const own = async () => (await drawerTitles(page)).filter((t) => MAIN_FIXED_ENTRIES.includes(t));
   expect(await own()).toEqual(MAIN_FIXED_ENTRIES);
 
-  // The held request is closed without an answer: the site's entries go, the drawer's own stay.
+  // The held connection is closed; Chromium may ask once more and get the menu. Either way the
+  // drawer's own entries stay.
   await clearFaults(request);
-  await expect.poll(() => drawerTitles(page)).toEqual(MAIN_FIXED_ENTRIES);
+  await expect.poll(() => heldRequests(request)).toEqual([]);
+  await expect.poll(async () => (await drawerTitles(page)).length).toBeGreaterThanOrEqual(5);
+  expect(await own()).toEqual(MAIN_FIXED_ENTRIES);
   await drawerEntry(page, 'Voorpagina').click();
   await expect(page).toHaveURL(/\/posts$/);
   await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });

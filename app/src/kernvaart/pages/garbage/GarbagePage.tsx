@@ -35,6 +35,17 @@ const noAddress: GarbageAddress = { zipcode: '', housenumber: '' };
 
 type Dialog = 'unknown' | 'unreachable' | 'reminderSet' | null;
 
+const LOOKUP_FAILURES = {
+  unknown: {
+    title: 'Geen afvalwijzer gevonden',
+    text: 'Probeer een ander postcode of huisnummer.',
+  },
+  unreachable: {
+    title: 'Afvalwijzer niet bereikbaar',
+    text: 'De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw.',
+  },
+};
+
 /** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
 export function GarbagePage() {
   const state = useKernvaart();
@@ -190,22 +201,17 @@ export function GarbagePage() {
   return (
     <PageWrapper showAppBar type="default">
       {content}
-      <ResultDialog
-        visible={dialog === 'unknown'}
-        kind="failure"
-        title="Geen afvalwijzer gevonden"
-        text="Probeer een ander postcode of huisnummer."
-        buttonLabel="Ok"
-        onPress={() => setDialog(null)}
-      />
-      <ResultDialog
-        visible={dialog === 'unreachable'}
-        kind="failure"
-        title="Afvalwijzer niet bereikbaar"
-        text="De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw."
-        buttonLabel="Ok"
-        onPress={() => setDialog(null)}
-      />
+      {(['unknown', 'unreachable'] as const).map((failure) => (
+        <ResultDialog
+          key={failure}
+          visible={dialog === failure}
+          kind="failure"
+          title={LOOKUP_FAILURES[failure].title}
+          text={LOOKUP_FAILURES[failure].text}
+          buttonLabel="Ok"
+          onPress={() => setDialog(null)}
+        />
+      ))}
       <ResultDialog
         visible={dialog === 'reminderSet'}
         kind="success"

@@ -87,6 +87,11 @@ test.beforeEach(async ({ request }) => {
   await reset(request);
 });
 
+/** The site's own answer for the seeded address 1234AB 7. */
+async function knownCalendar(request: APIRequestContext): Promise<unknown> {
+  return (await request.get(NEWS + '/wp-json/wp/v2/garbage?zipcode=1234AB&housenumber=7')).json();
+}
+
 test('the first visit shows the form; an empty submit shows both messages, sends nothing and stores the empty address', async ({
   page,
   request,
@@ -131,9 +136,7 @@ test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next 
   request,
 }) => {
   const errors = collectPageErrors(page, { console: true });
-  const answer = (await (
-    await request.get(NEWS + '/wp-json/wp/v2/garbage?zipcode=1234AB&housenumber=7')
-  ).json()) as { date: string }[];
+  const answer = (await knownCalendar(request)) as { date: string }[];
   expect(answer.length).toBeGreaterThan(10);
   await clearRequests(request);
 
@@ -300,9 +303,7 @@ test('a collection day that does not decode is left out and the other days show'
   request,
 }) => {
   const errors = collectPageErrors(page, { console: true });
-  const answer = (await (
-    await request.get(NEWS + '/wp-json/wp/v2/garbage?zipcode=1234AB&housenumber=7')
-  ).json()) as { date: string; gft: boolean }[];
+  const answer = (await knownCalendar(request)) as { date: string; gft: boolean }[];
   const broken = [{ ...answer[0]!, gft: 1 }, ...answer.slice(1)];
   await openGarbage(page);
   await fault(request, { route: 'garbage', body: JSON.stringify(broken) });

@@ -76,6 +76,13 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
+/** Signs the seeded passenger in, up to his ride list. */
+async function signInAsPassenger(page: Page): Promise<void> {
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Gerrit de Vries');
+  await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+}
+
 test('a new resident signs in with Google, skips the intro and sees the landing screen; only the ride site gets the bearer', async ({
   page,
   request,
@@ -172,9 +179,7 @@ test('a reload while signed in resumes the ride-site session without the chooser
   page,
   request,
 }) => {
-  await openRitjes(page);
-  await signInWithGoogle(page, 'Gerrit de Vries');
-  await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+  await signInAsPassenger(page);
 
   let chooserAsked = 0;
   page.on('request', (r) => {
@@ -203,9 +208,7 @@ for (const route of [TOKEN, 'wp/v2/users/me']) {
     request,
   }) => {
     test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
-    await openRitjes(page);
-    await signInWithGoogle(page, 'Gerrit de Vries');
-    await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+    await signInAsPassenger(page);
     await fault(request, { route, site: 'rides', ...NO_ANSWER });
     await page.reload();
     await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
@@ -236,9 +239,7 @@ test('a ride list that failed to load when the session resumed is loaded again a
   page,
   request,
 }) => {
-  await openRitjes(page);
-  await signInWithGoogle(page, 'Gerrit de Vries');
-  await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+  await signInAsPassenger(page);
   await fault(request, { route: 'wp/v2/ritjes', site: 'rides', status: 500, times: 1 });
   await clearRequests(request);
   await page.reload();

@@ -1,27 +1,38 @@
 import { WEEKDAYS, type WP_User } from '../models/user';
-import { describeError, type KernvaartState } from './state';
+import { sendToSite, type SiteAnswer } from './siteAnswer';
+import type { KernvaartState } from './state';
 
 /** Sends the profile held in `user`; the answer is not looked at. */
 export async function updateUserInfo(state: KernvaartState): Promise<WP_User | null> {
+  await sendProfile(state);
+  return state.user;
+}
+
+/** Sends the profile held in `user` and tells whether the ride site took it. */
+export function sendProfile(state: KernvaartState): Promise<SiteAnswer> {
   const user = state.user;
-  if (user === null) return null;
-  try {
-    await state.post(state.config.ridesApiBase + 'wp/v2/users/me', profileFields(user));
-  } catch (error) {
-    state.log('updateUserInfo failed: ' + describeError(error));
-  }
-  return user;
+  if (user === null) return Promise.resolve({ ok: false, message: null });
+  return sendToSite(
+    state,
+    'updateUserInfo',
+    () => state.post(state.config.ridesApiBase + 'wp/v2/users/me', profileFields(user)),
+    (status) => status === 200 || status === 201,
+  );
 }
 
 /** Asks the ride site to give the account `role`; true when it answered 200. */
 export async function requestRole(state: KernvaartState, role: string): Promise<boolean> {
-  try {
-    const response = await state.post(state.config.ridesApiBase + 'wp/v2/request_role', { role });
-    return response.status === 200;
-  } catch (error) {
-    state.log('requestRole failed: ' + describeError(error));
-    return false;
-  }
+  return (await askForRole(state, role)).ok;
+}
+
+/** The role request, with the site's words when it refuses. */
+export function askForRole(state: KernvaartState, role: string): Promise<SiteAnswer> {
+  return sendToSite(
+    state,
+    'requestRole',
+    () => state.post(state.config.ridesApiBase + 'wp/v2/request_role', { role }),
+    (status) => status === 200,
+  );
 }
 
 /** The profile update's form fields, in the order the ride site lists them. */

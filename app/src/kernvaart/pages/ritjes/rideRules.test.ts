@@ -108,7 +108,11 @@ describe('amounts', () => {
     ['.5', 0.5],
     [' 1.5 ', 1.5],
     ['-1', -1],
-    ['2,5', null],
+    ['2,5', 2.5],
+    ['0,20', 0.2],
+    [',5', 0.5],
+    ['2,5.1', null],
+    ['1,000,5', null],
     ['2.5.1', null],
     ['', null],
     ['1e1', 10],
@@ -125,11 +129,13 @@ describe('amounts', () => {
     [MAX_START_RATE, '2.01', false],
     [MAX_START_RATE, '-1', false],
     [MAX_START_RATE, '2,5', false],
-    [MAX_START_RATE, '1,5', false],
+    [MAX_START_RATE, '1,5', true],
+    [MAX_START_RATE, '2,01', false],
     [MAX_RATE_PER_KM, '0.2', true],
     [MAX_RATE_PER_KM, '0.20', true],
     [MAX_RATE_PER_KM, '0.21', false],
-    [MAX_RATE_PER_KM, '0,2', false],
+    [MAX_RATE_PER_KM, '0,2', true],
+    [MAX_RATE_PER_KM, '0,21', false],
   ])('at most %p, %j accepted: %s', (max, text, accepted) => {
     expect(amountValidator(max)(text)).toBe(accepted ? null : INVALID_AMOUNT);
   });

@@ -40,13 +40,13 @@ export function minutesUntilDeparture(ritje: Ritje, now: Date): number {
   return Math.floor((ritje.departureDateTime.toDate().getTime() - now.getTime()) / 60000);
 }
 
-// Digits with an optional point, decimals and exponent; a comma is not a decimal sign here.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+// Digits with an optional decimal point or comma, decimals and exponent.
+const DECIMAL = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)([eE][+-]?\d+)?$/;
 
-/** The typed amount as a number, or null when it is not a decimal written with a point. */
+/** The typed amount as a number; residents write a decimal comma or a point alike. */
 export function readAmount(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  return DECIMAL.test(trimmed) ? Number(trimmed.replace(',', '.')) : null;
 }
 
 /** A whole number as typed, optionally signed, or null. */

@@ -1,0 +1,21 @@
+import { siteMessage } from './siteAnswer';
+
+describe('siteMessage', () => {
+  test.each([
+    ['{"code":"rest_forbidden","message":"Geen toegang.","data":{"status":403}}', 'Geen toegang.'],
+    ['{"message":"<strong>Fout:</strong> kenteken &amp; merk  ontbreken"}', 'Fout: kenteken & merk ontbreken'],
+    ['{"message":"   "}', null],
+    ['{"message":12}', null],
+    ['[]', null],
+    ['<html>500</html>', null],
+    ['', null],
+  ])('%j gives %p', (body, expected) => {
+    expect(siteMessage(body)).toBe(expected);
+  });
+
+  test('a long message is cut to a readable length', () => {
+    const text = siteMessage(JSON.stringify({ message: 'a'.repeat(1000) }));
+    expect(text).toHaveLength(300);
+    expect(text?.endsWith('…')).toBe(true);
+  });
+});

@@ -214,7 +214,7 @@ export async function loadPages(state: KernvaartState): Promise<void> {
   state.loading = false;
 }
 
-export type RetriedLoad = 'categories' | 'pages' | 'banners' | 'ritjes';
+export type RetriedLoad = 'categories' | 'pages' | 'banners' | 'ritjes' | 'vehicles';
 
 export function markLoad(state: KernvaartState, load: RetriedLoad, ok: boolean): void {
   if (ok) state.failedLoads.delete(load);
@@ -228,6 +228,10 @@ const RETRY: Record<RetriedLoad, (state: KernvaartState) => Promise<unknown>> = 
   // The ride loader leaves notifying to its callers.
   ritjes: async (state) => {
     await state.getRitjes();
+    state.notifyListeners();
+  },
+  vehicles: async (state) => {
+    await state.getVehicles();
     state.notifyListeners();
   },
 };

@@ -370,18 +370,38 @@ describe('getUser', () => {
 });
 
 describe('vehicles', () => {
-  it.each<[string, Reply]>([
-    ['no vehicle on the site', json([])],
-    ['status 500', json({}, 500)],
-    ['a vehicle without smoke', json([{ id: 1, brand: 'Opel' }])],
-    ['an answer that is no list', json({ id: 1 })],
-  ])('leaves the list empty on %s', async (_name, reply) => {
+  it.each<[string, Reply, boolean]>([
+    ['no vehicle on the site', json([]), false],
+    ['status 500', json({}, 500), true],
+    ['a vehicle without smoke', json([{ id: 1, brand: 'Opel' }]), true],
+    ['an answer that is no list', json({ id: 1 }), true],
+  ])('leaves the list empty on %s (marked failed: %s)', async (_name, reply, failed) => {
     const { state, http } = makeState(site({ [VEHICLES]: reply }));
     state.user = WP_User.fromJson(userJson());
     state.vehicles.push(new Vehicle({ id: 9 }));
     await expect(state.getVehicles()).resolves.toBeUndefined();
     expect(state.vehicles).toEqual([]);
+    expect(state.failedLoads.has('vehicles')).toBe(failed);
     expect(http.urls()).toEqual([VEHICLES + '?posts_per_page=100&per_page=100&author=7']);
+  });
+
+  it('keeps the vehicles held when the site gives no answer, and marks the load failed', async () => {
+    const { state } = makeState(site({ [VEHICLES]: new TypeError('Network request failed') }));
+    state.user = WP_User.fromJson(userJson());
+    const held = new Vehicle({ id: 9 });
+    state.vehicles.push(held);
+    await state.getVehicles();
+    expect(state.vehicles).toEqual([held]);
+    expect(state.failedLoads.has('vehicles')).toBe(true);
+  });
+
+  it('a later load that succeeds clears the failure', async () => {
+    const { state } = makeState(site({ [VEHICLES]: json([vehicleJson(301, 'Fiat')]) }));
+    state.user = WP_User.fromJson(userJson());
+    state.failedLoads.add('vehicles');
+    await state.getVehicles();
+    expect(state.failedLoads.has('vehicles')).toBe(false);
+    expect(state.vehicle.brand).toBe('Fiat');
   });
 
   it('the vehicle getter adds exactly one empty vehicle and then hands out that one', () => {

@@ -4,6 +4,7 @@ import { JWT } from '../models/jwt';
 import { OverlayData } from '../models/overlay';
 import { DEFAULT_PARTS_OF_DAY, WEEKDAYS, WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
+import { markLoad } from './content';
 import { describeError, type KernvaartState } from './state';
 
 /**
@@ -167,13 +168,21 @@ function addDefaultPartsOfDay(user: WP_User): void {
   }
 }
 
-/** Refills `vehicles` with the signed-in person's; the caller notifies. */
+/**
+ * Refills `vehicles` with the signed-in person's; the caller notifies. A load without a usable
+ * answer is marked as failed, so that no screen takes the empty list for the site's.
+ */
 export async function getVehicles(state: KernvaartState): Promise<void> {
   const id = state.user?.id ?? null;
   if (id === null) {
     state.vehicles.length = 0;
+    markLoad(state, 'vehicles', true);
     return;
   }
+  markLoad(state, 'vehicles', await fetchVehicles(state, id));
+}
+
+async function fetchVehicles(state: KernvaartState, id: number): Promise<boolean> {
   try {
     const response = await state.get(
       state.config.ridesApiBase +
@@ -183,13 +192,15 @@ export async function getVehicles(state: KernvaartState): Promise<void> {
     state.vehicles.length = 0;
     if (response.status !== 200) {
       state.log('getVehicles: status ' + response.status);
-      return;
+      return false;
     }
     const parsed = parseJson(response.body);
     if (!Array.isArray(parsed)) throw new DecodeError(null, 'expected a list of vehicles');
     state.vehicles.push(...parsed.map((element) => Vehicle.fromJson(element)));
+    return true;
   } catch (error) {
     state.log('getVehicles failed: ' + describeError(error));
+    return false;
   }
 }
 

@@ -3,7 +3,10 @@ import { siteMessage } from './siteAnswer';
 describe('siteMessage', () => {
   test.each([
     ['{"code":"rest_forbidden","message":"Geen toegang.","data":{"status":403}}', 'Geen toegang.'],
-    ['{"message":"<strong>Fout:</strong> kenteken &amp; merk  ontbreken"}', 'Fout: kenteken & merk ontbreken'],
+    [
+      '{"message":"<strong>Fout:</strong> kenteken &amp; merk  ontbreken"}',
+      'Fout: kenteken & merk ontbreken',
+    ],
     ['{"message":"   "}', null],
     ['{"message":12}', null],
     ['[]', null],

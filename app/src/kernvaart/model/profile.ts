@@ -1,5 +1,5 @@
 import { WEEKDAYS, type WP_User } from '../models/user';
-import { sendToSite, type SiteAnswer } from './siteAnswer';
+import { sendToSite, UNANSWERED, type SiteAnswer } from './siteAnswer';
 import type { KernvaartState } from './state';
 
 /** Sends the profile held in `user`; the answer is not looked at. */
@@ -11,7 +11,7 @@ export async function updateUserInfo(state: KernvaartState): Promise<WP_User | n
 /** Sends the profile held in `user` and tells whether the ride site took it. */
 export function sendProfile(state: KernvaartState): Promise<SiteAnswer> {
   const user = state.user;
-  if (user === null) return Promise.resolve({ ok: false, message: null });
+  if (user === null) return Promise.resolve(UNANSWERED);
   return sendToSite(
     state,
     'updateUserInfo',

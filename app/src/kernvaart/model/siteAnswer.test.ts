@@ -1,4 +1,4 @@
-import { siteMessage } from './siteAnswer';
+import { failureReason, siteMessage, TAKEN, UNANSWERED } from './siteAnswer';
 
 describe('siteMessage', () => {
   test.each([
@@ -20,5 +20,19 @@ describe('siteMessage', () => {
     const text = siteMessage(JSON.stringify({ message: 'a'.repeat(1000) }));
     expect(text).toHaveLength(300);
     expect(text?.endsWith('…')).toBe(true);
+  });
+});
+
+describe('failureReason', () => {
+  test.each([
+    [{ ok: false, answered: true, message: 'Kenteken ontbreekt.' } as const, 'Kenteken ontbreekt.'],
+    [
+      { ok: false, answered: true, message: null } as const,
+      'De ritjessite heeft het verzoek geweigerd.',
+    ],
+    [UNANSWERED, 'De ritjessite gaf geen antwoord. Controleer je internetverbinding.'],
+    [TAKEN, ''],
+  ])('%j reads %j', (answer, expected) => {
+    expect(failureReason(answer)).toBe(expected);
   });
 });

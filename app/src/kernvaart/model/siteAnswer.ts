@@ -3,8 +3,11 @@ import type { HttpResponse } from '../../platform/http/types';
 import { isJsonObject } from '../models/json';
 import { describeError, type KernvaartState } from './state';
 
-/** What the ride site made of one request: taken, or refused with its own words when it sent any. */
-export type SiteAnswer = { ok: true } | { ok: false; message: string | null };
+/**
+ * What the ride site made of one request: taken, or not; a refusal carries the site's own words
+ * when it sent any, and `answered` is false when no answer came at all.
+ */
+export type SiteAnswer = { ok: true } | { ok: false; answered: boolean; message: string | null };
 
 export const TAKEN: SiteAnswer = { ok: true };
 
@@ -41,9 +44,20 @@ export async function sendToSite(
     response = await send();
   } catch (error) {
     state.log(what + ' failed: ' + describeError(error));
-    return { ok: false, message: null };
+    return UNANSWERED;
   }
   if (accepted(response.status)) return TAKEN;
   state.log(what + ': status ' + response.status);
-  return { ok: false, message: siteMessage(response.body) };
+  return { ok: false, answered: true, message: siteMessage(response.body) };
+}
+
+export const UNANSWERED: SiteAnswer = { ok: false, answered: false, message: null };
+
+/** Why a request did not go through, in Dutch: the site's words, or what happened. */
+export function failureReason(answer: SiteAnswer): string {
+  if (answer.ok) return '';
+  if (answer.message !== null) return answer.message;
+  return answer.answered
+    ? 'De ritjessite heeft het verzoek geweigerd.'
+    : 'De ritjessite gaf geen antwoord. Controleer je internetverbinding.';
 }

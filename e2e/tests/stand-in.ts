@@ -35,6 +35,8 @@ export async function fault(
   fault: {
     route: string;
     site?: 'news' | 'rides';
+    /** Only requests of this method, e.g. the POST of a route that is also read. */
+    method?: 'GET' | 'POST';
     status?: number;
     body?: string;
     drop?: boolean;

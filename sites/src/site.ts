@@ -81,7 +81,7 @@ async function api(
   };
   // Logged and held in one step, so that a request in the log is already held.
   ctx.hub.logRequest(entry);
-  const fault = route === undefined ? undefined : ctx.hub.takeFault(site, route);
+  const fault = route === undefined ? undefined : ctx.hub.takeFault(site, route, method);
   if (fault?.hang) {
     ctx.hub.hold(res, entry);
     return;

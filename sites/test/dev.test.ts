@@ -186,11 +186,18 @@ describe('faults', () => {
     assert.deepEqual(list(await call(news('__dev/faults'))), []);
   });
 
+  it('a fault with a method leaves the other methods of its route alone', async () => {
+    await postJson(news('__dev/faults'), { route: 'posts', method: 'POST', status: 500 });
+    assert.equal((await call(postsUrl())).status, 200, 'the GET answers');
+    assert.equal((await call(postsUrl(), { method: 'POST', body: '' })).status, 500);
+  });
+
   it('refuses a fault that does nothing, is malformed or mixes kinds that exclude each other', async () => {
     for (const fault of [
       { route: 'posts' },
       { status: 500 },
       { route: 'posts', status: 'x' },
+      { route: 'posts', method: 'post', status: 500 },
       { route: 'posts', hang: false },
       { route: 'posts', hang: 'yes' },
       { route: 'posts', hang: true, status: 500 },

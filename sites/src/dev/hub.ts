@@ -17,6 +17,8 @@ export interface RequestEntry {
 export interface Fault {
   site: Site;
   route: string;
+  /** Only requests of this method; absent means every method. */
+  method?: string;
   status?: number;
   body?: string;
   delayMs?: number;
@@ -76,7 +78,9 @@ export class DevHub {
 
   /** A fault for the same site and route replaces the one before. */
   addFault(fault: Fault): void {
-    this.faultList = this.faultList.filter((f) => f.site !== fault.site || f.route !== fault.route);
+    this.faultList = this.faultList.filter(
+      (f) => f.site !== fault.site || f.route !== fault.route || f.method !== fault.method,
+    );
     this.faultList.push(fault);
   }
 
@@ -105,8 +109,11 @@ export class DevHub {
   }
 
   /** The fault that applies to this request, counting one use of it. */
-  takeFault(site: Site, route: string): Fault | undefined {
-    const fault = this.faultList.find((f) => f.site === site && f.route === route);
+  takeFault(site: Site, route: string, method: string): Fault | undefined {
+    const fault = this.faultList.find(
+      (f) =>
+        f.site === site && f.route === route && (f.method === undefined || f.method === method),
+    );
     if (!fault) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;

@@ -27,9 +27,12 @@ const isInt = (value: unknown, min: number, max: number): value is number =>
 
 export function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'the body must be a JSON object';
-  const { route, site, status, body, delayMs, drop, hang, absent, times } = input;
+  const { route, site, method, status, body, delayMs, drop, hang, absent, times } = input;
   if (typeof route !== 'string' || route === '') return '"route" must be a non-empty text';
   if (site !== undefined && !isSite(site)) return '"site" must be "news" or "rides"';
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method))) {
+    return '"method" must be an HTTP method in capitals';
+  }
   if (status !== undefined && !isInt(status, 100, 599)) return '"status" must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return '"body" must be a text';
   if (delayMs !== undefined && !isInt(delayMs, 0, 120_000)) return '"delayMs" must be 0 to 120000';
@@ -46,6 +49,7 @@ export function parseFault(input: unknown): Fault | string {
   }
   const clean = route.replace(/^\/+|\/+$/g, '').split('?')[0] ?? '';
   const fault: Fault = { site: site ?? siteOfRoute(clean), route: clean };
+  if (method !== undefined) fault.method = method;
   if (status !== undefined) fault.status = status;
   if (body !== undefined) fault.body = body;
   if (delayMs) fault.delayMs = delayMs;

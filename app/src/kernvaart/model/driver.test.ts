@@ -1,16 +1,35 @@
+import { waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
+import {
+  registerDriver,
+  registrationInFlight,
+  reloadVehicles,
+  vehiclesReloading,
+  VEHICLES_NOT_LOADED,
+  type RegistrationPart,
+} from './driver';
+import type { SiteAnswer } from './siteAnswer';
 
 const BASE = config.ridesApiBase;
 const VEHICLES = BASE + 'wp/v2/voertuigen';
 
 const siteUser = { id: 7, roles: ['driver'], valid_license: true, validated: false };
 
-function makeState(options: { roles?: string[]; vehicle?: Vehicle; vehicleReply?: Reply } = {}) {
+interface Setup {
+  roles?: string[];
+  vehicle?: Vehicle;
+  vehicleReply?: Reply;
+  client?: (fake: HttpClient) => HttpClient;
+}
+
+function makeState(options: Setup = {}) {
   const { state, http, lines } = makeTestState({
+    client: options.client,
     routes: {
       [BASE + 'wp/v2/request_role']: json({}),
       [BASE + 'wp/v2/users/me']: json(siteUser),
@@ -93,30 +112,144 @@ describe('createDriver', () => {
     expect(http.requests[1]?.form).toMatchObject({ id: '601', author: '7', categories: '[2, 5]' });
   });
 
-  test.each([
-    ['a refusal', json({ code: 'rest_cannot_edit' }, 500)],
-    ['no answer', new Error('Network request failed')],
-  ])('after %s of the vehicle the user is kept and loading ends', async (_name, reply) => {
-    const { state, http, lines } = makeState({ vehicleReply: reply });
-    const user = state.user;
-    user!.pickedPhoto = { uri: 'file:///foto.jpg', base64: 'AAAA' };
-    expect(await state.createDriver()).toBe(true);
-    expect(sent(http)).toEqual([
+  const ROLE = BASE + 'wp/v2/request_role';
+  const ME = BASE + 'wp/v2/users/me';
+  const refusal = json({ code: 'rest_forbidden', message: 'Geen <b>toegang</b>' }, 500);
+  const onPost =
+    (reply: HttpResponse | Error): Reply =>
+    (request) =>
+      request.method === 'POST' ? reply : json(siteUser);
+
+  test.each<[string, RegistrationPart, string, Reply, SiteAnswer, string[]]>([
+    [
+      'the role request refused',
+      'role',
+      ROLE,
+      refusal,
+      { ok: false, answered: true, message: 'Geen toegang' },
+      ['POST wp/v2/request_role'],
+    ],
+    [
+      'the role request without answer',
+      'role',
+      ROLE,
+      new Error('offline'),
+      { ok: false, answered: false, message: null },
+      ['POST wp/v2/request_role'],
+    ],
+    [
+      'the profile refused',
+      'profile',
+      ME,
+      onPost(json({}, 403)),
+      { ok: false, answered: true, message: null },
+      ['POST wp/v2/request_role', 'POST wp/v2/users/me'],
+    ],
+    [
+      'the profile without answer',
+      'profile',
+      ME,
+      onPost(new Error('offline')),
+      { ok: false, answered: false, message: null },
+      ['POST wp/v2/request_role', 'POST wp/v2/users/me'],
+    ],
+    [
+      'the vehicle refused',
+      'vehicle',
+      VEHICLES,
+      onPost(refusal),
+      { ok: false, answered: true, message: 'Geen toegang' },
+      ['POST wp/v2/request_role', 'POST wp/v2/users/me', 'POST wp/v2/voertuigen'],
+    ],
+    [
+      'the vehicle without answer',
+      'vehicle',
+      VEHICLES,
+      onPost(new Error('offline')),
+      { ok: false, answered: false, message: null },
+      ['POST wp/v2/request_role', 'POST wp/v2/users/me', 'POST wp/v2/voertuigen'],
+    ],
+  ])(
+    'with %s it reports the %s, sends nothing after it and keeps what was typed',
+    async (_name, part, route, reply, answer, requests) => {
+      const { state, http } = makeState();
+      http.route(route, reply);
+      const user = state.user!;
+      user.pickedPhoto = { uri: 'file:///foto.jpg', base64: 'AAAA' };
+      const vehicle = state.vehicle;
+
+      expect(await registerDriver(state)).toEqual({ ok: false, part, answer });
+      expect(sent(http)).toEqual(requests);
+      expect(state.user).toBe(user);
+      expect(user.pickedPhoto).not.toBeNull();
+      expect(state.vehicle).toBe(vehicle);
+      expect(vehicle.brand).toBe('Toyota');
+      expect(state.loading).toBe(false);
+      expect(await state.createDriver()).toBe(false);
+    },
+  );
+
+  test('while the vehicles could not be loaded nothing is sent and the vehicle is reported', async () => {
+    const { state, http } = makeState();
+    state.failedLoads.add('vehicles');
+    expect(await registerDriver(state)).toEqual({
+      ok: false,
+      part: 'vehicle',
+      answer: { ok: false, answered: false, message: VEHICLES_NOT_LOADED },
+    });
+    expect(http.requests).toEqual([]);
+    expect(state.loading).toBe(false);
+  });
+
+  test('a second call while the first is on its way sends nothing and shares its result', async () => {
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    const held = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    // The vehicle request is logged by the fake, then held until the test answers it.
+    const { state, http } = makeState({
+      client: (fake) => (request) =>
+        request.url.endsWith('wp/v2/voertuigen') ? fake(request).then(() => held) : fake(request),
+    });
+
+    const first = registerDriver(state);
+    const second = registerDriver(state);
+    await waitFor(() => expect(sent(http)).toContain('POST wp/v2/voertuigen'));
+    expect(registrationInFlight(state)).toBe(true);
+    answer(json({ id: 900 }, 201));
+    expect(await Promise.all([first, second])).toEqual([{ ok: true }, { ok: true }]);
+    expect(sent(http).filter((line) => line.startsWith('POST'))).toEqual([
       'POST wp/v2/request_role',
       'POST wp/v2/users/me',
       'POST wp/v2/voertuigen',
     ]);
-    expect(state.user).toBe(user);
-    expect(state.user?.pickedPhoto).not.toBeNull();
-    expect(state.loading).toBe(false);
-    expect(lines).toHaveLength(1);
+    expect(registrationInFlight(state)).toBe(false);
+  });
+});
+
+describe('reloadVehicles', () => {
+  test('loads the vehicles again, tells it is on its way, and clears the failed mark', async () => {
+    const { state, http } = makeState();
+    state.failedLoads.add('vehicles');
+    http.route(VEHICLES, json([{ id: 601, title: { rendered: 'Opel Corsa' }, smoke: false }]));
+    const reloadingSeen: boolean[] = [];
+    state.subscribe(() => reloadingSeen.push(vehiclesReloading(state)));
+
+    const first = reloadVehicles(state);
+    const second = reloadVehicles(state);
+    await Promise.all([first, second]);
+
+    expect(sent(http)).toEqual(['GET wp/v2/voertuigen?posts_per_page=100&per_page=100&author=7']);
+    expect(state.failedLoads.has('vehicles')).toBe(false);
+    expect(state.vehicle.id).toBe(601);
+    expect(reloadingSeen[0]).toBe(true);
+    expect(reloadingSeen.at(-1)).toBe(false);
   });
 
-  test('a failed role request or profile update does not stop the vehicle', async () => {
+  test('a reload that fails again keeps the mark', async () => {
     const { state, http } = makeState();
-    http.route(BASE + 'wp/v2/request_role', new Error('offline'));
-    await state.createDriver();
-    expect(sent(http)).toContain('POST wp/v2/voertuigen');
-    expect(state.loading).toBe(false);
+    state.failedLoads.add('vehicles');
+    http.route(VEHICLES, json({}, 500));
+    await reloadVehicles(state);
+    expect(state.failedLoads.has('vehicles')).toBe(true);
+    expect(vehiclesReloading(state)).toBe(false);
   });
 });

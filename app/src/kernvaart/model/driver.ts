@@ -1,33 +1,103 @@
 import { Title } from '../models/post';
+import { isInFlight, onceAtATime } from './inFlight';
+import { askForRole, sendProfile } from './profile';
+import { sendToSite, type SiteAnswer } from './siteAnswer';
 import { describeError, type KernvaartState } from './state';
+
+/** The three requests of a registration, in the order they are sent. */
+export type RegistrationPart = 'role' | 'profile' | 'vehicle';
+
+export type Refusal = Extract<SiteAnswer, { ok: false }>;
+
+/** What came of a registration: all taken, or the first part the site did not take, and why. */
+export type Registration = { ok: true } | { ok: false; part: RegistrationPart; answer: Refusal };
+
+const REGISTRATION = 'createDriver';
+const VEHICLE_RELOAD = 'reloadVehicles';
+
+/** Why the vehicle is not sent while the driver's vehicles could not be loaded. */
+export const VEHICLES_NOT_LOADED = 'Je voertuiggegevens konden niet worden geladen.';
 
 /**
  * Sends the registration held in `user` and the state's vehicle: the driver role when missing,
- * the profile, then the vehicle (created, or updated by its id). The user is fetched again only
- * when the site took the vehicle. Whatever the answers, it ends with `loading` cleared.
+ * the profile, then the vehicle (created, or updated by its id). It stops at the first part the
+ * site does not take, since a vehicle or profile for an account without the role helps nobody;
+ * the user is fetched again only when all were taken. A second call while one is on its way
+ * sends nothing and shares its result. Never rejects; `loading` is cleared in every case.
  */
+export function registerDriver(state: KernvaartState): Promise<Registration> {
+  return onceAtATime(state, REGISTRATION, () => sendRegistration(state));
+}
+
+/** Whether a registration is on its way. */
+export function registrationInFlight(state: KernvaartState): boolean {
+  return isInFlight(state, REGISTRATION);
+}
+
+/** The registration, told as yes when every part was taken. */
 export async function createDriver(state: KernvaartState): Promise<boolean> {
+  return (await registerDriver(state)).ok;
+}
+
+async function sendRegistration(state: KernvaartState): Promise<Registration> {
   state.loading = true;
   try {
-    if (state.user !== null && !state.user.isDriver) await state.requestRole('driver');
-    await state.updateUserInfo();
-    const vehicle = state.vehicle;
-    vehicle.setPostFields({
-      title: new Title((vehicle.brand ?? '') + ' ' + (vehicle.model ?? '')),
-      status: 'publish',
-    });
-    let url = state.config.ridesApiBase + 'wp/v2/voertuigen';
-    if (vehicle.id !== null && vehicle.id > 0) url += '/' + vehicle.id;
-    const response = await state.post(url, vehicle.toForm());
-    if (response.status === 200 || response.status === 201) {
-      await state.getUser();
-    } else {
-      state.log('createDriver: status ' + response.status);
+    // Without the site's vehicles the one held is an empty stand-in: saving it would add a
+    // second vehicle to the account.
+    if (state.failedLoads.has('vehicles')) {
+      return refused('vehicle', { ok: false, answered: false, message: VEHICLES_NOT_LOADED });
     }
-  } catch (error) {
-    state.log('createDriver failed: ' + describeError(error));
+    if (state.user !== null && !state.user.isDriver) {
+      const role = await askForRole(state, 'driver');
+      if (!role.ok) return refused('role', role);
+    }
+    const profile = await sendProfile(state);
+    if (!profile.ok) return refused('profile', profile);
+    const vehicle = await sendVehicle(state);
+    if (!vehicle.ok) return refused('vehicle', vehicle);
+    await state.getUser();
+    return { ok: true };
   } finally {
     state.loading = false;
   }
-  return true;
+}
+
+function refused(part: RegistrationPart, answer: Refusal): Registration {
+  return { ok: false, part, answer };
+}
+
+function sendVehicle(state: KernvaartState): Promise<SiteAnswer> {
+  return sendToSite(
+    state,
+    'createDriver',
+    () => {
+      const vehicle = state.vehicle;
+      vehicle.setPostFields({
+        title: new Title((vehicle.brand ?? '') + ' ' + (vehicle.model ?? '')),
+        status: 'publish',
+      });
+      let url = state.config.ridesApiBase + 'wp/v2/voertuigen';
+      if (vehicle.id !== null && vehicle.id > 0) url += '/' + vehicle.id;
+      return state.post(url, vehicle.toForm());
+    },
+    (status) => status === 200 || status === 201,
+  );
+}
+
+/**
+ * Loads the driver's vehicles again after a failed load; a second call while one is on its way
+ * starts nothing. Notifies when it starts and when it ends. Never rejects.
+ */
+export function reloadVehicles(state: KernvaartState): Promise<void> {
+  const reload = onceAtATime(state, VEHICLE_RELOAD, () => state.getVehicles());
+  state.notifyListeners();
+  // Told once it is no longer on its way, so that the spinner goes.
+  return reload
+    .catch((error: unknown) => state.log('reloadVehicles failed: ' + describeError(error)))
+    .finally(() => state.notifyListeners());
+}
+
+/** Whether the vehicles are being loaded again. */
+export function vehiclesReloading(state: KernvaartState): boolean {
+  return isInFlight(state, VEHICLE_RELOAD);
 }

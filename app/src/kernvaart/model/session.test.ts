@@ -442,6 +442,117 @@ describe('sign-out', () => {
     expectIdle(state);
   });
 
+  const ride = (id: number) => ({
+    id,
+    privacy: true,
+    terms: true,
+    rating_entered: false,
+    has_rating: false,
+  });
+
+  /** What the run holds of the person who signed in. */
+  const heldOf = (state: KernvaartState) => ({
+    user: state.user,
+    jwt: state.jwt,
+    header: state.headers.Authorization,
+    ritjes: state.ritjes.length,
+    vehicles: state.vehicles.length,
+    consent: [state.ritje.privacy, state.ritje.terms],
+    failed: [...state.failedLoads],
+    skipIntro: state.skipRitjesIntro,
+  });
+  const nothingHeld = {
+    user: null,
+    jwt: null,
+    header: undefined,
+    ritjes: 0,
+    vehicles: 0,
+    consent: [false, false],
+    failed: [],
+    skipIntro: false,
+  };
+
+  it.each<[string, Reply, Reply]>([
+    ['answers 200', tokenAnswer, json({})],
+    ['answers 500', tokenAnswer, json({ code: 'x' }, 500)],
+    ['cannot be reached', tokenAnswer, new TypeError('Network request failed')],
+    ['was never signed in (token refused)', json({ code: 'x' }, 403), json({})],
+  ])(
+    'forgets the person, the rides, vehicles, composed ride and intro when the ride site %s',
+    async (_name, token, logout) => {
+      const { state } = makeState(
+        site({
+          [TOKEN]: token,
+          [LOGOUT]: logout,
+          [RITJES]: json([ride(57)]),
+          [VEHICLES]: json([vehicleJson(301, 'Fiat')]),
+        }),
+      );
+      await state.signinWithGoogle();
+      if (state.user !== null) state.user.pickedPhoto = { uri: 'file:///me.jpg', base64: 'AAAA' };
+      state.ritje.privacy = true;
+      state.ritje.terms = true;
+      state.skipRitjesIntro = true;
+      state.failedLoads.add('ritjes');
+      state.failedLoads.add('vehicles');
+      state.failedLoads.add('banners');
+      const composed = state.ritje;
+      if (state.user !== null) expect([state.ritjes.length, state.vehicles.length]).toEqual([1, 1]);
+
+      await state.signoutFromFirebase();
+      expect(heldOf(state)).toEqual({ ...nothingHeld, failed: ['banners'] });
+      expect(state.ritje).not.toBe(composed);
+      expectIdle(state);
+    },
+  );
+
+  it('drops the bearer header as the session ends, before any later request', async () => {
+    const { state } = makeState();
+    await state.signinWithGoogle();
+    expect(state.headers.Authorization).toBe('Bearer ' + BEARER);
+    const headerWhenUserGone: (string | undefined)[] = [];
+    state.subscribe(() => {
+      if (state.user === null) headerWhenUserGone.push(state.headers.Authorization);
+    });
+    await state.signoutFromFirebase();
+    expect(headerWhenUserGone.length).toBeGreaterThan(0);
+    expect(headerWhenUserGone.filter((header) => header !== undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['account', ME],
+    ['rides', RITJES],
+  ])(
+    'the %s answer of a refresh that arrives after the sign-out leaves nothing behind',
+    async (_name, held) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let reached: () => void = () => undefined;
+      const arrived = new Promise<void>((resolve) => (reached = resolve));
+      let holding = false;
+      const { state } = makeState(site({ [RITJES]: json([ride(57)]) }), {
+        wrap: (client) => async (request) => {
+          if (holding && request.url.startsWith(held)) {
+            holding = false;
+            reached();
+            await gate;
+          }
+          return client(request);
+        },
+      });
+      await state.signinWithGoogle();
+      expect(state.ritjes.length).toBe(1);
+      holding = true;
+      const refresh = state.getUser();
+      await arrived;
+      await state.signoutFromFirebase();
+      release();
+      await refresh;
+      expect(heldOf(state)).toEqual(nothingHeld);
+      expectIdle(state);
+    },
+  );
+
   it('does not call the ride site when it was never signed in there', async () => {
     const { state, http, auth } = signedInFirebase();
     await state.signoutFromFirebase();

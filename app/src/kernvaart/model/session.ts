@@ -2,6 +2,7 @@ import type { AppleSignInResult } from '../../platform/auth/types';
 import { DecodeError } from '../models/json';
 import { JWT } from '../models/jwt';
 import { OverlayData } from '../models/overlay';
+import { Ritje } from '../models/ritje';
 import { DEFAULT_PARTS_OF_DAY, WEEKDAYS, WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
 import { markLoad } from './content';
@@ -142,14 +143,20 @@ export async function getUser(state: KernvaartState): Promise<WP_User | null> {
 
 async function getUserOrThrow(state: KernvaartState): Promise<WP_User | null> {
   state.loading = true;
+  const token = state.jwt;
   try {
     const response = await state.get(state.config.ridesApiBase + 'wp/v2/users/me');
-    if (response.status === 200) {
+    if (state.jwt !== token) {
+      // Signed out, or someone else signed in, while the answer was on its way.
+      state.log('getUser: answer for an earlier session dropped');
+    } else if (response.status === 200) {
       const user = WP_User.fromJson(parseJson(response.body));
       if (!user.isDriver && !user.isPassenger) addDefaultPartsOfDay(user);
       state.user = user;
       await state.getRitjes();
       await getVehicles(state);
+      // A sign-out during those loads must not find the rides they brought.
+      if (token !== null && state.jwt === null) forgetPerson(state);
       state.notifyListeners();
     } else {
       state.log('getUser: status ' + response.status);
@@ -210,7 +217,7 @@ export function firstVehicle(state: KernvaartState): Vehicle {
   return state.vehicles[0]!;
 }
 
-/** Signs out of the ride site, Google and Firebase. */
+/** Signs out of the ride site, Google and Firebase; nothing of the person stays behind. */
 export async function signoutFromFirebase(state: KernvaartState): Promise<void> {
   const auth = state.services.auth;
   state.signingIn = true;
@@ -226,19 +233,34 @@ export async function signoutFromFirebase(state: KernvaartState): Promise<void> 
       state.log(what + ' sign-out failed: ' + describeError(error));
     }
   }
+  forgetPerson(state);
   state.signingIn = false;
 }
 
-/** Tells the ride site; the session is dropped whatever it answers. */
+/** Tells the ride site; the session and what it brought are dropped whatever it answers. */
 export async function signoutFromWordpress(state: KernvaartState): Promise<void> {
   try {
     await state.post(state.config.ridesApiBase + 'wp/v2/logout');
   } catch (error) {
     state.log('signoutFromWordpress failed: ' + describeError(error));
   }
+  forgetPerson(state);
+  state.notifyListeners();
+}
+
+/**
+ * Drops the person's session, user record (with a picked photo), rides, vehicles and the
+ * ride being composed, so that the next person on this device starts afresh.
+ */
+function forgetPerson(state: KernvaartState): void {
   state.user = null;
   state.jwt = null;
-  state.notifyListeners();
+  state.ritjes.length = 0;
+  state.vehicles.length = 0;
+  state.ritje = new Ritje();
+  state.failedLoads.delete('ritjes');
+  state.failedLoads.delete('vehicles');
+  if (state.skipRitjesIntro) state.resetRitjesIntro();
 }
 
 /** Parses an answer's body; the error does not quote the body, which may hold personal data. */

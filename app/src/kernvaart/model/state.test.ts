@@ -40,6 +40,20 @@ describe('bearer rule', () => {
     expect(http.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer abc', undefined]);
   });
 
+  it.each([
+    ['cleared', null, undefined],
+    ['replaced', new JWT({ token: 'xyz' }), 'Bearer xyz'],
+  ])('a token %s takes its header with it at once', async (_name, next, after) => {
+    const { state, http } = makeState();
+    state.jwt = token;
+    await state.get(RIDES + 'wp/v2/users/me');
+    expect(state.headers.Authorization).toBe('Bearer abc');
+    state.jwt = next;
+    expect(state.headers.Authorization).toBeUndefined();
+    await state.get(RIDES + 'wp/v2/users/me');
+    expect(http.requests.at(-1)!.headers.Authorization).toBe(after);
+  });
+
   it('sends overlapping requests with the header decided for each', async () => {
     const { state, http } = makeState();
     state.jwt = token;
@@ -164,5 +178,16 @@ describe('preload', () => {
     expect(state.loadingPosts || state.loadingPages).toBe(false);
     expect(state.endOfPosts).toBe(true);
     expect(lines.some((l) => l.includes('no token'))).toBe(true);
+  });
+});
+
+describe('ride-service intro', () => {
+  it('its setter only dismisses it; the reset brings it back; both notify', () => {
+    const { state, notifications } = makeState();
+    state.skipRitjesIntro = false;
+    expect(state.skipRitjesIntro).toBe(true);
+    state.resetRitjesIntro();
+    expect(state.skipRitjesIntro).toBe(false);
+    expect(notifications()).toBe(2);
   });
 });

@@ -55,7 +55,7 @@ export class KernvaartState {
   private _loading = false;
   private _firebaseToken = '';
   preferences: KeyValueStore | null = null;
-  jwt: JWT | null = null;
+  private _jwt: JWT | null = null;
   /** Messages waiting for a banner, oldest first. */
   private readonly waitingMessages: OverlayData[] = [];
   readonly headers: Record<string, string> = {};
@@ -123,6 +123,16 @@ export class KernvaartState {
   set loading(value: boolean) {
     this._loading = value;
     this.notifyListeners();
+  }
+
+  get jwt(): JWT | null {
+    return this._jwt;
+  }
+
+  /** The header never outlives the token it was made from; the next request decides anew. */
+  set jwt(value: JWT | null) {
+    this._jwt = value;
+    delete this.headers.Authorization;
   }
 
   get firebaseToken(): string {
@@ -306,13 +316,19 @@ export class KernvaartState {
     this.notifyListeners();
   }
 
-  /** The intro of the ride service, once dismissed, stays away for the rest of the run. */
+  /** The intro of the ride service, once dismissed, stays away until the person signs out. */
   get skipRitjesIntro(): boolean {
     return this._skipRitjesIntro;
   }
 
   set skipRitjesIntro(_value: boolean) {
     this._skipRitjesIntro = true;
+    this.notifyListeners();
+  }
+
+  /** The next person to sign in on this device sees the intro again. */
+  resetRitjesIntro(): void {
+    this._skipRitjesIntro = false;
     this.notifyListeners();
   }
 

@@ -105,8 +105,8 @@ export async function loadSBMenu(state: KernvaartState): Promise<void> {
 export async function loadCategories(state: KernvaartState): Promise<void> {
   let page = 1;
   let count = 1;
+  let ok = true;
   state.categories.length = 0;
-  state.failedLoads.delete('categories');
   state.loading = true;
   while (count > 0) {
     const answer = await fetchNewsList(
@@ -117,13 +117,14 @@ export async function loadCategories(state: KernvaartState): Promise<void> {
     );
     // A page that fails ends the loop: asking for it again would never end.
     if (!answer.ok) {
-      state.failedLoads.add('categories');
+      ok = false;
       break;
     }
     count = answer.received;
     state.categories.push(...answer.records);
     page += 1;
   }
+  markLoad(state, 'categories', ok);
   state.loading = false;
 }
 

@@ -1,9 +1,11 @@
 import { config } from '../../config';
-import { json, type Reply } from '../../../test/fakeHttp';
+import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { JWT } from '../models/jwt';
 import { WP_User, type WP_UserInit } from '../models/user';
-import { profileFields, rateText } from './profile';
+import { readAmount } from '../pages/ritjes/rideRules';
+import { askForRole, profileFields, rateText, sendProfile } from './profile';
+import type { SiteAnswer } from './siteAnswer';
 
 const RIDES = config.ridesApiBase;
 const ME = RIDES + 'wp/v2/users/me';
@@ -98,6 +100,61 @@ describe('profile fields', () => {
   ])('writes the rate %p as "%s"', (rate, text) => {
     expect(rateText(rate)).toBe(text);
     if (rate !== null && Number.isFinite(rate)) expect(Number(text)).toBe(rate);
+  });
+});
+
+describe('rates typed with a decimal comma', () => {
+  it.each([
+    ['1,50', '0,15', '1.5', '0.15'],
+    ['2', '0,2', '2.0', '0.2'],
+  ])('"%s" and "%s" go to the site as "%s" and "%s"', (start, perKm, startSent, perKmSent) => {
+    const fields = profileFields(
+      driver({ startRate: readAmount(start), ratePerKm: readAmount(perKm) }),
+    );
+    expect([fields.start_rate, fields.rate_per_km]).toEqual([startSent, perKmSent]);
+  });
+});
+
+describe('sendProfile and askForRole', () => {
+  it.each<[string, Reply, SiteAnswer]>([
+    ['taken', json({ id: 7 }), { ok: true }],
+    [
+      'refused with words',
+      json({ code: 'rest_forbidden', message: 'Je mag dit <em>niet</em>' }, 403),
+      { ok: false, answered: true, message: 'Je mag dit niet' },
+    ],
+    [
+      'refused without words',
+      raw('<html>kapot</html>', 500),
+      { ok: false, answered: true, message: null },
+    ],
+    [
+      'not answered',
+      new TypeError('Network request failed'),
+      { ok: false, answered: false, message: null },
+    ],
+  ])('tell what the site made of them when %s', async (_name, reply, answer) => {
+    const { state } = makeState({ [ME]: reply, [ROLE]: reply });
+    state.user = driver();
+    await expect(sendProfile(state)).resolves.toEqual(answer);
+    await expect(askForRole(state, 'driver')).resolves.toEqual(answer);
+  });
+
+  it('a profile update answered 201 counts as taken; a role request so answered does not', async () => {
+    const { state } = makeState({ [ME]: json({}, 201), [ROLE]: json({}, 201) });
+    state.user = driver();
+    await expect(sendProfile(state)).resolves.toEqual({ ok: true });
+    await expect(askForRole(state, 'driver')).resolves.toMatchObject({ ok: false, answered: true });
+  });
+
+  it('without a user the profile is not sent and counts as not answered', async () => {
+    const { state, http } = makeState();
+    await expect(sendProfile(state)).resolves.toEqual({
+      ok: false,
+      answered: false,
+      message: null,
+    });
+    expect(http.requests).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { json, type Reply } from '../../../../test/fakeHttp';
+import type { HttpClient, HttpResponse } from '../../../platform/http/types';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import type { KernvaartState } from '../../model/state';
 import { WP_User } from '../../models/user';
@@ -71,6 +72,7 @@ jest.mock(
 const BASE = config.ridesApiBase;
 
 interface Setup {
+  client?: (fake: HttpClient) => HttpClient;
   validated?: boolean;
   roles?: string[];
   vehicle?: Vehicle;
@@ -81,6 +83,7 @@ interface Setup {
 function makeState(setup: Setup = {}) {
   const validated = setup.validated ?? false;
   const { state, services, http } = makeTestState({
+    client: setup.client,
     routes: {
       [BASE + 'wp/v2/request_role']: json({}),
       [BASE + 'wp/v2/users/me']: json({
@@ -103,6 +106,7 @@ function makeState(setup: Setup = {}) {
     id: 7,
     roles: setup.roles ?? [],
     phone: '0612345678',
+    remarks: 'x',
     validLicense: true,
     validated,
   });
@@ -226,28 +230,96 @@ describe('RijderAanmeldenPage', () => {
     expect(screen.queryByText('Gegevens verstuurd')).toBeNull();
   });
 
-  test.each<[string, string, Setup]>([
-    [
-      'a validated driver',
-      'Aapassingen verstuurd',
-      { validated: true, roles: ['driver'], vehicle: new Vehicle({ id: 900 }) },
-    ],
-    ['a refused vehicle', 'Gegevens verstuurd', { vehicleReply: json({}, 500) }],
-    [
-      'a vehicle request without answer',
-      'Gegevens verstuurd',
-      { vehicleReply: new Error('offline') },
-    ],
-  ])('after %s the dialog "%s" shows', async (_name, title, setup) => {
-    const { state, moves } = makeState(setup);
+  test('a validated driver who changes data gets "Aapassingen verstuurd"', async () => {
+    const { state, services, moves } = makeState({
+      validated: true,
+      roles: ['driver'],
+      vehicle: new Vehicle({ id: 900 }),
+    });
     state.user!.remarks = 'x';
     state.vehicle.brand = 'Opel';
     await render(<RijderAanmeldenPage />);
     await sendFromLastStep('Corsa');
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
-    expect(state.loading).toBe(false);
+    expect(await screen.findByRole('heading', { name: 'Aapassingen verstuurd' })).toBeTruthy();
+    expect(screen.getByText('Je aanpassingen zijn met succes verstuurd.')).toBeTruthy();
+    expect(services.analytics.events.map((e) => e.name)).not.toContain('create_driver');
     await press('Doorgaan');
     expect(moves).toEqual(['only /ritjes']);
+  });
+
+  const refusal = json({ code: 'rest_forbidden', message: 'Kenteken onbekend' }, 500);
+  const onPost =
+    (reply: HttpResponse | Error): Reply =>
+    (request) =>
+      request.method === 'POST' ? reply : json({ id: 7, roles: [], validated: false });
+
+  test.each<[string, string, Reply, string, string]>([
+    [
+      'request_role',
+      'wp/v2/request_role',
+      json({}, 500),
+      'Je aanvraag om rijder te worden is niet verstuurd. De ritjessite heeft het verzoek geweigerd.',
+      'Telefoonnummer',
+    ],
+    [
+      'users/me',
+      'wp/v2/users/me',
+      onPost(new Error('Network request failed')),
+      'Je persoonsgegevens, tarieven, beschikbaarheid en opmerkingen zijn niet verstuurd. De ritjessite gaf geen antwoord. Controleer je internetverbinding.',
+      'Telefoonnummer',
+    ],
+    [
+      'voertuigen',
+      'wp/v2/voertuigen',
+      onPost(refusal),
+      'Je voertuiggegevens zijn niet verstuurd. Kenteken onbekend.',
+      'Auto merk',
+    ],
+  ])(
+    'a failed %s shows why, and "Doorgaan" returns to the step of its data with all still typed',
+    async (_name, route, reply, what, step) => {
+      const { state, services, http, moves } = makeState();
+      http.route(BASE + route, reply);
+      state.vehicle.brand = 'Opel';
+      await render(<RijderAanmeldenPage />);
+      await type('Telefoonnummer', '0687654321');
+      await sendFromLastStep('Corsa');
+
+      expect(await screen.findByRole('heading', { name: 'Er ging iets mis!' })).toBeTruthy();
+      expect(
+        screen.getByText(what + ' Probeer het opnieuw of neem contact op met Kernvaart.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Gegevens verstuurd')).toBeNull();
+      expect(services.analytics.events.map((e) => e.name)).not.toContain('create_driver');
+      expect(services.appEvents.viewContents).toEqual([]);
+      expect(http.requests.filter((r) => r.method === 'GET')).toEqual([]);
+
+      await press('Doorgaan');
+      expect(moves).toEqual([]);
+      expect(screen.queryByText('Er ging iets mis!')).toBeNull();
+      onSection(step);
+      expect(screen.getByLabelText(step).props.value).toBe(
+        step === 'Auto merk' ? 'Opel' : '0687654321',
+      );
+      expect(state.vehicle.model).toBe('Corsa');
+      expect(state.loading).toBe(false);
+    },
+  );
+
+  test('while the vehicles could not be loaded "Verzenden" sends nothing and leads to the vehicle step', async () => {
+    const { state, http } = makeState();
+    state.vehicle.brand = 'Opel';
+    state.failedLoads.add('vehicles');
+    await render(<RijderAanmeldenPage />);
+    await sendFromLastStep('Corsa');
+    expect(
+      await screen.findByText(
+        'Je voertuiggegevens zijn niet verstuurd. Je voertuiggegevens konden niet worden geladen. Probeer het opnieuw of neem contact op met Kernvaart.',
+      ),
+    ).toBeTruthy();
+    expect(http.requests).toEqual([]);
+    await press('Doorgaan');
+    onSection('Auto merk');
   });
 
   test('a validated driver who jumps to "Verzenden" without brand and model is taken to the vehicle step', async () => {
@@ -261,23 +333,33 @@ describe('RijderAanmeldenPage', () => {
     expect(http.requests).toEqual([]);
   });
 
-  test('the buttons give way to a spinner while the registration is sent', async () => {
-    const { state } = makeState();
-    let finish: () => void = () => undefined;
-    jest.spyOn(state, 'createDriver').mockImplementation(async () => {
-      state.loading = true;
-      await new Promise<void>((resolve) => (finish = resolve));
-      state.loading = false;
-      return true;
+  test('a double tap on "Verzenden" sends one registration; the buttons give way to a spinner meanwhile', async () => {
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    const held = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const { state, services, http } = makeState({
+      client: (fake) => (request) =>
+        request.method === 'POST' && request.url.endsWith('wp/v2/voertuigen')
+          ? fake(request).then(() => held)
+          : fake(request),
     });
-    state.user!.remarks = 'x';
     state.vehicle.brand = 'Opel';
     await render(<RijderAanmeldenPage />);
-    await sendFromLastStep('Corsa');
+    for (let i = 0; i < 4; i++) await press('Volgende stap');
+    await type('Auto model', 'Corsa');
+    const send = screen.getByRole('button', { name: 'Verzenden' });
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     expect(screen.getByTestId('registration-loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Terug' })).toBeNull();
-    await act(async () => finish());
+
+    await act(async () => answer(json({ id: 900 }, 201)));
     expect(await screen.findByRole('heading', { name: 'Gegevens verstuurd' })).toBeTruthy();
+    expect(
+      http.requests.filter((r) => r.method === 'POST').map((r) => r.url.slice(BASE.length)),
+    ).toEqual(['wp/v2/request_role', 'wp/v2/users/me', 'wp/v2/voertuigen']);
+    expect(services.analytics.events.filter((e) => e.name === 'create_driver')).toHaveLength(1);
   });
 });
 

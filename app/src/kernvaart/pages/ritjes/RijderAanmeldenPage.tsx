@@ -5,6 +5,13 @@ import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { HorizontalStepper, type StepState } from '../../components/HorizontalStepper';
 import { icons } from '../../components/Icon';
 import { ResultDialog } from '../../components/ResultDialog';
+import {
+  registerDriver,
+  registrationInFlight,
+  type Registration,
+  type RegistrationPart,
+} from '../../model/driver';
+import { failureReason, type SiteAnswer } from '../../model/siteAnswer';
 import type { KernvaartState } from '../../model/state';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
@@ -43,16 +50,32 @@ export function vehicleIsComplete(state: KernvaartState): boolean {
   return brand !== null && brand !== '' && model !== null && model !== '';
 }
 
-type Sent = 'changed' | 'registered';
+/** The step whose data a refused request carried. */
+const STEP_OF: Record<RegistrationPart, number> = { role: 0, profile: 0, vehicle: VEHICLE_STEP };
+
+const NOT_SENT: Record<RegistrationPart, string> = {
+  role: 'Je aanvraag om rijder te worden is niet verstuurd.',
+  profile: 'Je persoonsgegevens, tarieven, beschikbaarheid en opmerkingen zijn niet verstuurd.',
+  vehicle: 'Je voertuiggegevens zijn niet verstuurd.',
+};
+
+/** The text of the failure dialog: what did not go through, why, and what to do. */
+export function registrationFailureText(part: RegistrationPart, answer: SiteAnswer): string {
+  const reason = failureReason(answer);
+  const sentence = /[.!?…]$/.test(reason) ? reason : reason + '.';
+  return NOT_SENT[part] + ' ' + sentence + ' Probeer het opnieuw of neem contact op met Kernvaart.';
+}
+
+type Outcome = 'changed' | 'registered' | Extract<Registration, { ok: false }>;
 
 /** The driver registration in five steps; it edits `user` and the vehicle in place. */
 export function RijderAanmeldenPage() {
   const state = useKernvaart();
   const form = useForm();
   const [currentStep, setCurrentStep] = useState(0);
-  // The kind outlives the dialog, so that its texts do not change while it fades out.
-  const [sent, setSent] = useState<{ kind: Sent; visible: boolean }>({
-    kind: 'registered',
+  // The outcome outlives the dialog, so that its texts do not change while it fades out.
+  const [sent, setSent] = useState<{ outcome: Outcome; visible: boolean }>({
+    outcome: 'registered',
     visible: false,
   });
   // Set when the vehicle step is shown to point at its missing fields.
@@ -86,19 +109,23 @@ export function RijderAanmeldenPage() {
   };
 
   const saveUserInfo = async () => {
-    await state.createDriver();
+    const registration = await registerDriver(state);
     const user = state.user;
-    if (user !== null && user.validated && user.isDriver) {
-      setSent({ kind: 'changed', visible: true });
+    if (!registration.ok) {
+      setSent({ outcome: registration, visible: true });
+    } else if (user !== null && user.validated && user.isDriver) {
+      setSent({ outcome: 'changed', visible: true });
     } else {
       logFormSent(state, 'create_driver', 'Rijder aanmelding');
-      setSent({ kind: 'registered', visible: true });
+      setSent({ outcome: 'registered', visible: true });
     }
   };
 
   const _send = () => {
+    if (registrationInFlight(state)) return;
     form.save();
-    if (!vehicleIsComplete(state)) {
+    // Without the site's vehicles the registration itself says why it cannot be sent.
+    if (!state.failedLoads.has('vehicles') && !vehicleIsComplete(state)) {
       validateOnShow.current = true;
       setCurrentStep(VEHICLE_STEP);
       return;
@@ -110,6 +137,14 @@ export function RijderAanmeldenPage() {
     setSent((dialog) => ({ ...dialog, visible: false }));
     navigation.openAsOnlyRoute('/ritjes');
   };
+
+  // Back to the form, on the step whose data did not go through; what was typed is still held.
+  const _backToForm = (part: RegistrationPart) => {
+    setSent((dialog) => ({ ...dialog, visible: false }));
+    setCurrentStep(STEP_OF[part]);
+  };
+
+  const { outcome } = sent;
 
   const { Section } = steps[currentStep]!;
   return (
@@ -128,7 +163,7 @@ export function RijderAanmeldenPage() {
           <Section key={currentStep} />
         </Form>
         <FormButtons
-          busy={state.loading}
+          busy={state.loading || registrationInFlight(state)}
           spinnerTestID="registration-loading"
           label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
           onPress={currentStep === LAST ? _send : _nextStep}
@@ -136,18 +171,29 @@ export function RijderAanmeldenPage() {
           onSecondary={_back}
         />
       </FormScrollView>
-      <ResultDialog
-        visible={sent.visible}
-        icon={{ codePoint: icons.circleCheck, color: colors.green }}
-        title={sent.kind === 'changed' ? 'Aapassingen verstuurd' : 'Gegevens verstuurd'}
-        text={
-          sent.kind === 'changed'
-            ? 'Je aanpassingen zijn met succes verstuurd. '
-            : 'Je gegevens zijn met succes verstuurd. Nadat je gegevens gevalideerd zijn krijg je hierover bericht.'
-        }
-        buttonLabel="Doorgaan"
-        onPress={_continue}
-      />
+      {typeof outcome === 'string' ? (
+        <ResultDialog
+          visible={sent.visible}
+          icon={{ codePoint: icons.circleCheck, color: colors.green }}
+          title={outcome === 'changed' ? 'Aapassingen verstuurd' : 'Gegevens verstuurd'}
+          text={
+            outcome === 'changed'
+              ? 'Je aanpassingen zijn met succes verstuurd. '
+              : 'Je gegevens zijn met succes verstuurd. Nadat je gegevens gevalideerd zijn krijg je hierover bericht.'
+          }
+          buttonLabel="Doorgaan"
+          onPress={_continue}
+        />
+      ) : (
+        <ResultDialog
+          visible={sent.visible}
+          kind="failure"
+          title="Er ging iets mis!"
+          text={registrationFailureText(outcome.part, outcome.answer)}
+          buttonLabel="Doorgaan"
+          onPress={() => _backToForm(outcome.part)}
+        />
+      )}
     </PageWrapper>
   );
 }

@@ -1,7 +1,12 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Checkbox } from '../../../components/Checkbox';
-import { notEmpty } from '../../../components/form';
+import { notEmpty, useFormField } from '../../../components/form';
 import { InputField } from '../../../components/InputField';
+import { PrimaryButton } from '../../../components/PrimaryButton';
 import { RadioButtonGroup } from '../../../components/RadioButtonGroup';
+import { reloadVehicles, vehiclesReloading, VEHICLES_NOT_LOADED } from '../../../model/driver';
+import type { KernvaartState } from '../../../model/state';
+import { colors } from '../../../theme';
 import { useKernvaart } from '../../../useKernvaart';
 import { wholeNumber } from '../rideRules';
 import {
@@ -21,6 +26,8 @@ const smokeValues = SMOKE_CHOICES.map((choice) => choice.value);
 /** Step "Voertuig": the state's vehicle, which every save reads afresh. */
 export function DriverVehicle() {
   const state = useKernvaart();
+  // The vehicle held after a failed load is not the site's: editing it would make a second one.
+  if (state.failedLoads.has('vehicles')) return <VehiclesNotLoaded state={state} />;
   const vehicle = state.vehicle;
   return (
     <SectionColumn>
@@ -105,3 +112,34 @@ export function DriverVehicle() {
     </SectionColumn>
   );
 }
+
+/** In place of the fields while the vehicles could not be loaded; the step does not validate. */
+function VehiclesNotLoaded({ state }: { state: KernvaartState }) {
+  useFormField({
+    initialValue: null,
+    validator: () => (state.failedLoads.has('vehicles') ? VEHICLES_NOT_LOADED : null),
+  });
+  return (
+    <SectionColumn>
+      <SectionIntro>{VEHICLES_NOT_LOADED}</SectionIntro>
+      {vehiclesReloading(state) ? (
+        <ActivityIndicator
+          testID="vehicles-reloading"
+          size="large"
+          color={colors.green}
+          style={styles.spinner}
+        />
+      ) : (
+        <PrimaryButton
+          label="Opnieuw laden"
+          color={colors.green}
+          onPress={() => void reloadVehicles(state)}
+        />
+      )}
+    </SectionColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 20 },
+});

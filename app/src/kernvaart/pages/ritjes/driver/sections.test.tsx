@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { json } from '../../../../../test/fakeHttp';
 import { makeTestState } from '../../../../../test/testState';
+import type { HttpClient, HttpResponse } from '../../../../platform/http/types';
 import { Form, FormHandle } from '../../../components/form';
 import { KernvaartState } from '../../../model/state';
 import { WEEKDAYS, WP_User, type WP_UserInit } from '../../../models/user';
@@ -12,8 +14,12 @@ const RATE_PER_KM = 'Standaard prijs per kilometer. (Max € 0,20)';
 const PERSONS = 'Aantal personen die mee kunnen rijden.';
 const PHOTO_URL = 'http://localhost:8082/photos/7.jpg';
 
-function makeState(user: Partial<WP_UserInit> = {}, vehicles: Vehicle[] = []) {
-  const { state, services, lines } = makeTestState({ install: true });
+function makeState(
+  user: Partial<WP_UserInit> = {},
+  vehicles: Vehicle[] = [],
+  client?: (fake: HttpClient) => HttpClient,
+) {
+  const { state, services, lines, http } = makeTestState({ install: true, client });
   state.user = new WP_User({
     id: 7,
     firstName: 'Jan',
@@ -25,7 +31,7 @@ function makeState(user: Partial<WP_UserInit> = {}, vehicles: Vehicle[] = []) {
     ...user,
   });
   state.vehicles.push(...vehicles);
-  return { state, services, lines };
+  return { state, services, lines, http };
 }
 
 afterEach(() => KernvaartState.install(null));
@@ -67,9 +73,14 @@ describe('DriverCosts', () => {
   });
 
   test.each([
-    { field: RATE_PER_KM, text: '0,20', valid: false },
+    { field: RATE_PER_KM, text: '0,20', valid: true },
     { field: RATE_PER_KM, text: '0.20', valid: true },
     { field: RATE_PER_KM, text: '0.21', valid: false },
+    { field: RATE_PER_KM, text: '0,21', valid: false },
+    { field: RATE_PER_KM, text: '0,1,5', valid: false },
+    { field: START_RATE, text: '1,50', valid: true },
+    { field: START_RATE, text: '2,01', valid: false },
+    { field: START_RATE, text: '-0,5', valid: false },
     { field: RATE_PER_KM, text: '2e-1', valid: true },
     { field: START_RATE, text: '2', valid: true },
     { field: START_RATE, text: '2.01', valid: false },
@@ -84,13 +95,16 @@ describe('DriverCosts', () => {
     expect(screen.queryByText('Vul een geldig bedrag in.') !== null).toBe(!valid);
   });
 
-  test('saving writes the numbers read', async () => {
+  test.each([
+    ['1.75', '0.15', 1.75, 0.15],
+    ['1,50', '0,2', 1.5, 0.2],
+  ])('saving "%s" and "%s" writes %p and %p', async (start, perKm, startRate, ratePerKm) => {
     const { state } = makeState({ startRate: 1, ratePerKm: 0.1 });
     const section = await renderSection(DriverCosts);
-    await type(START_RATE, '1.75');
-    await type(RATE_PER_KM, '0.15');
+    await type(START_RATE, start);
+    await type(RATE_PER_KM, perKm);
     await section.save();
-    expect([state.user!.startRate, state.user!.ratePerKm]).toEqual([1.75, 0.15]);
+    expect([state.user!.startRate, state.user!.ratePerKm]).toEqual([startRate, ratePerKm]);
   });
 });
 
@@ -257,6 +271,52 @@ describe('DriverVehicle', () => {
       licenseplate: 'AB-12-CD',
       smoke: false,
     });
+  });
+
+  const NOT_LOADED = 'Je voertuiggegevens konden niet worden geladen.';
+  const siteVehicle = { id: 601, title: { rendered: 'Opel Astra' }, brand: 'Opel', smoke: false };
+
+  test('while the vehicles could not be loaded it says so, shows no fields and does not validate', async () => {
+    const { state } = makeState();
+    state.failedLoads.add('vehicles');
+    const section = await renderSection(DriverVehicle);
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByLabelText('Auto merk')).toBeNull();
+    expect(await section.validate()).toBe(false);
+    await section.save();
+    expect(state.vehicles).toEqual([]);
+  });
+
+  test('"Opnieuw laden" shows a spinner meanwhile, then the vehicle the site holds', async () => {
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    const held = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const { state, http } = makeState(
+      {},
+      [],
+      (fake) => (request) => fake(request).then(() => held),
+    );
+    state.failedLoads.add('vehicles');
+    await renderSection(DriverVehicle);
+    await fireEvent.press(screen.getByRole('button', { name: 'Opnieuw laden' }));
+    expect(screen.getByTestId('vehicles-reloading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Opnieuw laden' })).toBeNull();
+    expect(http.urls()).toEqual([expect.stringContaining('wp/v2/voertuigen?')]);
+
+    await act(async () => answer(json([siteVehicle])));
+    expect(await screen.findByLabelText('Auto merk')).toBeTruthy();
+    expect(shown('Auto merk')).toBe('Opel');
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    expect(screen.queryByTestId('vehicles-reloading')).toBeNull();
+  });
+
+  test('a reload that fails again offers the button again', async () => {
+    const { state } = makeState({}, [], () => () => Promise.resolve(json({}, 500)));
+    state.failedLoads.add('vehicles');
+    await renderSection(DriverVehicle);
+    await fireEvent.press(screen.getByRole('button', { name: 'Opnieuw laden' }));
+    expect(await screen.findByRole('button', { name: 'Opnieuw laden' })).toBeTruthy();
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(state.failedLoads.has('vehicles')).toBe(true);
   });
 
   test('unticking "Inzittenden" removes it, the others stay', async () => {

@@ -1,8 +1,18 @@
 import { config } from '../../config';
 import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
+import type { HttpResponse } from '../../platform/http/types';
 import { makeTestState } from '../../../test/testState';
 import { DateTime } from '../models/datetime';
+import { Ritje } from '../models/ritje';
 import { WP_User } from '../models/user';
+import {
+  departureInTime,
+  initialDeparture,
+  latestOwnRitje,
+  readNumPersons,
+  requestFailureText,
+  sendRitjeRequest,
+} from './requests';
 
 const BASE = config.ridesApiBase;
 const RITJES = BASE + 'wp/v2/ritjes';
@@ -133,5 +143,160 @@ describe('requestRitje', () => {
     expect(state.ritje.fromAddress).toBe('Dorpsstraat 1');
     expect(http.requests.some((r) => r.method === 'GET')).toBe(false);
     expect(state.loading).toBe(false);
+  });
+});
+
+const ROLE = BASE + 'wp/v2/request_role';
+const ME = BASE + 'wp/v2/users/me';
+const WP_ERROR = json({ code: 'x', message: 'Vertrek ligt te dicht bij.' }, 500);
+// The profile update fails; the user is still read back.
+const profileOnly =
+  (post: HttpResponse | Error): Reply =>
+  (request) =>
+    request.method === 'POST' ? post : json({ id: 7 });
+
+describe('sendRitjeRequest', () => {
+  test.each<[string, string[], Record<string, Reply>, string, string[]]>([
+    [
+      'a refused ride',
+      ['passenger'],
+      { [RITJES]: WP_ERROR },
+      'Je ritje kon niet worden aangevraagd. Vertrek ligt te dicht bij.',
+      [ME, RITJES],
+    ],
+    [
+      'a ride without an answer',
+      ['passenger'],
+      { [RITJES]: new Error('timed out') },
+      'Je ritje kon niet worden aangevraagd. De ritjessite gaf geen antwoord.',
+      [ME, RITJES],
+    ],
+    [
+      'a refused passenger role',
+      ['driver'],
+      { [ROLE]: json({}, 403) },
+      'Je account kon niet als passagier worden aangemeld, daarom is je ritje niet verstuurd. De ritjessite heeft het verzoek geweigerd.',
+      [ROLE],
+    ],
+    [
+      'a profile update without an answer',
+      ['passenger'],
+      { [ME]: profileOnly(new Error('offline')) },
+      'Je naam en telefoonnummer konden niet worden opgeslagen, daarom is je ritje niet verstuurd. De ritjessite gaf geen antwoord.',
+      [ME],
+    ],
+    [
+      'a refused profile update',
+      [],
+      { [ME]: profileOnly(json({ code: 'x', message: 'Telefoonnummer ongeldig' }, 400)) },
+      'Je naam en telefoonnummer konden niet worden opgeslagen, daarom is je ritje niet verstuurd. Telefoonnummer ongeldig',
+      [ROLE, ME],
+    ],
+  ])('%s is told and keeps the ride as written', async (_name, roles, faults, text, sentUrls) => {
+    const { state, http, ritje } = makeState({ ...accepted, ...faults }, roles);
+    const result = await sendRitjeRequest(state);
+    expect(result.ok).toBe(false);
+    expect(requestFailureText(result)).toContain(text);
+    expect(requestFailureText(result)).toMatch(
+      /Probeer het opnieuw of neem contact op met Kernvaart\.$/,
+    );
+    expect(posts(http)).toEqual(sentUrls);
+    expect(state.ritje).toBe(ritje);
+    expect(ritje.toAddress).toBe('Stationsweg 2');
+    expect(state.loading).toBe(false);
+  });
+
+  test('a second call while the first is on its way sends nothing and shares the result', async () => {
+    const { state, http } = makeState(accepted);
+    const [first, second] = await Promise.all([sendRitjeRequest(state), sendRitjeRequest(state)]);
+    expect(first).toEqual({ ok: true });
+    expect(second).toBe(first);
+    expect(posts(http).filter((url) => url === RITJES)).toHaveLength(1);
+    expect(await sendRitjeRequest(state)).toEqual({ ok: true });
+    expect(posts(http).filter((url) => url === RITJES)).toHaveLength(2);
+  });
+});
+
+describe('readNumPersons', () => {
+  test.each([
+    ['1', 1],
+    [' 4 ', 4],
+    ['+2', 2],
+    ['12', 12],
+    ['0', null],
+    ['-1', null],
+    ['-0', null],
+    ['', null],
+    ['1.5', null],
+    ['1,0', null],
+    ['2e1', null],
+    ['twee', null],
+    ['99999999999999999999', null],
+  ])('%j reads as %p', (text, count) => {
+    expect(readNumPersons(text)).toBe(count);
+  });
+});
+
+describe('latestOwnRitje', () => {
+  const ride = (id: number, author: number, day: number, from: string) =>
+    new Ritje({
+      id,
+      author,
+      date: DateTime.fromDate(new Date(2030, 4, day, 12)),
+      fromAddress: from,
+    });
+
+  test.each([
+    {
+      name: "a driver's list with someone else's newer ride first",
+      rides: [
+        ride(90, 3, 20, 'Van een ander'),
+        ride(40, 7, 10, 'Eigen oud'),
+        ride(41, 7, 12, 'Eigen nieuw'),
+      ],
+      from: 'Eigen nieuw',
+    },
+    {
+      name: 'two own rides made at the same moment: the higher id',
+      rides: [ride(52, 7, 12, 'Hoger'), ride(51, 7, 12, 'Lager')].reverse(),
+      from: 'Hoger',
+    },
+    { name: 'only rides of others', rides: [ride(90, 3, 20, 'Van een ander')], from: null },
+    { name: 'no rides', rides: [], from: null },
+  ])('$name', ({ rides, from }) => {
+    expect(latestOwnRitje(rides, 7)?.fromAddress ?? null).toBe(from);
+  });
+
+  test('without a signed-in id no ride is the own one', () => {
+    expect(latestOwnRitje([new Ritje({ fromAddress: 'Zonder auteur' })], null)).toBeNull();
+  });
+});
+
+describe('initialDeparture', () => {
+  test.each([
+    ['10:07', new Date(2030, 4, 16, 10, 7), new Date(2030, 4, 17, 10, 15)],
+    ['10:10 sharp', new Date(2030, 4, 16, 10, 10), new Date(2030, 4, 17, 10, 15)],
+    ['10:10 and a second', new Date(2030, 4, 16, 10, 10, 1), new Date(2030, 4, 17, 10, 30)],
+    ['late in the evening', new Date(2030, 4, 16, 23, 52, 30), new Date(2030, 4, 18, 0, 0)],
+  ])('a form opened at %s starts at the quarter after', (_name, now, departure) => {
+    expect(initialDeparture(now)).toEqual(departure);
+  });
+
+  test('is still in time when sent five minutes after opening', () => {
+    const openings = Array.from({ length: 60 * 60 }, (_, s) => new Date(2030, 4, 16, 10, 0, s));
+    const late = openings.filter(
+      (opened) => !departureInTime(initialDeparture(opened), new Date(opened.getTime() + 300_000)),
+    );
+    expect(late).toEqual([]);
+  });
+
+  test.each([
+    ['one minute later tomorrow', 1, true],
+    ['exactly 24 hours ahead', 0, true],
+    ['one minute earlier tomorrow', -1, false],
+  ])('a departure %s is in time: %p', (_name, minutes, inTime) => {
+    const now = new Date(2030, 4, 16, 14, 20);
+    const departure = new Date(2030, 4, 17, 14, 20 + minutes);
+    expect(departureInTime(departure, now)).toBe(inTime);
   });
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
-import { json } from '../../../../test/fakeHttp';
+import { json, type Reply } from '../../../../test/fakeHttp';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { DateTime } from '../../models/datetime';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
 import { setNavigator } from '../../navigation';
@@ -14,19 +15,42 @@ jest.mock('../../../platform/dateTimePicker', () => ({
 const NOW = new Date(2030, 4, 16, 14, 20, 30);
 const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
 
-function makeState(options: { now?: () => Date; rides?: Ritje[] } = {}) {
+const ME = config.ridesApiBase + 'wp/v2/users/me';
+const ROLE = config.ridesApiBase + 'wp/v2/request_role';
+
+function makeState(
+  options: {
+    rides?: Ritje[];
+    roles?: string[];
+    routes?: Record<string, Reply>;
+    /** Holds the ride request until the returned release is called. */
+    holdRequest?: boolean;
+  } = {},
+) {
   let clock = NOW;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   const { state, services, http } = makeTestState({
     routes: {
       [RITJES]: json({ id: 55 }, 201),
-      [config.ridesApiBase + 'wp/v2/users/me']: json({ id: 7, roles: ['passenger'] }),
+      [ME]: json({ id: 7, roles: ['passenger'] }),
+      [ROLE]: json({}),
+      ...options.routes,
     },
-    now: options.now ?? (() => clock),
+    client: options.holdRequest
+      ? (fake) => async (request) => {
+          if (request.url === RITJES) await held;
+          return fake(request);
+        }
+      : undefined,
+    now: () => clock,
     install: true,
   });
   state.user = new WP_User({
     id: 7,
-    roles: ['passenger'],
+    roles: options.roles ?? ['passenger'],
     firstName: 'Jan',
     lastName: 'Berg',
     phone: '0612345678',
@@ -40,6 +64,7 @@ function makeState(options: { now?: () => Date; rides?: Ritje[] } = {}) {
     services,
     http,
     moves,
+    release,
     tick: (ms: number) => {
       clock = new Date(clock.getTime() + ms);
     },
@@ -88,15 +113,34 @@ describe('RitjeAanvragenPage', () => {
     ]);
   });
 
+  const ride = (id: number, author: number, day: number, from: string, to: string) =>
+    new Ritje({
+      id,
+      author,
+      date: DateTime.fromDate(new Date(2030, 4, day)),
+      fromAddress: from,
+      toAddress: to,
+    });
+
   test.each([
     { name: 'no earlier rides', rides: [], from: '', to: '' },
     {
-      name: 'rides loaded',
-      rides: [new Ritje({ fromAddress: 'Kerkstraat 3', toAddress: 'Ziekenhuis' })],
+      name: "a driver's list with another resident's newer ride first",
+      rides: [
+        ride(90, 3, 14, 'Bij de buren', 'Hun bestemming'),
+        ride(41, 7, 10, 'Kerkstraat 3', 'Ziekenhuis'),
+        ride(40, 7, 2, 'Oud adres', 'Oude bestemming'),
+      ],
       from: 'Kerkstraat 3',
       to: 'Ziekenhuis',
     },
-  ])('with $name the address fields start from the first ride', async ({ rides, from, to }) => {
+    {
+      name: 'only rides of others',
+      rides: [ride(90, 3, 14, 'Bij de buren', 'Hun bestemming')],
+      from: '',
+      to: '',
+    },
+  ])('with $name the addresses start from the own latest ride', async ({ rides, from, to }) => {
     makeState({ rides });
     await render(<RitjeAanvragenPage />);
     expect(screen.getByLabelText('Van adres').props.value).toBe(from);
@@ -113,6 +157,16 @@ describe('RitjeAanvragenPage', () => {
     {
       name: 'an empty number of persons',
       change: () => fireEvent.changeText(screen.getByLabelText('Aantal personen'), ''),
+      message: 'Ongeldig aantal',
+    },
+    {
+      name: 'no persons',
+      change: () => fireEvent.changeText(screen.getByLabelText('Aantal personen'), '0'),
+      message: 'Ongeldig aantal',
+    },
+    {
+      name: 'a negative number of persons',
+      change: () => fireEvent.changeText(screen.getByLabelText('Aantal personen'), '-2'),
       message: 'Ongeldig aantal',
     },
     {
@@ -150,14 +204,18 @@ describe('RitjeAanvragenPage', () => {
     expect(http.requests).toEqual([]);
   });
 
-  test('an untouched departure is refused: it lies 24 hours after the first drawing', async () => {
+  test('an untouched departure, on the quarter after 24 hours, is sent minutes later', async () => {
     const { http, tick } = makeState();
     await render(<RitjeAanvragenPage />);
+    expect(screen.getByTestId('departure').props.value).toBe('2030-05-17T14:30');
     await fillValid({ departure: false });
-    tick(1000);
+    tick(4 * 60 * 1000);
     await pressSubmit();
-    expect(screen.getByText('Ongeldige datum')).toBeTruthy();
-    expect(http.requests).toEqual([]);
+    expect(screen.queryByText('Ongeldige datum')).toBeNull();
+    expect(http.requests.find((r) => r.url === RITJES)?.form?.departure).toBe(
+      '2030-05-17 14:30:00',
+    );
+    expect(await screen.findByText('Ritje aangevraagd')).toBeTruthy();
   });
 
   test('a tap on "privacybeleid" opens the page and leaves the box unticked', async () => {
@@ -203,15 +261,80 @@ describe('RitjeAanvragenPage', () => {
     expect(moves).toEqual(['only /ritjes']);
   });
 
-  test('a refused request shows the buttons again and keeps what was typed', async () => {
-    const { state, http } = makeState();
-    http.route(RITJES, json({ code: 'rest_forbidden' }, 403));
+  test.each<{ name: string; roles?: string[]; routes: Record<string, Reply>; text: string }>([
+    {
+      name: "a ride refused with the site's words",
+      routes: { [RITJES]: json({ code: 'x', message: 'Vertrek ligt te dicht bij.' }, 500) },
+      text: 'Je ritje kon niet worden aangevraagd. Vertrek ligt te dicht bij.',
+    },
+    {
+      name: 'a ride without an answer',
+      routes: { [RITJES]: new Error('timed out') },
+      text: 'Je ritje kon niet worden aangevraagd. De ritjessite gaf geen antwoord.',
+    },
+    {
+      name: 'a refused passenger role',
+      roles: [],
+      routes: { [ROLE]: json({}, 403) },
+      text: 'Je account kon niet als passagier worden aangemeld, daarom is je ritje niet verstuurd.',
+    },
+    {
+      name: 'a refused profile update',
+      routes: { [ME]: json({ code: 'x', message: 'Onbekend telefoonnummer' }, 400) },
+      text: 'Je naam en telefoonnummer konden niet worden opgeslagen, daarom is je ritje niet verstuurd. Onbekend telefoonnummer',
+    },
+  ])('$name shows the red dialog and keeps the form as typed', async ({ roles, routes, text }) => {
+    const { state, services, moves } = makeState({ roles, routes });
     await render(<RitjeAanvragenPage />);
     await fillValid();
+    await fireEvent.changeText(screen.getByLabelText('Aantal personen'), '3');
+    await fireEvent.changeText(screen.getByLabelText('Opmerkingen'), 'Met rollator');
     await pressSubmit();
+    expect(await screen.findByText('Er ging iets mis!')).toBeTruthy();
+    expect(screen.getByText(new RegExp('^' + escape(text)))).toBeTruthy();
     expect(screen.queryByText('Ritje aangevraagd')).toBeNull();
-    expect(screen.getAllByText('Ritje aanvragen')).toHaveLength(2);
+    expect(services.analytics.events.map((e) => e.name)).not.toContain('request_a_ride');
     expect(state.ritje.fromAddress).toBe('Dorpsstraat 1');
-    expect(screen.getByLabelText('Van adres').props.value).toBe('Dorpsstraat 1');
+
+    await fireEvent.press(screen.getByText('Doorgaan'));
+    expect(screen.queryByText('Er ging iets mis!')).toBeNull();
+    expect(moves).toEqual([]);
+    const typed = {
+      'Van adres': 'Dorpsstraat 1',
+      'Naar adres': 'Stationsweg 2',
+      'Aantal personen': '3',
+      Opmerkingen: 'Met rollator',
+      'Je naam': 'Jan Berg',
+    };
+    for (const [label, value] of Object.entries(typed)) {
+      expect([label, screen.getByLabelText(label).props.value]).toEqual([label, value]);
+    }
+    expect(screen.getByTestId('departure').props.value).toBe('2030-05-20T10:00');
+    expect(screen.getByTestId('privacy')).toBeChecked();
+    expect(screen.getAllByText('Ritje aanvragen')).toHaveLength(2);
+  });
+
+  test('a double tap sends one request and shows the spinner meanwhile', async () => {
+    const { http, release } = makeState({ holdRequest: true });
+    await render(<RitjeAanvragenPage />);
+    await fillValid();
+    const buttons = screen.getAllByText('Ritje aanvragen');
+    const send = buttons[buttons.length - 1]!;
+    // Both taps land before the screen draws again, as a quick double tap does; React warns
+    // about the second act starting inside the first, which is the point here.
+    const otherErrors: string[] = [];
+    const errors = jest.spyOn(console, 'error').mockImplementation((message: unknown) => {
+      if (!String(message).includes('overlapping act()')) otherErrors.push(String(message));
+    });
+    await Promise.all([fireEvent.press(send), fireEvent.press(send)]);
+    errors.mockRestore();
+    expect(otherErrors).toEqual([]);
+    expect(await screen.findByTestId('request-loading')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Ritje aangevraagd')).toBeTruthy();
+    expect(http.requests.filter((r) => r.method === 'POST' && r.url === RITJES)).toHaveLength(1);
+    expect(http.requests.filter((r) => r.method === 'POST' && r.url === ME)).toHaveLength(1);
   });
 });
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -6,6 +6,16 @@ import { Form, notEmpty, useForm, useFormField, type Validator } from '../../com
 import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
 import { ResultDialog } from '../../components/ResultDialog';
+import { isInFlight } from '../../model/inFlight';
+import {
+  departureInTime,
+  initialDeparture,
+  latestOwnRitje,
+  readNumPersons,
+  requestFailureText,
+  RIDE_REQUEST,
+  sendRitjeRequest,
+} from '../../model/requests';
 import { startLoad, type KernvaartState } from '../../model/state';
 import { DateTime } from '../../models/datetime';
 import type { WP_User } from '../../models/user';
@@ -15,9 +25,6 @@ import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
 import { logFormSent, logPageView, logRideItemView } from './pageEvents';
-import { wholeNumber } from './rideRules';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 const TAXI = 0xf1ba;
 const CLEAR = 0xd7;
 
@@ -61,7 +68,7 @@ export function applyRequestForm(state: KernvaartState, values: RequestFormValue
   ritje.fromAddress = values.fromAddress;
   ritje.toAddress = values.toAddress;
   if (values.departure !== null) ritje.departureDateTime = DateTime.fromDate(values.departure);
-  const count = wholeNumber(values.numPersons);
+  const count = readNumPersons(values.numPersons);
   if (count !== null) ritje.numPersons = count;
   ritje.remarks = values.remarks;
   ritje.privacy = values.privacy;
@@ -83,12 +90,11 @@ export function initialName(user: WP_User | null): string {
 
 /** A departure counts only when it lies at least 24 hours after the moment of validation. */
 export function departureValidator(now: () => Date): Validator<Date | null> {
-  return (value) =>
-    value === null || value.getTime() < now().getTime() + DAY_MS ? 'Ongeldige datum' : null;
+  return (value) => (value === null || !departureInTime(value, now()) ? 'Ongeldige datum' : null);
 }
 
 export const numPersonsValidator: Validator<string> = (text) =>
-  text === '' || wholeNumber(text) === null ? 'Ongeldig aantal' : null;
+  readNumPersons(text) === null ? 'Ongeldig aantal' : null;
 
 const consent =
   (message: string): Validator<boolean> =>
@@ -155,25 +161,30 @@ function logOpened(state: KernvaartState): void {
 export function RitjeAanvragenPage() {
   const state = useKernvaart();
   const form = useForm();
-  const [firstDrawn] = useState(() => new Date(state.now().getTime() + DAY_MS));
+  const [firstDrawn] = useState(() => initialDeparture(state.now()));
   const [requested, setRequested] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const saved = useRef<Partial<RequestFormValues>>({});
   const user = state.user;
   const ritje = state.ritje;
-  const first = state.ritjes[0] ?? null;
+  const [own] = useState(() => latestOwnRitje(state.ritjes, user?.id ?? null));
 
   useEffect(() => {
     logOpened(state);
   }, [state]);
 
   const _request = async () => {
+    if (isInFlight(state, RIDE_REQUEST)) return;
     saved.current = {};
     form.save();
     applyRequestForm(state, { ...emptyValues, ...saved.current });
     if (!form.validate()) return;
-    if (await state.requestRitje()) {
+    const result = await sendRitjeRequest(state);
+    if (result.ok) {
       logFormSent(state, 'request_a_ride', 'Ritje aangevraagd');
       setRequested(true);
+    } else {
+      setFailure(requestFailureText(result));
     }
   };
 
@@ -234,7 +245,7 @@ export function RitjeAanvragenPage() {
           <Text style={inputTheme.label}>Van adres</Text>
           <InputField
             accessibilityLabel="Van adres"
-            initialValue={first?.fromAddress ?? ''}
+            initialValue={own?.fromAddress ?? ''}
             validator={notEmpty('Vul een adres in')}
             onSaved={(text) => {
               saved.current.fromAddress = text;
@@ -244,7 +255,7 @@ export function RitjeAanvragenPage() {
           <Text style={inputTheme.label}>Naar adres</Text>
           <InputField
             accessibilityLabel="Naar adres"
-            initialValue={first?.toAddress ?? ''}
+            initialValue={own?.toAddress ?? ''}
             validator={notEmpty('Vul een adres in')}
             onSaved={(text) => {
               saved.current.toAddress = text;
@@ -319,7 +330,7 @@ export function RitjeAanvragenPage() {
         </Form>
 
         <FormButtons
-          busy={state.loading}
+          busy={state.loading || isInFlight(state, RIDE_REQUEST)}
           spinnerTestID="request-loading"
           label="Ritje aanvragen"
           onPress={() => void _request()}
@@ -334,6 +345,14 @@ export function RitjeAanvragenPage() {
         text="Je ritje is met succes verstuurd naar alle rijders. Je krijgt bericht zodra er rijders beschikbaar zijn."
         buttonLabel="Doorgaan"
         onPress={_continue}
+      />
+      <ResultDialog
+        visible={failure !== null}
+        kind="failure"
+        title="Er ging iets mis!"
+        text={failure ?? ''}
+        buttonLabel="Doorgaan"
+        onPress={() => setFailure(null)}
       />
     </PageWrapper>
   );

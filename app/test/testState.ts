@@ -42,19 +42,30 @@ export function makeTestState<O extends Omit<Partial<PlatformServices>, 'http'> 
 
 /**
  * Puts a navigator in place that records each move as "only /route", "push /route" or "back",
- * with the params as JSON after the route when there are any.
+ * with the params as JSON after the route when there are any. It keeps a stack of route keys, so
+ * that `currentRouteKey` changes with every route opened, pushed or gone back from.
  */
 export function recordingNavigator({ canGoBack = true } = {}): string[] {
   const moves: string[] = [];
-  const move = (kind: string, name: string, params: unknown) =>
+  const keys = ['start'];
+  let opened = 0;
+  const move = (kind: string, name: string, params: unknown) => {
+    opened += 1;
+    if (kind === 'only') keys.length = 0;
+    keys.push(`${name}-${opened}`);
     moves.push(
       params === undefined ? `${kind} ${name}` : `${kind} ${name} ${JSON.stringify(params)}`,
     );
+  };
   setNavigator({
     openAsOnlyRoute: (name, params) => move('only', name, params),
     push: (name, params) => move('push', name, params),
-    back: () => moves.push('back'),
+    back: () => {
+      if (canGoBack && keys.length > 1) keys.pop();
+      moves.push('back');
+    },
     canGoBack: () => canGoBack,
+    currentRouteKey: () => keys.at(-1) ?? null,
   });
   return moves;
 }

@@ -11,6 +11,11 @@ export interface Navigator {
   push<R extends RouteName>(name: R, params?: RouteParams[R]): void;
   back(): void;
   canGoBack(): boolean;
+  /**
+   * The key of the route on view; each opened or pushed route has a key of its own. A navigator
+   * without it cannot tell, and gives none.
+   */
+  currentRouteKey?(): string | null;
 }
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -32,15 +37,19 @@ const stackNavigator: Navigator = {
   canGoBack() {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
+  currentRouteKey() {
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
+  },
 };
 
 let active: Navigator = stackNavigator;
 
-export const navigation: Navigator = {
+export const navigation: Required<Navigator> = {
   openAsOnlyRoute: (name, params) => active.openAsOnlyRoute(name, params),
   push: (name, params) => active.push(name, params),
   back: () => active.back(),
   canGoBack: () => active.canGoBack(),
+  currentRouteKey: () => active.currentRouteKey?.() ?? null,
 };
 
 /** Tests put a recording navigator in place; null restores the real one. */

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json, type Reply } from '../../../../test/fakeHttp';
-import { makeTestState } from '../../../../test/testState';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
+import { navigation, setNavigator, type Navigator } from '../../navigation';
 import { RitjesPage, ritjesContent, type RitjesContent } from './RitjesPage';
 
 jest.mock('../../../platform/appleButton', () => ({
@@ -218,5 +219,69 @@ describe('RitjesPage', () => {
       { name: 'Ritjes dashboard', params: { view: 'kernvaart_ritjes_dashboard' } },
     ]);
     expect(services.appEvents.registrations).toEqual(['Kernvaart ritjes']);
+  });
+});
+
+describe('the landing buttons', () => {
+  const token = json({ token: 't', user_email: '', user_nicename: '', user_display_name: '' });
+  const site = (roles: string[]): Record<string, Reply> => ({
+    'wp/v2/exists': json({}),
+    'wp/v2/users/me': json({ id: 7, roles, valid_license: true, validated: true }),
+    'wp/v2/voertuigen': json([{ id: 12, title: { rendered: 'Auto' }, smoke: false }]),
+    'wp/v2/ritjes': json([]),
+  });
+
+  /** The landing screen of a Firebase user whose token answer waits until `answer` is called. */
+  async function landing(roles: string[]) {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const made = makeTestState({
+      routes: site(roles),
+      install: true,
+      client: (fake) => async (request) => {
+        if (request.url.endsWith('jwt-auth/v1/token')) {
+          await held;
+          return token;
+        }
+        return fake(request);
+      },
+    });
+    made.services.auth.user = fakeAuthUser();
+    const moves = recordingNavigator();
+    await render(<RitjesPage />);
+    return { ...made, moves, answer };
+  }
+
+  afterEach(() => setNavigator(null));
+
+  test.each([
+    ['Ritje aanvragen', [], 'the intro', /^Vraag en aanbod van ritjes/, '/ritjeaanvragen'],
+    ['Rijder worden', [], 'the intro', /^Vraag en aanbod van ritjes/, '/rijderaanmelden'],
+    ['Ritje aanvragen', ['passenger'], 'a ride list', /^Mijn ritjes$/, '/ritjeaanvragen'],
+    ['Rijder worden', ['driver'], 'a ride list', /^Aangemeld$/, '/rijderaanmelden'],
+  ])(
+    '"%s" opens its form when the sign-in brings roles %j, which lead to %s',
+    async (label, roles, _screen, shown, form) => {
+      const { state, moves, answer } = await landing(roles);
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => answer());
+      await waitFor(() => expect(state.signingIn).toBe(false));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Rijder worden' })).toBeNull();
+      expect(moves).toEqual(['push ' + form]);
+    },
+  );
+
+  test.each<[string, (nav: Navigator) => void, string]>([
+    ['went to the dashboard', (nav) => nav.openAsOnlyRoute('/dashboard'), 'only /dashboard'],
+    ['opened a post on top', (nav) => nav.push('/post', { post_id: 3 }), 'push /post'],
+  ])('no form opens when the person %s during the sign-in', async (_name, leave, left) => {
+    const { state, moves, answer } = await landing(['passenger']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ritje aanvragen' }));
+    leave(navigation);
+    await act(async () => answer());
+    await waitFor(() => expect(state.user).not.toBeNull());
+    await waitFor(() => expect(state.signingIn).toBe(false));
+    expect(moves.map((move) => move.split(' {')[0])).toEqual([left]);
   });
 });

@@ -4,7 +4,7 @@ import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
-import { openRideForm, type RideFormKind } from './rideForms';
+import { signInAndOpenRideForm, type RideFormKind } from './rideForms';
 import { logPageView } from './pageEvents';
 
 export const RIDE_SIGNIN_FAILED = 'Inloggen bij Ritjes is niet gelukt. Probeer het later opnieuw.';
@@ -41,10 +41,8 @@ export function RitjesSigninPage() {
   // Both forms need a ride-site user; without one the screen stays and says so.
   const start = async (kind: RideFormKind) => {
     setFailed(null);
-    const signedIn = (await state.signinToWordpress()) !== null;
-    if (!mounted.current) return;
-    if (signedIn) openRideForm(kind);
-    else setFailed(kind);
+    const signedIn = await signInAndOpenRideForm(state, kind);
+    if (!signedIn && mounted.current) setFailed(kind);
   };
 
   if (state.signingIn) {

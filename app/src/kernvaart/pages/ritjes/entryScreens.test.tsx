@@ -3,18 +3,15 @@ import type { ReactElement } from 'react';
 import { config } from '../../../config';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json, type Reply } from '../../../../test/fakeHttp';
-import { makeTestState } from '../../../../test/testState';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { setNavigator } from '../../navigation';
 import { FirebaseSigninPage } from './FirebaseSigninPage';
-import { openRideForm } from './rideForms';
 import { RitjesIntroPage } from './RitjesIntroPage';
 import { RIDE_SIGNIN_FAILED, RitjesSigninPage } from './RitjesSigninPage';
 
 jest.mock('../../../platform/appleButton', () => ({
   AppleSignInButton: jest.requireActual('../../../platform/appleButton/fake').FakeAppleSignInButton,
 }));
-jest.mock('./rideForms', () => ({ openRideForm: jest.fn() }));
-
-const openForm = jest.mocked(openRideForm);
 
 function makeState(routes: Record<string, Reply> = {}) {
   const { state, services, http } = makeTestState({ routes, install: true });
@@ -22,7 +19,9 @@ function makeState(routes: Record<string, Reply> = {}) {
   return { state, services, http };
 }
 
-beforeEach(() => openForm.mockClear());
+let moves: string[] = [];
+beforeEach(() => (moves = recordingNavigator()));
+afterEach(() => setNavigator(null));
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
@@ -92,9 +91,9 @@ describe('RitjesSigninPage', () => {
   const account = json({ id: 7, roles: [], valid_license: false, validated: false });
 
   test.each([
-    ['Ritje aanvragen', 'ritjeAanvragen'],
-    ['Rijder worden', 'rijderAanmelden'],
-  ])('"%s" signs in to the ride site and then opens its form', async (label, kind) => {
+    ['Ritje aanvragen', '/ritjeaanvragen'],
+    ['Rijder worden', '/rijderaanmelden'],
+  ])('"%s" signs in to the ride site and then opens its form', async (label, form) => {
     const { http } = makeState({
       'wp/v2/exists': json({}),
       'jwt-auth/v1/token': token,
@@ -104,7 +103,7 @@ describe('RitjesSigninPage', () => {
     });
     await render(<RitjesSigninPage />);
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(openForm.mock.calls).toEqual([[kind]]));
+    await waitFor(() => expect(moves).toEqual(['push ' + form]));
     expect(http.urls()[0]).toBe(config.ridesApiBase + 'wp/v2/exists');
     expect(screen.queryByText(RIDE_SIGNIN_FAILED)).toBeNull();
   });
@@ -118,7 +117,7 @@ describe('RitjesSigninPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Rijder worden' }));
     expect(state.signingIn).toBe(false);
     expect(screen.getByText(RIDE_SIGNIN_FAILED)).toBeTruthy();
-    expect(openForm).not.toHaveBeenCalled();
+    expect(moves).toEqual([]);
     expect(button('Ritje aanvragen')).not.toBeNull();
   });
 });

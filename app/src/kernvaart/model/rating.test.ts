@@ -3,6 +3,7 @@ import { fakeHttp, json, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { Ritje } from '../models/ritje';
 import { WP_User } from '../models/user';
+import { isRatingInFlight } from './rating';
 
 const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
 
@@ -104,5 +105,18 @@ describe('saveRating', () => {
     await state.saveRating(ritje);
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
     expect(state.loading).toBe(false);
+  });
+
+  test('a second send while the first is on its way goes nowhere and shares its result', async () => {
+    const { state, http, ritje } = makeState(json({ id: 31 }));
+    const posts = () => http.requests.filter((r) => r.method === 'POST');
+    const first = state.saveRating(ritje);
+    const second = state.saveRating(ritje);
+    expect(isRatingInFlight(state, ritje)).toBe(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(posts()).toHaveLength(1);
+    expect(isRatingInFlight(state, ritje)).toBe(false);
+    await state.saveRating(ritje);
+    expect(posts()).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import type { Ritje } from '../models/ritje';
+import { isInFlight, onceAtATime } from './inFlight';
 import { describeError, type KernvaartState } from './state';
 
 /** True when the signed-in user is a passenger and asked for this ride himself. */
@@ -7,12 +8,27 @@ export function mayRate(state: KernvaartState, ritje: Ritje): boolean {
   return user !== null && user.isPassenger && user.id !== null && user.id === ritje.author;
 }
 
+/** The key under which the rating of one ride is sent at most once at a time. */
+export function ratingKey(ritje: Ritje): string {
+  return 'rating ' + String(ritje.id);
+}
+
+/** Whether the rating of this ride is on its way. */
+export function isRatingInFlight(state: KernvaartState, ritje: Ritje): boolean {
+  return isInFlight(state, ratingKey(ritje));
+}
+
 /**
  * Sends the ride with its rating back to the ride site; on acceptance the rides are fetched
- * again. Nothing is sent for a ride the signed-in user did not request.
+ * again. Nothing is sent for a ride the signed-in user did not request, and nothing more while
+ * the rating of the same ride is on its way: a second call shares the first one's result.
  */
-export async function saveRating(state: KernvaartState, ritje: Ritje): Promise<boolean> {
-  if (!mayRate(state, ritje)) return false;
+export function saveRating(state: KernvaartState, ritje: Ritje): Promise<boolean> {
+  if (!mayRate(state, ritje)) return Promise.resolve(false);
+  return onceAtATime(state, ratingKey(ritje), () => sendRating(state, ritje));
+}
+
+async function sendRating(state: KernvaartState, ritje: Ritje): Promise<boolean> {
   state.loading = true;
   let result = false;
   try {

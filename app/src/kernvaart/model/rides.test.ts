@@ -5,7 +5,12 @@ import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { WP_User } from '../models/user';
 import { retryFailedLoads } from './content';
-import { reloadRidesForBanner } from './rides';
+import {
+  confirmDriverAnswer,
+  isRideActionInFlight,
+  reloadRidesForBanner,
+  type RideAction,
+} from './rides';
 import { KernvaartState } from './state';
 
 const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
@@ -82,7 +87,7 @@ describe('getRitjes', () => {
     await state.getRitjes();
     expect(ids(state)).toEqual([4, 2, 1]);
     expect(lines).toEqual([
-      expect.stringMatching(/^getRitjes: ride 2 \(id 3\) left out: "privacy"/),
+      expect.stringMatching(/^getRitjes \(ride id 3\): element 2 left out: "privacy"/),
     ]);
     expect(loadingSeen).toEqual([]);
   });
@@ -144,7 +149,7 @@ describe('ritjeById', () => {
 
 describe('ride actions', () => {
   type Act = (state: KernvaartState) => Promise<boolean>;
-  const actions: [string, Act, string, Record<string, string>, boolean][] = [
+  const actions: [string, Act, RideAction, Record<string, string>, boolean][] = [
     ['confirmDriver', (s) => s.confirmDriver(57, 12), 'confirm_driver', { driver_id: '12' }, true],
     [
       'signupDriver',
@@ -203,6 +208,63 @@ describe('ride actions', () => {
     state.ritjes.push(...(await fetchOnce([ride(57, null)])));
     await expect(state.confirmDriver(57, 12)).resolves.toBe(true);
     expect(state.ritjes).toEqual([]);
+  });
+
+  /** A client whose action POSTs wait until released; list requests answer at once. */
+  function heldActions() {
+    const held: ((r: HttpResponse) => void)[] = [];
+    const posts: string[] = [];
+    const client: HttpClient = (request) => {
+      if (request.method !== 'POST') return Promise.resolve(json([]));
+      posts.push(request.url);
+      return new Promise((resolve) => held.push(resolve));
+    };
+    return { client, held, posts };
+  }
+
+  test.each(actions)(
+    '%s tapped again while on its way sends once and both taps get its answer',
+    async (_name, act, path) => {
+      const { client, held, posts } = heldActions();
+      const { state, loadingSeen } = makeState({}, client);
+      const first = act(state);
+      const second = act(state);
+      expect(posts).toEqual([RITJES + '/57/' + path]);
+      expect(isRideActionInFlight(state, path, 57)).toBe(true);
+      held[0]!(json({}));
+      await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+      expect(isRideActionInFlight(state, path, 57)).toBe(false);
+      expect(loadingSeen).toEqual([true, false]);
+
+      const again = act(state);
+      expect(posts).toHaveLength(2);
+      held[1]!(json({}, 500));
+      await expect(again).resolves.toBe(false);
+    },
+  );
+
+  test('the same action on two rides goes out for each', async () => {
+    const { client, held, posts } = heldActions();
+    const { state } = makeState({}, client);
+    const both = Promise.all([state.ritjeCompleted(57), state.ritjeCompleted(58)]);
+    expect(posts).toEqual([RITJES + '/57/complete', RITJES + '/58/complete']);
+    held.forEach((answer) => answer(json({})));
+    await expect(both).resolves.toEqual([true, true]);
+  });
+
+  test.each<[string, Reply, object]>([
+    [
+      'a refusal with a message',
+      json({ code: 'kernvaart_fault', message: 'Dit ritje is al <b>bevestigd</b>.' }, 409),
+      { ok: false, answered: true, message: 'Dit ritje is al bevestigd.' },
+    ],
+    ['a refusal without one', raw('', 500), { ok: false, answered: true, message: null }],
+    ['no answer', new TypeError('offline'), { ok: false, answered: false, message: null }],
+    ['status 200', json({}), { ok: true }],
+  ])('a confirmation answered with %s says so', async (_name, reply, answer) => {
+    const { state } = makeState({ [RITJES + '/57/']: reply, [RITJES]: json([]) });
+    await expect(confirmDriverAnswer(state, 57, 12)).resolves.toEqual(answer);
+    expect(state.loading).toBe(false);
   });
 
   test('without a signed-in user nothing is sent', async () => {

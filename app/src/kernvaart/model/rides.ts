@@ -3,7 +3,10 @@ import { isJsonObject } from '../models/json';
 import { realText, Ritje } from '../models/ritje';
 import type { WP_User } from '../models/user';
 import { markLoad } from './content';
+import { isInFlight, onceAtATime } from './inFlight';
+import { decodeOrSkip } from './newsList';
 import { parseJson } from './session';
+import { sendToSite, type SiteAnswer } from './siteAnswer';
 import { describeError, type KernvaartState } from './state';
 
 const STATUSES = 'request,confirmed,completed';
@@ -52,12 +55,9 @@ async function fetchRitjes(state: KernvaartState, user: WP_User): Promise<boolea
   }
   const ritjes: Ritje[] = [];
   list.forEach((element: unknown, index) => {
-    try {
-      ritjes.push(Ritje.fromJson(element));
-    } catch (error) {
-      const id = isJsonObject(element) && typeof element.id === 'number' ? element.id : '?';
-      state.log(`getRitjes: ride ${index} (id ${id}) left out: ${describeError(error)}`);
-    }
+    const id = isJsonObject(element) && typeof element.id === 'number' ? element.id : '?';
+    const ritje = decodeOrSkip(state, `getRitjes (ride id ${id})`, element, index, Ritje.fromJson);
+    if (ritje !== null) ritjes.push(ritje);
   });
   ritjes.sort((a, b) => a.departureDateTime.compareTo(b.departureDateTime));
   state.ritjes.push(...ritjes);
@@ -70,25 +70,51 @@ export function ritjeById(state: KernvaartState, id: number | null): Ritje | nul
   return state.ritjes.find((ritje) => ritje.id === id) ?? null;
 }
 
-/** The passenger confirms the offer of this driver. */
-export function confirmDriver(
+/** The actions on a ride after its request, by the last part of their path. */
+export type RideAction = 'confirm_driver' | 'signup_driver' | 'signoff_driver' | 'complete';
+
+/** The key under which one action on one ride is sent at most once at a time. */
+export function rideActionKey(action: RideAction, ritjeId: number): string {
+  return action + ' ' + String(ritjeId);
+}
+
+/** Whether this action on this ride is on its way. */
+export function isRideActionInFlight(
+  state: KernvaartState,
+  action: RideAction,
+  ritjeId: number,
+): boolean {
+  return isInFlight(state, rideActionKey(action, ritjeId));
+}
+
+/** The passenger confirms the offer of this driver; the answer says why when it fails. */
+export function confirmDriverAnswer(
   state: KernvaartState,
   ritjeId: number,
   driverId: number,
-): Promise<boolean> {
+): Promise<SiteAnswer> {
   return rideAction(state, ritjeId, 'confirm_driver', () => ({ driver_id: String(driverId) }), {
     refresh: true,
   });
 }
 
+/** The passenger confirms the offer of this driver. */
+export async function confirmDriver(
+  state: KernvaartState,
+  ritjeId: number,
+  driverId: number,
+): Promise<boolean> {
+  return (await confirmDriverAnswer(state, ritjeId, driverId)).ok;
+}
+
 /** The signed-in driver offers to drive the ride at these rates. */
-export function signupDriver(
+export async function signupDriver(
   state: KernvaartState,
   ritjeId: number,
   startRate: number,
   ratePerKm: number,
 ): Promise<boolean> {
-  return rideAction(
+  const answer = await rideAction(
     state,
     ritjeId,
     'signup_driver',
@@ -99,54 +125,63 @@ export function signupDriver(
     }),
     { refresh: true },
   );
+  return answer.ok;
 }
 
 /** The signed-in driver withdraws his offer. */
-export function signoffDriver(state: KernvaartState, ritjeId: number): Promise<boolean> {
-  return rideAction(state, ritjeId, 'signoff_driver', (userId) => ({ driver_id: userId }), {
-    refresh: true,
-  });
+export async function signoffDriver(state: KernvaartState, ritjeId: number): Promise<boolean> {
+  const answer = await rideAction(
+    state,
+    ritjeId,
+    'signoff_driver',
+    (userId) => ({ driver_id: userId }),
+    { refresh: true },
+  );
+  return answer.ok;
 }
 
 /** The chosen driver reports the ride as driven; the list is refreshed by the screen later. */
-export function ritjeCompleted(state: KernvaartState, ritjeId: number): Promise<boolean> {
-  return rideAction(state, ritjeId, 'complete', (userId) => ({ driver_id: userId }), {
+export async function ritjeCompleted(state: KernvaartState, ritjeId: number): Promise<boolean> {
+  const answer = await rideAction(state, ritjeId, 'complete', (userId) => ({ driver_id: userId }), {
     refresh: false,
   });
+  return answer.ok;
 }
 
+const NO_RIDE: SiteAnswer = { ok: false, answered: false, message: null };
+
 /**
- * POSTs one action on a ride with `loading` up; true only for status 200. A request that gets
- * no answer counts as a refusal.
+ * POSTs one action on a ride with `loading` up; taken only with status 200. While it is on its
+ * way the same action on the same ride is not sent again: a second call shares its answer.
  */
-async function rideAction(
+function rideAction(
   state: KernvaartState,
   ritjeId: number,
-  action: string,
+  action: RideAction,
   form: (userId: string) => Record<string, string>,
   options: { refresh: boolean },
-): Promise<boolean> {
+): Promise<SiteAnswer> {
   const userId = state.user?.id ?? null;
   if (userId === null || !Number.isInteger(ritjeId)) {
     state.log(action + ': no signed-in user or no ride');
-    return false;
+    return Promise.resolve(NO_RIDE);
   }
-  state.loading = true;
-  try {
-    const url = state.config.ridesApiBase + 'wp/v2/ritjes/' + String(ritjeId) + '/' + action;
-    const response = await state.post(url, form(String(userId)));
-    if (response.status !== 200) {
-      state.log(action + ': status ' + response.status);
-      return false;
+  return onceAtATime(state, rideActionKey(action, ritjeId), async () => {
+    state.loading = true;
+    try {
+      const url = state.config.ridesApiBase + 'wp/v2/ritjes/' + String(ritjeId) + '/' + action;
+      const answer = await sendToSite(
+        state,
+        action,
+        () => state.post(url, form(String(userId))),
+        (status) => status === 200,
+      );
+      if (answer.ok && options.refresh) await getRitjes(state);
+      return answer;
+    } finally {
+      state.loading = false;
     }
-    if (options.refresh) await getRitjes(state);
-    return true;
-  } catch (error) {
-    state.log(action + ' failed: ' + describeError(error));
-    return false;
-  } finally {
-    state.loading = false;
-  }
+  });
 }
 
 /**

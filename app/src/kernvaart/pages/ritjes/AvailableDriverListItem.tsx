@@ -2,18 +2,25 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, PrimaryButton, SecondaryButton } from '../../components';
+import { confirmDriverAnswer, isRideActionInFlight } from '../../model/rides';
+import { failureReason, type SiteAnswer } from '../../model/siteAnswer';
 import type { AvailableDriverData } from '../../models/ritje';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { cardStyles } from './ConfirmedDriverListItem';
 import { fullName } from '../../models/user';
 import { DialogFrame } from '../../components/DialogFrame';
+import { euro } from './rideRules';
 
 const ARROW_RIGHT = 0xf061;
 
-/** "€ " and the amount with two decimals; nothing for a missing amount. */
-export function euro(amount: number | null): string {
-  return amount === null ? '' : '€ ' + amount.toFixed(2);
+/** What the offer dialog says when a confirmation did not go through. */
+export function confirmationFailure(answer: SiteAnswer): string {
+  return (
+    'Er ging iets mis met het bevestigen van deze rijder. ' +
+    failureReason(answer) +
+    ' Probeer het opnieuw of neem contact op met Kernvaart.'
+  );
 }
 
 function driverName(offer: AvailableDriverData): string {
@@ -31,13 +38,18 @@ function OfferDialog({
   onClose: () => void;
 }) {
   const state = useKernvaart();
+  const [failure, setFailure] = useState<string | null>(null);
   const driver = offer.driver;
   const vehicle = driver?.vehicle ?? null;
   const confirm = async () => {
     const driverId = offer.driver?.id ?? null;
     if (driverId === null) return;
-    if (await state.confirmDriver(ritjeId, driverId)) onClose();
+    setFailure(null);
+    const answer = await confirmDriverAnswer(state, ritjeId, driverId);
+    if (answer.ok) onClose();
+    else setFailure(confirmationFailure(answer));
   };
+  const busy = state.loading || isRideActionInFlight(state, 'confirm_driver', ritjeId);
   return (
     <DialogFrame
       visible
@@ -70,7 +82,12 @@ function OfferDialog({
         <Text style={cardStyles.bold}>{euro(offer.ratePerKm)}</Text>
       </Text>
       <Text style={[styles.centred, styles.remarks]}>{driver?.remarks ?? ''}</Text>
-      {state.loading ? (
+      {failure !== null && !busy && (
+        <Text role="alert" style={styles.failure}>
+          {failure}
+        </Text>
+      )}
+      {busy ? (
         <ActivityIndicator testID="offer-spinner" color={colors.green} />
       ) : (
         <>
@@ -138,4 +155,5 @@ const styles = StyleSheet.create({
   remarks: { marginVertical: 20 },
   gap20: { height: 20 },
   gap10: { height: 10 },
+  failure: { ...textRoles.bodyMedium, color: colors.red, textAlign: 'center', marginBottom: 20 },
 });

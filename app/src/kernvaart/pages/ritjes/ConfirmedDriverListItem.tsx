@@ -1,47 +1,57 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components';
-import { realText } from '../../models/ritje';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
-import { telephoneUrl } from './rideRules';
+import { euro, telephoneUrl } from './rideRules';
 import { fullName } from '../../models/user';
 
 const PHONE = 0xf095;
 
-/** The chosen driver of a ride with its start fee; a tap calls him. */
+/**
+ * The chosen driver of a ride with its start fee; a tap calls him, when his number reads as one
+ * phone number.
+ */
 export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
   const state = useKernvaart();
   const ritje = state.ritjeById(ritjeId);
   if (ritje === null) return null;
   const driver = ritje.driver;
   const name = fullName(driver?.firstName, driver?.lastName);
-  const call = () => {
-    const url = telephoneUrl(ritje.driver?.phone ?? null);
-    if (url !== null) void state.services.launcher.openUrl(url);
-  };
+  const url = telephoneUrl(driver?.phone ?? null);
+  const row = (
+    <View style={cardStyles.row}>
+      <View style={cardStyles.five}>
+        <Text style={cardStyles.label}>Rijder</Text>
+        <Text style={cardStyles.bold}>{name}</Text>
+      </View>
+      <View style={cardStyles.space} />
+      <View style={styles.three}>
+        <Text style={cardStyles.label}>Starttarief</Text>
+        <Text style={cardStyles.bold}>{euro(ritje.startRate)}</Text>
+      </View>
+      {url !== null && (
+        <View style={styles.square}>
+          <Icon codePoint={PHONE} size={16} color={colors.white} />
+        </View>
+      )}
+    </View>
+  );
+  if (url === null) {
+    return (
+      <View style={cardStyles.card} testID="chosen-driver">
+        {row}
+      </View>
+    );
+  }
   return (
     <Pressable
       role="button"
       accessibilityLabel={'Bel ' + name.trim()}
-      onPress={call}
+      testID="chosen-driver"
+      onPress={() => void state.services.launcher.openUrl(url)}
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
     >
-      <View style={cardStyles.row}>
-        <View style={cardStyles.five}>
-          <Text style={cardStyles.label}>Rijder</Text>
-          <Text style={cardStyles.bold}>{name}</Text>
-        </View>
-        <View style={cardStyles.space} />
-        <View style={styles.three}>
-          <Text style={cardStyles.label}>Starttarief</Text>
-          <Text style={cardStyles.bold}>
-            {ritje.startRate === null ? '' : realText(ritje.startRate)}
-          </Text>
-        </View>
-        <View style={styles.square}>
-          <Icon codePoint={PHONE} size={16} color={colors.white} />
-        </View>
-      </View>
+      {row}
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Form, Icon, InputField, PrimaryButton, SecondaryButton, useForm } from '../../components';
+import { isRideActionInFlight, type RideAction } from '../../model/rides';
 import { realText } from '../../models/ritje';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
@@ -9,9 +10,10 @@ import { RitjeDetails } from './RitjeDetails';
 import {
   amountValidator,
   driverSection,
+  expectedText,
   MAX_RATE_PER_KM,
   MAX_START_RATE,
-  minutesUntilDeparture,
+  offeredRate,
   readAmount,
 } from './rideRules';
 import { DialogFrame } from '../../components/DialogFrame';
@@ -110,14 +112,33 @@ function ResponseDialog({
   );
 }
 
+/** "Ritje voltooien" stays on screen while the completion is on its way, but does nothing then. */
+function CompleteButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <View
+      accessibilityState={{ disabled: busy, busy }}
+      pointerEvents={busy ? 'none' : 'auto'}
+      style={busy && styles.dimmed}
+      testID="complete-ritje"
+    >
+      <PrimaryButton
+        label="Ritje voltooien"
+        color={colors.green}
+        onPress={busy ? () => undefined : onPress}
+      />
+    </View>
+  );
+}
+
 /** The ride screen for a ride the user did not request: a driver offers, withdraws or completes. */
 export function OtherRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: () => void }) {
   const state = useKernvaart();
   const form = useForm();
-  // The offered rates start from the driver's profile; a saved form overwrites them.
+  // The offered rates start from the driver's profile, within the bounds; a saved form
+  // overwrites them.
   const [rates, setRates] = useState(() => ({
-    startRate: state.user?.startRate ?? 0,
-    ratePerKm: state.user?.ratePerKm ?? 0,
+    startRate: offeredRate(state.user?.startRate ?? null, MAX_START_RATE),
+    ratePerKm: offeredRate(state.user?.ratePerKm ?? null, MAX_RATE_PER_KM),
   }));
   const typed = useRef<{ startRate?: number; ratePerKm?: number }>({});
   const [shown, showResponse] = useState<Shown | null>(null);
@@ -126,11 +147,15 @@ export function OtherRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: (
   const userId = state.user?.id ?? null;
   const now = state.now();
   const section = driverSection(ritje, userId, now);
+  const ritjeKey = ritje.id ?? ritjeId;
+  const sending = (action: RideAction) =>
+    state.loading || isRideActionInFlight(state, action, ritjeKey);
   const spinner = (
     <ActivityIndicator testID="ride-spinner" style={styles.spinner} color={colors.green} />
   );
 
   const _signupDriver = async () => {
+    if (isRideActionInFlight(state, 'signup_driver', ritjeKey)) return;
     if (!form.validate()) return;
     typed.current = {};
     form.save();
@@ -193,7 +218,7 @@ export function OtherRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: (
               typed.current.ratePerKm = readAmount(text) ?? 0;
             }}
           />
-          {state.loading ? (
+          {sending('signup_driver') ? (
             spinner
           ) : (
             <PrimaryButton label="Ik wil rijden" color={colors.green} onPress={_signupDriver} />
@@ -205,7 +230,7 @@ export function OtherRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: (
           <Text style={[styles.headline, styles.above30, styles.below20]}>
             Je staat al aangemeld als rijder voor dit ritje
           </Text>
-          {state.loading ? (
+          {sending('signoff_driver') ? (
             spinner
           ) : (
             <PrimaryButton label="Afmelden" color={colors.green} onPress={_signoffDriver} />
@@ -218,17 +243,14 @@ export function OtherRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: (
             Je bent uitgekozen om dit ritje te gaan rijden. Het is niet meer mogelijk jezelf af te
             melden.
           </Text>
-          <Text style={styles.text}>
-            {'Je wordt over ' +
-              String(minutesUntilDeparture(ritje, now)) +
-              ' minuten verwacht op ' +
-              (ritje.fromAddress ?? '') +
-              '.'}
-          </Text>
+          <Text style={styles.text}>{expectedText(ritje, now)}</Text>
         </View>
       )}
       {section === 'complete' && (
-        <PrimaryButton label="Ritje voltooien" color={colors.green} onPress={_completeRitje} />
+        <CompleteButton
+          busy={isRideActionInFlight(state, 'complete', ritjeKey)}
+          onPress={_completeRitje}
+        />
       )}
       {section === 'busy' && <Text style={styles.text}>Dit ritje is reeds in behandeling.</Text>}
       {!state.loading && (
@@ -254,6 +276,7 @@ const styles = StyleSheet.create({
   above30: { marginTop: 30 },
   above10: { marginTop: 10 },
   below20: { marginBottom: 20 },
+  dimmed: { opacity: 0.5 },
   spinner: { alignSelf: 'center', marginVertical: 10 },
   card: { padding: 20, alignItems: 'stretch' },
   dialogIcon: { alignItems: 'center' },

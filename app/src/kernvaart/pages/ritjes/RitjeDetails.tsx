@@ -14,9 +14,10 @@ export function departureText(ritje: Ritje): string {
   return formatDutch(ritje.departureDateTime.toDate(), DEPARTURE_PATTERN);
 }
 
-/** "3 personen"; nothing when the ride carries no number. */
+/** "1 persoon", "3 personen"; nothing when the ride carries no number. */
 export function personsText(numPersons: number | null): string {
-  return numPersons === null ? '' : `${numPersons} personen`;
+  if (numPersons === null) return '';
+  return numPersons === 1 ? '1 persoon' : `${numPersons} personen`;
 }
 
 function Heading({ codePoint, label }: { codePoint: number; label: string }) {

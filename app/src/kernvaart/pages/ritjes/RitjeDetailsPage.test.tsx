@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { json } from '../../../../test/fakeHttp';
-import { recordingNavigator } from '../../../../test/testState';
+import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import type { HttpRequest, HttpResponse } from '../../../platform/http/types';
 import type { Ritje } from '../../models/ritje';
+import type { WP_User } from '../../models/user';
 import { setNavigator } from '../../navigation';
 import { RitjeDetailsPage } from './RitjeDetailsPage';
-import { driver, makeRideState, offer, ritje, siteJson, userWith, vehicle } from './rideFixtures';
+import { driver, NOW, offer, ritje, siteJson, userWith, vehicle } from './rideFixtures';
 
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
 
@@ -16,12 +18,40 @@ jest.mock('@react-navigation/native', () => ({
 const PASSENGER = 3;
 const DRIVER = 9;
 
+/** Holds the answers to the POSTs whose address ends so, until `release` lets them through. */
+function holdPosts(ending: string) {
+  const waiting: (() => void)[] = [];
+  return {
+    client:
+      (fake: (request: HttpRequest) => Promise<HttpResponse>) =>
+      (request: HttpRequest): Promise<HttpResponse> =>
+        request.method === 'POST' && request.url.endsWith(ending)
+          ? new Promise((resolve, reject) =>
+              waiting.push(() => void fake(request).then(resolve, reject)),
+            )
+          : fake(request),
+    release: () => waiting.splice(0).forEach((go) => go()),
+  };
+}
+
 /** Opens "/ritje" for the ride; refreshes of the list answer with the rides given. */
-async function open(ride: Ritje, viewer: number, roles: string[], refreshed: Ritje[] = [ride]) {
-  const { state, services, http } = makeRideState({
-    'wp/v2/ritjes?': () => json(refreshed.map(siteJson)),
+async function open(
+  ride: Ritje,
+  viewer: number,
+  roles: string[],
+  refreshed: Ritje[] = [ride],
+  options: {
+    profile?: Partial<WP_User>;
+    client?: ReturnType<typeof holdPosts>['client'];
+  } = {},
+) {
+  const { state, services, http } = makeTestState({
+    routes: { 'wp/v2/ritjes?': () => json(refreshed.map(siteJson)) },
+    client: options.client,
+    now: () => NOW,
+    install: true,
   });
-  state.user = userWith(viewer, roles, { startRate: 1.5, ratePerKm: null });
+  state.user = userWith(viewer, roles, options.profile ?? { startRate: 1.5, ratePerKm: null });
   state.ritjes.push(ride);
   mockRoute.params = { ritje_id: ride.id };
   const nav = recordingNavigator();
@@ -78,13 +108,32 @@ describe('the driver view', () => {
     expect(field('Prijs per kilometer').props.value).toBe('0.0');
   });
 
-  test('a comma or an amount above the bound is refused and nothing is sent', async () => {
+  test('a profile rate above its maximum starts the field at the maximum', async () => {
+    await open(ritje({}), DRIVER, ['driver'], undefined, {
+      profile: { startRate: 2.5, ratePerKm: 0.3 },
+    });
+    expect(field('Starttarief').props.value).toBe('2.0');
+    expect(field('Prijs per kilometer').props.value).toBe('0.2');
+  });
+
+  test('amounts above the bound are refused and nothing is sent', async () => {
     const { http } = await open(ritje({}), DRIVER, ['driver']);
-    await fireEvent.changeText(field('Starttarief'), '1,5');
+    await fireEvent.changeText(field('Starttarief'), '2,01');
     await fireEvent.changeText(field('Prijs per kilometer'), '0.21');
     await fireEvent.press(screen.getByText('Ik wil rijden'));
     expect(screen.getAllByText('Vul een geldig bedrag in.')).toHaveLength(2);
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test('rates typed with a decimal comma go to the site with a point', async () => {
+    const { http } = await open(ritje({}), DRIVER, ['driver']);
+    http.route('signup_driver', json(true));
+    await fireEvent.changeText(field('Starttarief'), '1,50');
+    await fireEvent.changeText(field('Prijs per kilometer'), '0,15');
+    await fireEvent.press(screen.getByText('Ik wil rijden'));
+    expect(await screen.findByText('Aanbod verzonden')).toBeTruthy();
+    const post = http.requests.find((r) => r.url.endsWith('/signup_driver'));
+    expect(post?.form).toEqual({ driver_id: '9', start_rate: '1.5', rate_per_km: '0.15' });
   });
 
   test('an offer posts the typed rates and reports success; the withdraw section follows', async () => {
@@ -136,6 +185,66 @@ describe('the driver view', () => {
     });
     await open(ride, DRIVER, ['driver']);
     expect(screen.getByText('Je wordt over 120 minuten verwacht op Kerkstraat 4.')).toBeTruthy();
+  });
+
+  test('the chosen driver of a ride further ahead is told the day and time', async () => {
+    const ride = ritje({
+      status: 'confirmed',
+      driver: driver(DRIVER),
+      offers: [offer(driver(DRIVER))],
+      minutes: 24 * 60 + 150,
+    });
+    await open(ride, DRIVER, ['driver']);
+    expect(
+      screen.getByText('Je wordt op dinsdag 7 mei om 14:30 verwacht op Kerkstraat 4.'),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    ['Ik wil rijden', 'signup_driver', ritje({}), 'Aanbod verzonden'],
+    [
+      'Afmelden',
+      'signoff_driver',
+      ritje({ offers: [offer(driver(DRIVER))] }),
+      'Aanbod geannuleerd',
+    ],
+    [
+      'Ritje voltooien',
+      'complete',
+      ritje({ status: 'confirmed', driver: driver(DRIVER), minutes: 10 }),
+      'Ritje voltooid',
+    ],
+  ])('a double tap on "%s" sends once and reports success', async (label, path, ride, title) => {
+    const held = holdPosts('/' + path);
+    const { http } = await open(ride, DRIVER, ['driver'], [ride], { client: held.client });
+    http.route(path, json(true));
+    const button = screen.getByText(label);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => held.release());
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(http.requests.filter((r) => r.url.endsWith('/' + path))).toHaveLength(1);
+    expect(screen.queryByText('Er ging iets mis!')).toBeNull();
+  });
+
+  test('"Ritje voltooien" stays on screen but does nothing while the completion is on its way', async () => {
+    const ride = ritje({ status: 'confirmed', driver: driver(DRIVER), minutes: 10 });
+    const held = holdPosts('/complete');
+    const { http } = await open(ride, DRIVER, ['driver'], [ride], { client: held.client });
+    http.route('/complete', json(true));
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByText('Ritje voltooien'));
+      });
+    await press();
+    expect(screen.getByTestId('complete-ritje')).toBeDisabled();
+    await press();
+    await act(async () => held.release());
+    expect(await screen.findByText('Ritje voltooid')).toBeTruthy();
+    expect(http.requests.filter((r) => r.url.endsWith('/complete'))).toHaveLength(1);
+    expect(screen.getByTestId('complete-ritje')).not.toBeDisabled();
   });
 
   test('after a completion "Doorgaan" opens the ride list alone and refreshes it', async () => {
@@ -204,8 +313,8 @@ describe('the passenger view', () => {
     await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, ['passenger']);
     const names = screen.getAllByText(/^(Jan Bos|Els Kok)$/).map((n) => n.props.children);
     expect(names).toEqual(['Jan Bos', 'Els Kok']);
-    expect(screen.getByText('€ 2.00')).toBeTruthy();
-    expect(screen.getByText('€ 1.25')).toBeTruthy();
+    expect(screen.getByText('€ 2,00')).toBeTruthy();
+    expect(screen.getByText('€ 1,25')).toBeTruthy();
   });
 
   test.each([
@@ -217,20 +326,61 @@ describe('the passenger view', () => {
     expect(screen.getByText(type)).toBeTruthy();
   });
 
-  test('a refused confirmation keeps the dialog open with its buttons', async () => {
-    const { http } = await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, [
-      'passenger',
-    ]);
-    http.route('confirm_driver', json({}, 500));
+  test.each([
+    ['a refusal', json({}, 500), 'De ritjessite heeft het verzoek geweigerd.'],
+    [
+      "a refusal with the site's words",
+      json({ code: 'x', message: 'Deze rijder is niet meer beschikbaar.' }, 409),
+      'Deze rijder is niet meer beschikbaar.',
+    ],
+    [
+      'no answer',
+      new TypeError('Network request failed'),
+      'De ritjessite gaf geen antwoord. Controleer je internetverbinding.',
+    ],
+  ])(
+    '%s to a confirmation is said in the dialog, which keeps its buttons',
+    async (_n, reply, why) => {
+      const { http } = await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, [
+        'passenger',
+      ]);
+      http.route('confirm_driver', reply);
+      await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
+      expect(screen.getByText('Fiat Panda')).toBeTruthy();
+      expect(screen.getByText('€ 0,15')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Bevestigen'));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Er ging iets mis met het bevestigen van deze rijder. ' +
+          why +
+          ' Probeer het opnieuw of neem contact op met Kernvaart.',
+      );
+      expect(screen.getByText('Bevestigen')).toBeTruthy();
+      expect(screen.getByText('Terug')).toBeTruthy();
+      expect(http.requests.find((r) => r.url.endsWith('/confirm_driver'))?.form).toEqual({
+        driver_id: '11',
+      });
+
+      http.route('confirm_driver', json(true));
+      await fireEvent.press(screen.getByText('Bevestigen'));
+      await waitFor(() => expect(screen.queryByText('Terug')).toBeNull());
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  test('a double tap on "Bevestigen" confirms once', async () => {
+    const held = holdPosts('/confirm_driver');
+    const ride = ritje({ author: PASSENGER, offers: offers() });
+    const { http } = await open(ride, PASSENGER, ['passenger'], [ride], { client: held.client });
+    http.route('confirm_driver', json(true));
     await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
-    expect(screen.getByText('Fiat Panda')).toBeTruthy();
-    expect(screen.getByText('€ 0.15')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Bevestigen'));
-    expect(await screen.findByText('Bevestigen')).toBeTruthy();
-    expect(screen.getByText('Terug')).toBeTruthy();
-    expect(http.requests.find((r) => r.url.endsWith('/confirm_driver'))?.form).toEqual({
-      driver_id: '11',
+    const confirm = screen.getByText('Bevestigen');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
     });
+    expect(screen.getByTestId('offer-spinner')).toBeTruthy();
+    await act(async () => held.release());
+    expect(http.requests.filter((r) => r.url.endsWith('/confirm_driver'))).toHaveLength(1);
   });
 
   test('a confirmation closes the dialog and shows the chosen driver, who can be called', async () => {
@@ -247,10 +397,27 @@ describe('the passenger view', () => {
     await fireEvent.press(screen.getByText('Bevestigen'));
     expect(await screen.findByText('Gekozen rijder')).toBeTruthy();
     expect(screen.queryByText('Bevestigen')).toBeNull();
-    expect(screen.getByText('2.0')).toBeTruthy();
+    expect(screen.getByText('€ 2,00')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Bel Jan Bos'));
     expect(services.launcher.opened).toEqual(['tel://+31612345678']);
   });
+
+  test.each(['javascript:alert(1)//0612345678', '0612345678;ext=1', '06 1234 5678 / 06 8765 4321'])(
+    'a chosen driver with the number %j cannot be called from his card',
+    async (phone) => {
+      const ride = ritje({
+        author: PASSENGER,
+        status: 'confirmed',
+        driver: driver(11, { firstName: 'Jan', lastName: 'Bos', phone }),
+      });
+      const { services } = await open(ride, PASSENGER, ['passenger']);
+      expect(screen.getByText('Jan Bos')).toBeTruthy();
+      expect(screen.queryByLabelText('Bel Jan Bos')).toBeNull();
+      expect(screen.queryByRole('button', { name: /Bel/ })).toBeNull();
+      await fireEvent.press(screen.getByTestId('chosen-driver'));
+      expect(services.launcher.opened).toEqual([]);
+    },
+  );
 
   test('a completed ride offers the rating', async () => {
     const ride = ritje({ author: PASSENGER, status: 'completed', driver: driver(11) });

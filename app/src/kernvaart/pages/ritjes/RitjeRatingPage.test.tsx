@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
@@ -138,5 +138,17 @@ describe('RitjeRatingPage', () => {
     expect(moves).toEqual([]);
     expect(screen.queryByText('Beoordeling niet opgeslagen')).toBeNull();
     expect(screen.getByLabelText('Stiptheid').props.accessibilityValue).toMatchObject({ now: 2 });
+  });
+
+  test('a second tap while the rating is on its way sends nothing more', async () => {
+    const { http } = makeState();
+    await render(<RitjeRatingPage />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Verzenden'));
+      fireEvent.press(screen.getByText('Ik wil geen beoordeling geven'));
+    });
+    expect(await screen.findByText('Beoordeling opgeslagen')).toBeTruthy();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(sentForm(http)).toMatchObject({ has_rating: 'true' });
   });
 });

@@ -6,6 +6,7 @@ import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
 import { ResultDialog } from '../../components/ResultDialog';
 import { SecondaryButton } from '../../components/SecondaryButton';
+import { isRatingInFlight } from '../../model/rating';
 import type { KernvaartState } from '../../model/state';
 import type { DriverData, Ritje } from '../../models/ritje';
 import { navigation } from '../../navigation';
@@ -62,7 +63,8 @@ export function RitjeRatingPage() {
   };
 
   const _send = (hasRating: boolean) => {
-    if (ritje === null) return;
+    // A second tap while the rating is on its way must not change what the first one sent.
+    if (ritje === null || isRatingInFlight(state, ritje)) return;
     form.validate();
     form.save();
     markRating(ritje, hasRating);
@@ -145,7 +147,7 @@ function RatingForm({
         />
       </Form>
       <FormButtons
-        busy={state.loading}
+        busy={state.loading || isRatingInFlight(state, ritje)}
         spinnerTestID="rating-loading"
         label="Verzenden"
         onPress={() => onSend(true)}

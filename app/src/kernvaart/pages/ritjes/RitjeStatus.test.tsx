@@ -201,11 +201,15 @@ describe('RitjeDetails', () => {
     expect(screen.getByText('Rijders beschikbaar')).toBeTruthy();
   });
 
-  test('one person still reads "1 personen"; missing values stay empty', async () => {
-    const ritje = new Ritje({ id: 4, status: 'request', numPersons: 1 });
+  test.each([
+    [1, '1 persoon'],
+    [0, '0 personen'],
+    [3, '3 personen'],
+  ])('%i travelling reads "%s"', async (numPersons, text) => {
+    const ritje = new Ritje({ id: 4, status: 'request', numPersons });
     install([ritje], passenger);
     await render(<RitjeDetails ritjeId={4} />);
-    expect(screen.getByText('1 personen')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('shows nothing for a ride that is not held', async () => {

@@ -2,11 +2,14 @@ import { driver, NOW, offer, ritje } from './rideFixtures';
 import {
   amountValidator,
   driverSection,
+  euro,
+  expectedText,
   INVALID_AMOUNT,
   isLater,
   MAX_RATE_PER_KM,
   MAX_START_RATE,
   minutesUntilDeparture,
+  offeredRate,
   readAmount,
   telephoneUrl,
   type DriverSection,
@@ -145,14 +148,66 @@ describe('telephoneUrl', () => {
   test.each([
     ['0612345678', 'tel://0612345678'],
     ['+31 6 1234 5678', 'tel://+31612345678'],
-    [' +31 (0)6-12 34', 'tel://+31061234'],
-    ['06 123;x=1?call=evil', 'tel://061231'],
-    ['06+12', 'tel://0612'],
-    ['javascript:alert(1)', 'tel://1'],
-    ['geen nummer', null],
-    ['', null],
-    [null, null],
-  ])('%j gives %p', (phone, expected) => {
+    [' +31 (0)6-12 34 ', 'tel://+31061234'],
+    ['0512.34.56.78', 'tel://0512345678'],
+    ['112', 'tel://112'],
+  ])('%j is called as %p', (phone, expected) => {
     expect(telephoneUrl(phone)).toBe(expected);
+  });
+
+  test.each([
+    ['another scheme', 'javascript:alert(1)//0612345678'],
+    ['letters', '06 BEL MIJ'],
+    ['an extension', '0612345678;ext=12'],
+    ['an extension with x', '0512 345678 x12'],
+    ['a query', '06 123;x=1?call=evil'],
+    ['a + inside', '06+12345678'],
+    ['two numbers', '06 1234 5678 / 06 8765 4321'],
+    ['two numbers with only spaces', '06 1234 5678 06 8765 4321'],
+    ['two lines', '0612345678\n0687654321'],
+    ['too few digits', '06'],
+    ['no digits', '( - )'],
+    ['an empty text', ''],
+    ['none', null],
+  ])('%s gives no address', (_name, phone) => {
+    expect(telephoneUrl(phone)).toBeNull();
+  });
+});
+
+describe('euro', () => {
+  test.each([
+    [2.5, '€ 2,50'],
+    [2, '€ 2,00'],
+    [0.3, '€ 0,30'],
+    [0, '€ 0,00'],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('%p reads %j', (amount, expected) => {
+    expect(euro(amount)).toBe(expected);
+  });
+});
+
+describe('offeredRate', () => {
+  test.each([
+    [1.5, MAX_START_RATE, 1.5],
+    [2, MAX_START_RATE, 2],
+    [2.5, MAX_START_RATE, 2],
+    [0.3, MAX_RATE_PER_KM, 0.2],
+    [0.15, MAX_RATE_PER_KM, 0.15],
+    [-1, MAX_START_RATE, 0],
+    [null, MAX_START_RATE, 0],
+  ])('a profile rate of %p with at most %p starts at %p', (profile, max, expected) => {
+    expect(offeredRate(profile, max)).toBe(expected);
+  });
+});
+
+describe('expectedText', () => {
+  test.each([
+    [120, 30, 'Je wordt over 120 minuten verwacht op Kerkstraat 4.'],
+    [16, 0, 'Je wordt over 16 minuten verwacht op Kerkstraat 4.'],
+    [121, 0, 'Je wordt op maandag 6 mei om 14:01 verwacht op Kerkstraat 4.'],
+    [3 * 24 * 60 + 150, 0, 'Je wordt op donderdag 9 mei om 14:30 verwacht op Kerkstraat 4.'],
+  ])('departing in %i min %i s: %j', (minutes, seconds, expected) => {
+    expect(expectedText(ritje({ minutes, seconds }), NOW)).toBe(expected);
   });
 });

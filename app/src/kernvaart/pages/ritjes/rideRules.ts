@@ -1,3 +1,4 @@
+import { formatDutch } from '../../dates';
 import type { Ritje } from '../../models/ritje';
 
 const FIFTEEN_MINUTES_MS = 15 * 60 * 1000;
@@ -40,6 +41,21 @@ export function minutesUntilDeparture(ritje: Ritje, now: Date): number {
   return Math.floor((ritje.departureDateTime.toDate().getTime() - now.getTime()) / 60000);
 }
 
+/** Up to this many minutes ahead the chosen driver is told the minutes, further ahead the day. */
+export const MINUTES_SHOWN_UP_TO = 120;
+
+const EXPECTED_DAY_PATTERN = "EEEE d MMMM 'om' HH:mm";
+
+/** When and where the chosen driver is expected, e.g. "Je wordt over 45 minuten verwacht op …". */
+export function expectedText(ritje: Ritje, now: Date): string {
+  const minutes = minutesUntilDeparture(ritje, now);
+  const place = ' verwacht op ' + (ritje.fromAddress ?? '') + '.';
+  if (minutes <= MINUTES_SHOWN_UP_TO)
+    return 'Je wordt over ' + String(minutes) + ' minuten' + place;
+  const day = formatDutch(ritje.departureDateTime.toDate(), EXPECTED_DAY_PATTERN);
+  return 'Je wordt op ' + day + place;
+}
+
 // Digits with an optional decimal point or comma, decimals and exponent.
 const DECIMAL = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)([eE][+-]?\d+)?$/;
 
@@ -68,14 +84,34 @@ export function amountValidator(max: number): (text: string) => string | null {
 export const MAX_START_RATE = 2;
 export const MAX_RATE_PER_KM = 0.2;
 
+/** An amount in euro as residents write it: "€ 2,50"; nothing for a missing amount. */
+export function euro(amount: number | null): string {
+  if (amount === null || !Number.isFinite(amount)) return '';
+  return '€ ' + amount.toFixed(2).replace('.', ',');
+}
+
+/** The rate an offer field starts with: the profile's, within 0 and the field's maximum. */
+export function offeredRate(profileRate: number | null, max: number): number {
+  if (profileRate === null || !Number.isFinite(profileRate) || profileRate < 0) return 0;
+  return Math.min(profileRate, max);
+}
+
+// One number as people write it: digits with spaces, dashes, dots or parentheses between them,
+// at most one + and only in front.
+const PHONE = /^\+?[\d .()-]+$/;
+const MIN_DIGITS = 3;
+// The longest number the international plan allows.
+const MAX_DIGITS = 15;
+
 /**
- * The telephone address for a number: only its digits and a leading + are kept, so that no
- * other text can change what the address does. Null when no digit is left.
+ * The telephone address for a text that reads as one phone number; null for anything else
+ * (letters, another scheme, an extension, two numbers), so that no call goes elsewhere.
  */
 export function telephoneUrl(phone: string | null): string | null {
   if (phone === null) return null;
   const trimmed = phone.trim();
+  if (!PHONE.test(trimmed)) return null;
   const digits = trimmed.replace(/\D/g, '');
-  if (digits === '') return null;
+  if (digits.length < MIN_DIGITS || digits.length > MAX_DIGITS) return null;
   return 'tel://' + (trimmed.startsWith('+') ? '+' : '') + digits;
 }

@@ -1,13 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import type { OS } from '../../platform/services';
 import { makeTestState } from '../../../test/testState';
 import { KernvaartState } from '../model/state';
 import { usePullToRefresh } from './usePullToRefresh';
 
 function List({ load }: { load: () => Promise<unknown> }) {
-  const refreshControl = usePullToRefresh(load, '#123456', 'reload');
+  const { refreshControl, refreshButton } = usePullToRefresh(load, '#123456', 'reload');
   return (
-    <FlatList testID="list" data={[]} renderItem={() => null} refreshControl={refreshControl} />
+    <FlatList
+      testID="list"
+      data={[]}
+      renderItem={() => null}
+      ListHeaderComponent={refreshButton}
+      refreshControl={refreshControl}
+    />
   );
 }
 
@@ -16,24 +23,34 @@ const control = () =>
     props: { refreshing: boolean; onRefresh: () => void; colors: string[]; tintColor: string };
   };
 
+const reloadButton = () => screen.queryByRole('button', { name: 'Vernieuwen' });
+
+/** A load that waits until `finish` is called, then settles as `settle` does. */
+function heldLoad(settle: () => Promise<void>) {
+  let finish: () => void = () => undefined;
+  const load = jest.fn(() =>
+    new Promise<void>((resolve) => (finish = resolve)).then(() => settle()),
+  );
+  return { load, finish: () => finish() };
+}
+
+const outcomes = [
+  { outcome: 'resolves', settle: () => Promise.resolve(), logged: [] },
+  {
+    outcome: 'rejects',
+    settle: () => Promise.reject(new Error('offline')),
+    logged: ['reload failed: offline'],
+  },
+];
+
 afterEach(() => KernvaartState.install(null));
 
 describe('usePullToRefresh', () => {
-  test.each([
-    { outcome: 'resolves', settle: () => Promise.resolve(), logged: [] },
-    {
-      outcome: 'rejects',
-      settle: () => Promise.reject(new Error('offline')),
-      logged: ['reload failed: offline'],
-    },
-  ])(
+  test.each(outcomes)(
     'spins in the given colour until the load $outcome, then stops',
     async ({ settle, logged }) => {
       const { lines } = makeTestState({ install: true });
-      let finish: () => void = () => undefined;
-      const load = jest.fn(() =>
-        new Promise<void>((resolve) => (finish = resolve)).then(() => settle()),
-      );
+      const { load, finish } = heldLoad(settle);
       await render(<List load={load} />);
       expect(control().props).toMatchObject({
         refreshing: false,
@@ -48,6 +65,43 @@ describe('usePullToRefresh', () => {
       await act(async () => finish());
       expect(control().props.refreshing).toBe(false);
       expect(lines).toEqual(logged);
+    },
+  );
+
+  test.each<[OS, boolean]>([
+    ['android', false],
+    ['ios', false],
+    ['web', true],
+  ])('on %s the list offers a "Vernieuwen" control: %s', async (os, offered) => {
+    makeTestState({ install: true, services: { os } });
+    await render(<List load={() => Promise.resolve()} />);
+    expect(reloadButton() !== null).toBe(offered);
+    // The pull gesture stays as it is wherever the platform has one.
+    expect(control().props.onRefresh).toEqual(expect.any(Function));
+  });
+
+  test.each(outcomes)(
+    'on the web "Vernieuwen" reloads once, spinning and disabled, until the load $outcome',
+    async ({ settle, logged }) => {
+      const { lines } = makeTestState({ install: true, services: { os: 'web' } });
+      const { load, finish } = heldLoad(settle);
+      await render(<List load={load} />);
+      expect(screen.queryByTestId('list-refreshing')).toBeNull();
+
+      await fireEvent.press(reloadButton()!);
+      await fireEvent.press(reloadButton()!);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('list-refreshing')).toBeTruthy();
+      expect(reloadButton()!.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(control().props.refreshing).toBe(true);
+
+      await act(async () => finish());
+      expect(screen.queryByTestId('list-refreshing')).toBeNull();
+      expect(reloadButton()!.props.accessibilityState).toMatchObject({ disabled: false });
+      expect(lines).toEqual(logged);
+
+      await fireEvent.press(reloadButton()!);
+      expect(load).toHaveBeenCalledTimes(2);
     },
   );
 });

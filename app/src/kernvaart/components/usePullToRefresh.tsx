@@ -1,16 +1,38 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  type RefreshControlProps,
+} from 'react-native';
 import { describeError, KernvaartState } from '../model/state';
+import { fonts } from '../theme';
+import { Icon } from './Icon';
+
+/** Font Awesome solid "sync-alt". */
+const RELOAD_ICON = 0xf2f1;
+
+export interface ListRefresh {
+  /** The pull-down indicator, for the list's `refreshControl`. */
+  refreshControl: ReactElement<RefreshControlProps>;
+  /**
+   * A "Vernieuwen" control for the top of the list where there is no pull gesture (a browser);
+   * null on the phones.
+   */
+  refreshButton: ReactElement | null;
+}
 
 /**
- * The pull-down indicator of a list: it runs `load` and spins until it settles. A failure is
- * logged as `name` + " failed: …" and goes no further.
+ * The reload of a list: it runs `load` and spins until it settles. A failure is logged as `name`
+ * + " failed: …" and goes no further. While a reload runs, another one is not started.
  */
 export function usePullToRefresh(
   load: () => Promise<unknown>,
   color: string,
   name: string,
-): ReactElement<RefreshControlProps> {
+): ListRefresh {
   const state = KernvaartState.of();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
@@ -26,7 +48,7 @@ export function usePullToRefresh(
     };
     void run();
   }, [state, load, name]);
-  return (
+  const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -34,4 +56,51 @@ export function usePullToRefresh(
       tintColor={color}
     />
   );
+  const refreshButton =
+    state.services.os === 'web' ? (
+      <RefreshButton refreshing={refreshing} onPress={onRefresh} color={color} />
+    ) : null;
+  return { refreshControl, refreshButton };
 }
+
+function RefreshButton({
+  refreshing,
+  onPress,
+  color,
+}: {
+  refreshing: boolean;
+  onPress: () => void;
+  color: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Vernieuwen"
+      aria-busy={refreshing}
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      disabled={refreshing}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {refreshing ? (
+        <ActivityIndicator testID="list-refreshing" size="small" color={color} />
+      ) : (
+        <Icon codePoint={RELOAD_ICON} size={14} color={color} />
+      )}
+      <Text style={[styles.label, { color }]}>Vernieuwen</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.6 },
+  label: { fontFamily: fonts.latoBold, fontSize: 14, marginLeft: 8 },
+});

@@ -112,7 +112,7 @@ export function GarbagePage() {
   }, [state]);
 
   const _refresh = useCallback(() => state.getGarbage(), [state]);
-  const refreshControl = usePullToRefresh(_refresh, colors.green, 'getGarbage');
+  const { refreshControl, refreshButton } = usePullToRefresh(_refresh, colors.green, 'getGarbage');
 
   let content;
   if (checking || state.loading) {
@@ -169,6 +169,7 @@ export function GarbagePage() {
         renderItem={({ item }: ListRenderItemInfo<GarbageItem>) => <GarbageListItem item={item} />}
         ListHeaderComponent={
           <>
+            {refreshButton}
             <View style={styles.switchRow}>
               <Text style={styles.switchLabel}>Schakel wekelijkse herinnering in?</Text>
               <Switch

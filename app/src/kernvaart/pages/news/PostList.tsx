@@ -35,7 +35,11 @@ export interface PostListProps {
 export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostListProps) {
   const state = useKernvaart();
   const version = state.getVersion();
-  const refreshControl = usePullToRefresh(refresh, colors.accent, 'Post list refresh');
+  const { refreshControl, refreshButton } = usePullToRefresh(
+    refresh,
+    colors.accent,
+    'Post list refresh',
+  );
 
   useEffect(() => {
     void state.services.analytics.logEvent('view_item_list', { item_category: itemCategory });
@@ -64,6 +68,7 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
       extraData={version}
       // Few screens ahead, so that the end row, and with it the next page, waits for scrolling.
       windowSize={5}
+      ListHeaderComponent={refreshButton}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}

@@ -60,7 +60,11 @@ export function VerenigingenPage() {
   }, [state, version]);
 
   const reload = useCallback(() => state.loadVerenigingen(), [state]);
-  const refreshControl = usePullToRefresh(reload, colors.amber, 'loadVerenigingen');
+  const { refreshControl, refreshButton } = usePullToRefresh(
+    reload,
+    colors.amber,
+    'loadVerenigingen',
+  );
 
   const renderItem = ({ item }: ListRenderItemInfo<Vereniging>) => (
     <VerenigingListItem id={item.id} />
@@ -74,6 +78,7 @@ export function VerenigingenPage() {
         renderItem={renderItem}
         keyExtractor={(item, index) => (item.id === null ? 'index-' + index : String(item.id))}
         extraData={version}
+        ListHeaderComponent={refreshButton}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}

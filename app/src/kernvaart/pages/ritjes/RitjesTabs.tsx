@@ -34,7 +34,7 @@ function TabPage({
 }) {
   const rides = ritjesOfTab(tab, state.ritjes, state.user?.id ?? null);
   const reload = useCallback(() => state.getUser(), [state]);
-  const refreshControl = usePullToRefresh(reload, colors.accent, 'getUser');
+  const { refreshControl, refreshButton } = usePullToRefresh(reload, colors.accent, 'getUser');
   return (
     <FlatList
       testID={`ritjes-tab-page-${index}`}
@@ -47,6 +47,7 @@ function TabPage({
       ListEmptyComponent={
         <Text style={centredEmptyText ? styles.emptyCentred : undefined}>{tab.emptyText}</Text>
       }
+      ListHeaderComponent={refreshButton}
       alwaysBounceVertical
       refreshControl={refreshControl}
     />

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+
+export type Json = Record<string, unknown>;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  body: unknown;
+}
+
+/** The news site's web root; set up by setup.sh, started by serve.sh. */
+export const NEWS_URL = process.env.KERNVAART_WP_NEWS_URL ?? 'http://127.0.0.1:8180/';
+
+/**
+ * Why the WordPress site cannot be tested, or null when it answers with the plugin's routes.
+ */
+export async function unreachable(siteUrl: string, route: string): Promise<string | null> {
+  const hint =
+    'set it up with `sudo wordpress/setup.sh` and start it with `sudo wordpress/serve.sh start`';
+  try {
+    const res = await fetch(`${siteUrl}wp-json/`, { signal: AbortSignal.timeout(5000) });
+    if (!res.ok) return `WordPress at ${siteUrl} answers ${String(res.status)}; ${hint}`;
+    const index = (await res.json()) as { routes?: Json };
+    if (!index.routes || !(route in index.routes)) {
+      return `WordPress at ${siteUrl} lacks ${route} (plugin not active); ${hint}`;
+    }
+    return null;
+  } catch {
+    return `no WordPress at ${siteUrl}; ${hint}`;
+  }
+}
+
+export async function call(url: string, init?: RequestInit): Promise<Answer> {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, body };
+}
+
+export function list(answer: Answer): Json[] {
+  assert.equal(answer.status, 200, answer.text.slice(0, 300));
+  assert.ok(Array.isArray(answer.body), `expected a list, got ${answer.text.slice(0, 200)}`);
+  return answer.body as Json[];
+}
+
+/** A WordPress error answer: its status, its code, and the body's own copy of the status. */
+export function assertWpError(answer: Answer, status: number, code: string, what = ''): void {
+  assert.equal(answer.status, status, `${what} ${answer.text.slice(0, 300)}`);
+  const body = answer.body as Json;
+  assert.equal(body.code, code, what);
+  assert.equal(typeof body.message, 'string');
+  assert.equal((body.data as Json).status, status);
+}
+
+export const rendered = (value: unknown): string => String((value as Json).rendered);

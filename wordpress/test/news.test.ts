@@ -130,10 +130,10 @@ describe('the news site on WordPress', async () => {
       assert.ok(post);
       assert.equal(post.author_name, 'Marieke Tolsma');
       for (const key of ['large_featured_image_url', 'thumb_featured_image_url']) {
-        const url = String(post[key]);
-        assert.ok(url.startsWith(`${NEWS_URL}wp-content/uploads/`), url);
-        const image = await fetch(url);
-        assert.equal(image.status, 200, url);
+        const address: string = String(post[key]);
+        assert.ok(address.startsWith(`${NEWS_URL}wp-content/uploads/`), address);
+        const image = await fetch(address);
+        assert.equal(image.status, 200, address);
         assert.equal(image.headers.get('Content-Type'), 'image/png');
       }
       assert.notEqual(post.large_featured_image_url, post.thumb_featured_image_url);

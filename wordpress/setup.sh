@@ -23,7 +23,7 @@ fi
 
 kv_start_mariadb
 
-secret() { tr -dc 'A-Za-z0-9' < /dev/urandom | head -c "$1"; }
+secret() { php -r "echo bin2hex(random_bytes($1 / 2));"; }
 
 for site in $(kv_sites "$@"); do
   kv_load_site "$site"

@@ -41,7 +41,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}', 'sites/**/*.ts', 'e2e/**/*.ts'],
+    files: ['**/*.{js,mjs,cjs}', 'sites/**/*.ts', 'e2e/**/*.ts', 'wordpress/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,6 +1,6 @@
 // Every check of the repository, ending with one line "N passed, N failed".
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,7 @@ const suites = {
       ['npx', ['tsc', '-p', 'app/tsconfig.web.json']],
       ['npx', ['tsc', '-p', 'sites/tsconfig.json']],
       ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+      ['npx', ['tsc', '-p', 'wordpress/tsconfig.json']],
     ];
     const results = await Promise.all(checks.map(([c, a]) => run(c, a)));
     return tally(results.map((r) => r.code === 0));
@@ -63,6 +64,40 @@ const suites = {
     const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
     const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
     return result.code === 0 ? [pass, fail] : [pass, Math.max(fail, 1)];
+  },
+  async wordpress() {
+    // The real WordPress that wordpress/setup.sh made; CI sets it up, a developer may not have.
+    const serve = join(root, 'wordpress', 'serve.sh');
+    const wasRunning = (await run('bash', [serve, 'status'], { quiet: true })).code === 0;
+    if (!wasRunning) {
+      const started = await run('bash', [serve, 'start'], { quiet: true });
+      if (started.code !== 0) {
+        process.stdout.write(started.output);
+        if (process.env.CI) return [0, 1];
+        console.log(
+          'WordPress is not set up here (sudo wordpress/setup.sh): its tests are left out.',
+        );
+        return [0, 0];
+      }
+    }
+    const dir = join(root, 'wordpress', 'test');
+    const files = readdirSync(dir)
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => join(dir, name));
+    const result = await run('node', [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      ...files,
+    ]);
+    if (!wasRunning) await run('bash', [serve, 'stop'], { quiet: true });
+    const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
+    const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
+    const skipped = Number(/ℹ skipped (\d+)/.exec(result.output)?.[1] ?? 0);
+    // In CI a skipped test means the site did not answer, which must not pass as green.
+    const missed = process.env.CI ? skipped : 0;
+    return result.code === 0 ? [pass, fail + missed] : [pass, Math.max(fail + missed, 1)];
   },
   async e2e() {
     const out = join(scratch, 'playwright.json');

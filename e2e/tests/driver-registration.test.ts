@@ -6,8 +6,10 @@ import {
   drawer,
   fault,
   loggedEvents,
+  NO_ANSWER,
   openDrawer,
   openRitjes,
+  PAST_TIME_LIMIT,
   reset,
   resetAuthEmulator,
   RIDES,
@@ -15,6 +17,7 @@ import {
   sent,
   signInWithGoogle,
   tile,
+  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));
@@ -76,11 +79,12 @@ async function fillRegistration(page: Page, checks: boolean): Promise<void> {
   await expect(stepTitle(page, 'Tarieven')).toBeVisible();
   await expect(field(page, START_RATE)).toHaveValue('0');
   if (checks) {
-    await refused(page, RATE_PER_KM, '0,20', 'Vul een geldig bedrag in.', 'Tarieven');
+    await refused(page, RATE_PER_KM, '0,21', 'Vul een geldig bedrag in.', 'Tarieven');
     await field(page, RATE_PER_KM).fill('0.20');
     await refused(page, START_RATE, '2.01', 'Vul een geldig bedrag in.', 'Tarieven');
   }
-  await field(page, RATE_PER_KM).fill('0.20');
+  // Written as residents write it, with a decimal comma.
+  await field(page, RATE_PER_KM).fill('0,20');
   await field(page, START_RATE).fill('2');
   await next(page).click();
 
@@ -112,16 +116,7 @@ test('a new resident registers as a driver, waits for validation, and drives onc
   request,
 }) => {
   await startRegistration(page);
-
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Kies foto').click();
-  await text(page, 'Kies een bestaande foto').click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
-    'src',
-    /^data:image\/png;base64,/,
-  );
-
+  await pickPhoto(page);
   await fillRegistration(page, true);
   await button(page, 'Verzenden').click();
   await expect(heading(page, 'Gegevens verstuurd')).toBeVisible();
@@ -180,7 +175,7 @@ test('a validated driver changes a rate through a step header and the vehicle is
 
   await page.getByTestId('step-1').click();
   await expect(stepTitle(page, 'Tarieven')).toBeVisible();
-  await field(page, START_RATE).fill('1.5');
+  await field(page, START_RATE).fill('1,5');
   // Her price per kilometre on the site (0.3) is above what the form accepts.
   await expect(field(page, RATE_PER_KM)).toHaveValue('0.3');
   await page.getByTestId('step-4').click();
@@ -204,16 +199,139 @@ test('a validated driver changes a rate through a step header and the vehicle is
   await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
 });
 
-test('a vehicle request answered with 500 still shows the dialog, and "Doorgaan" leads to the ride service', async ({
+/** Picks the test photo from the gallery on the first step. */
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Kies foto').click();
+  await text(page, 'Kies een bestaande foto').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  );
+}
+
+const failureDialog = (page: Page) => page.getByRole('dialog', { name: 'Er ging iets mis!' });
+
+/** From the step the dialog returned to, every step shows what was typed and validates. */
+async function expectEverythingTyped(page: Page, from: 'Persoons gegevens' | 'Voertuig') {
+  if (from === 'Persoons gegevens') {
+    await expect(field(page, 'Voornaam')).toHaveValue('Sanne');
+    await expect(field(page, 'Telefoonnummer')).toHaveValue(' ');
+    await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,/,
+    );
+    await next(page).click();
+    await expect(field(page, RATE_PER_KM)).toHaveValue('0.2');
+    await next(page).click();
+  }
+  await expect(stepTitle(page, 'Voertuig')).toBeVisible();
+  await expect(field(page, 'Auto merk')).toHaveValue('Toyota');
+  await expect(field(page, 'Kenteken')).toHaveValue('GX-123-T');
+  await expect(field(page, PERSONS)).toHaveValue('3');
+  await next(page).click();
+  await expect(page.getByTestId('availability-sunday-night')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await next(page).click();
+  await expect(field(page, 'Opmerkingen')).toHaveValue('Ik rijd graag op zaterdag.');
+}
+
+const refusals = [
+  {
+    route: 'wp/v2/request_role',
+    notSent: 'Je aanvraag om rijder te worden is niet verstuurd.',
+    step: 'Persoons gegevens',
+  },
+  {
+    route: 'wp/v2/users/me',
+    notSent: 'Je persoonsgegevens, tarieven, beschikbaarheid en opmerkingen zijn niet verstuurd.',
+    step: 'Persoons gegevens',
+  },
+  {
+    route: 'wp/v2/voertuigen',
+    notSent: 'Je voertuiggegevens zijn niet verstuurd.',
+    step: 'Voertuig',
+  },
+] as const;
+
+for (const { route, notSent, step } of refusals) {
+  test(`a ${route} request answered with 500 says so, and "Doorgaan" returns to "${step}" with everything still typed`, async ({
+    page,
+    request,
+  }) => {
+    await startRegistration(page);
+    await pickPhoto(page);
+    await fillRegistration(page, false);
+    await fault(request, { route, site: 'rides', method: 'POST', status: 500, times: 1 });
+    await button(page, 'Verzenden').click();
+
+    const dialog = failureDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(notSent);
+    await expect(dialog).toContainText(`Fault set for ${route}.`);
+    await expect(dialog).toContainText('Probeer het opnieuw of neem contact op met Kernvaart.');
+    await expect(heading(page, 'Gegevens verstuurd')).toHaveCount(0);
+    expect((await loggedEvents(request)).map((e) => e.name)).not.toContain('create_driver');
+
+    await button(page, 'Doorgaan').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/ritjes$/);
+    await expect(stepTitle(page, step)).toBeVisible();
+    await expectEverythingTyped(page, step);
+
+    // Sent again once the site takes it: all of it goes, and only now the green dialog.
+    await button(page, 'Verzenden').click();
+    await expect(heading(page, 'Gegevens verstuurd')).toBeVisible();
+    const profile = (await sent(page, 'POST', 'wp/v2/users/me')).at(-1);
+    expect(profile?.form).toMatchObject({
+      first_name: 'Sanne',
+      rate_per_km: '0.2',
+      sunday: '["morning","afternoon","evening","night"]',
+      remarks: 'Ik rijd graag op zaterdag.',
+    });
+    expect(profile?.form).toHaveProperty('imageBase64');
+    const vehicles = await sent(page, 'POST', 'wp/v2/voertuigen');
+    expect(vehicles.at(-1)?.form).toMatchObject({ brand: 'Toyota', license_plate: 'GX-123-T' });
+    expect(vehicles.length).toBe(route === 'wp/v2/voertuigen' ? 2 : 1);
+  });
+}
+
+test('a vehicle request that never answers says so once the app gives it up', async ({
   page,
   request,
 }) => {
+  test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
   await startRegistration(page);
   await fillRegistration(page, false);
-  await fault(request, { route: 'wp/v2/voertuigen', site: 'rides', status: 500 });
+  await fault(request, { route: 'wp/v2/voertuigen', site: 'rides', method: 'POST', ...NO_ANSWER });
   await button(page, 'Verzenden').click();
-  await expect(heading(page, 'Gegevens verstuurd')).toBeVisible();
+  await expect(page.getByTestId('registration-loading')).toBeVisible();
+
+  const dialog = failureDialog(page);
+  await expect(dialog).toBeVisible(PAST_TIME_LIMIT);
+  await expect(dialog).toContainText(
+    'Je voertuiggegevens zijn niet verstuurd. De ritjessite gaf geen antwoord. Controleer je internetverbinding.',
+  );
+  await expect(page.getByTestId('registration-loading')).toHaveCount(0);
   await button(page, 'Doorgaan').click();
-  await expect(page).toHaveURL(/\/ritjes$/);
-  await expect(heading(page, 'Gegevens verstuurd')).toHaveCount(0);
+  await expect(stepTitle(page, 'Voertuig')).toBeVisible();
+  await expect(field(page, 'Auto merk')).toHaveValue('Toyota');
+});
+
+test('a double click on "Verzenden" sends one registration', async ({ page, request }) => {
+  await startRegistration(page);
+  await fillRegistration(page, false);
+  // Both clicks in one task, before the screen can swap the button for its spinner.
+  await button(page, 'Verzenden').evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await expect(heading(page, 'Gegevens verstuurd')).toBeVisible();
+  for (const route of ['wp/v2/request_role', 'wp/v2/users/me', 'wp/v2/voertuigen']) {
+    expect(await sent(page, 'POST', route), route).toHaveLength(1);
+  }
+  expect((await loggedEvents(request)).filter((e) => e.name === 'create_driver')).toHaveLength(1);
 });

@@ -112,6 +112,24 @@ describe('createDriver', () => {
     expect(http.requests[1]?.form).toMatchObject({ id: '601', author: '7', categories: '[2, 5]' });
   });
 
+  test('a vehicle the site created keeps its id when the user fetch after it fails', async () => {
+    let userFetches = 0;
+    const { state, http } = makeState({
+      roles: ['driver'],
+      client: (fake) => (request) =>
+        request.method === 'GET' && request.url === BASE + 'wp/v2/users/me' && userFetches++ === 0
+          ? Promise.reject(new TypeError('Network request failed'))
+          : fake(request),
+    });
+    await expect(state.createDriver()).resolves.toBe(true);
+    expect(state.vehicle.id).toBe(900);
+    await state.createDriver();
+    expect(sent(http).filter((line) => line.startsWith('POST wp/v2/voertuigen'))).toEqual([
+      'POST wp/v2/voertuigen',
+      'POST wp/v2/voertuigen/900',
+    ]);
+  });
+
   const ROLE = BASE + 'wp/v2/request_role';
   const ME = BASE + 'wp/v2/users/me';
   const refusal = json({ code: 'rest_forbidden', message: 'Geen <b>toegang</b>' }, 500);

@@ -1,3 +1,5 @@
+import type { HttpResponse } from '../../platform/http/types';
+import { isJsonObject } from '../models/json';
 import { Title } from '../models/post';
 import { isInFlight, onceAtATime } from './inFlight';
 import { askForRole, sendProfile } from './profile';
@@ -66,22 +68,43 @@ function refused(part: RegistrationPart, answer: Refusal): Registration {
   return { ok: false, part, answer };
 }
 
-function sendVehicle(state: KernvaartState): Promise<SiteAnswer> {
-  return sendToSite(
+async function sendVehicle(state: KernvaartState): Promise<SiteAnswer> {
+  const vehicle = state.vehicle;
+  let response: HttpResponse | null = null;
+  const answer = await sendToSite(
     state,
     'createDriver',
-    () => {
-      const vehicle = state.vehicle;
+    async () => {
       vehicle.setPostFields({
         title: new Title((vehicle.brand ?? '') + ' ' + (vehicle.model ?? '')),
         status: 'publish',
       });
       let url = state.config.ridesApiBase + 'wp/v2/voertuigen';
       if (vehicle.id !== null && vehicle.id > 0) url += '/' + vehicle.id;
-      return state.post(url, vehicle.toForm());
+      response = await state.post(url, vehicle.toForm());
+      return response;
     },
     (status) => status === 200 || status === 201,
   );
+  // Should the user fetch after it fail, the next save then updates this vehicle instead of
+  // creating another.
+  const id = answer.ok && response !== null ? createdId(response) : null;
+  if (id !== null && (vehicle.id === null || vehicle.id <= 0)) vehicle.setPostFields({ id });
+  return answer;
+}
+
+function createdId(response: HttpResponse): number | null {
+  try {
+    const body: unknown = JSON.parse(response.body);
+    return isJsonObject(body) &&
+      typeof body.id === 'number' &&
+      Number.isInteger(body.id) &&
+      body.id > 0
+      ? body.id
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -116,7 +116,7 @@ export class Post {
   }
 
   /** A ride-site form sets these before sending; elsewhere they are read-only. */
-  setPostFields(fields: { title?: Title; status?: string | null }): void {
+  setPostFields(fields: { id?: number; title?: Title; status?: string | null }): void {
     Object.assign(this, fields);
   }
 

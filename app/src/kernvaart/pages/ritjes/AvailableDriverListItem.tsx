@@ -83,7 +83,7 @@ function OfferDialog({
       </Text>
       <Text style={[styles.centred, styles.remarks]}>{driver?.remarks ?? ''}</Text>
       {failure !== null && !busy && (
-        <Text role="alert" style={styles.failure}>
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.failure}>
           {failure}
         </Text>
       )}

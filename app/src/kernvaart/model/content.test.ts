@@ -4,7 +4,7 @@ import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
 import { Category } from '../models/category';
 import { Post } from '../models/post';
-import { retryFailedLoads } from './content';
+import { isRetrying, retryFailedLoads } from './content';
 import type { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
@@ -404,6 +404,8 @@ describe('loads tried again when next needed', () => {
       heal();
       const before = http.requests.length;
       retryFailedLoads(state, load);
+      // Still failed until the retry has its answer; the second call starts nothing.
+      expect(state.failedLoads.has(load)).toBe(true);
       retryFailedLoads(state, load);
       await waitFor(() => expect(count(state)).toBe(1));
       expect(state.failedLoads.has(load)).toBe(false);
@@ -418,7 +420,9 @@ describe('loads tried again when next needed', () => {
     const { state, http } = makeState({ [NEWS + 'pages']: raw('kapot') });
     await state.loadPages();
     retryFailedLoads(state, 'pages');
-    await waitFor(() => expect(state.failedLoads.has('pages')).toBe(true));
+    expect(isRetrying(state, 'pages')).toBe(true);
+    await waitFor(() => expect(isRetrying(state, 'pages')).toBe(false));
+    expect(state.failedLoads.has('pages')).toBe(true);
     retryFailedLoads(state, 'pages');
     await waitFor(() => expect(http.requests).toHaveLength(3));
   });

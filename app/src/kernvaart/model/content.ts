@@ -1,3 +1,4 @@
+import { isInFlight, onceAtATime } from './inFlight';
 import { Category } from '../models/category';
 import { isJsonObject } from '../models/json';
 import { MenuItem } from '../models/menuitem';
@@ -238,12 +239,19 @@ const RETRY: Record<RetriedLoad, (state: KernvaartState) => Promise<unknown>> = 
 };
 
 /**
- * Starts again, without waiting, those of `loads` whose last attempt failed. A load counts as
- * no longer failed while it runs, so screens that ask at once start it once.
+ * Starts again, without waiting, those of `loads` whose last attempt failed and that are not
+ * being retried already. A load stays marked failed until its retry has its answer, so that no
+ * one takes what it left behind for the site's.
  */
 export function retryFailedLoads(state: KernvaartState, ...loads: RetriedLoad[]): void {
   for (const load of loads) {
-    if (!state.failedLoads.delete(load)) continue;
-    startLoad(state, () => RETRY[load](state));
+    if (!state.failedLoads.has(load) || isRetrying(state, load)) continue;
+    startLoad(state, () => onceAtATime(state, RETRY_KEY + load, () => RETRY[load](state)));
   }
+}
+
+const RETRY_KEY = 'retry ';
+
+export function isRetrying(state: KernvaartState, load: RetriedLoad): boolean {
+  return isInFlight(state, RETRY_KEY + load);
 }

@@ -25,6 +25,7 @@ import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
 import { logFormSent, logPageView, logRideItemView } from './pageEvents';
+
 const TAXI = 0xf1ba;
 const CLEAR = 0xd7;
 

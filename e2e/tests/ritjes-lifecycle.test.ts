@@ -33,6 +33,13 @@ function hoursAhead(page: Page, hours: number): Promise<string> {
   }, hours);
 }
 
+/** The offers a driver sent, to any ride. */
+async function signups(page: Page) {
+  return (await rideRequests(page.request)).filter((r) =>
+    /^wp\/v2\/ritjes\/\d+\/signup_driver$/.test(r.route),
+  );
+}
+
 /** Ticks a consent box by its square, away from the link words of its label. */
 async function tick(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
@@ -132,17 +139,17 @@ test('a passenger requests a ride, a driver offers, the passenger confirms and t
   await expect(text(marieke, 'Aangevraagd ritje')).toBeVisible();
   const startRate = marieke.getByLabel('Starttarief', { exact: true });
   const perKm = marieke.getByLabel('Prijs per kilometer', { exact: true });
+  // Amounts are read with a decimal comma as with a point, within the same bounds.
   await startRate.fill('1,50');
-  await perKm.fill('0.15');
+  await perKm.fill('0,25');
   await button(marieke, 'Ik wil rijden').click();
   await expect(text(marieke, 'Vul een geldig bedrag in.')).toHaveCount(1);
-  await startRate.fill('1.50');
+  expect(await signups(marieke)).toEqual([]);
+  await perKm.fill('0,15');
   await button(marieke, 'Ik wil rijden').click();
   const offerSent = dialog(marieke, 'Aanbod verzonden');
   await expect(offerSent).toBeVisible();
-  const offers = (await rideRequests(marieke.request)).filter((r) =>
-    /^wp\/v2\/ritjes\/\d+\/signup_driver$/.test(r.route),
-  );
+  const offers = await signups(marieke);
   expect(offers).toHaveLength(1);
   expect(offers[0].form).toMatchObject({ start_rate: '1.5', rate_per_km: '0.15' });
   await button(offerSent, 'Doorgaan').click();
@@ -159,7 +166,8 @@ test('a passenger requests a ride, a driver offers, the passenger confirms and t
   await expect(text(gerrit, 'Beschikbare rijders')).toBeVisible();
   await button(gerrit, 'Aanbod van ' + DRIVER).click();
   const offer = dialog(gerrit, DRIVER);
-  await expect(offer.getByText('€ 1.50')).toBeVisible();
+  await expect(offer.getByText('€ 1,50')).toBeVisible();
+  await expect(offer.getByText('€ 0,15')).toBeVisible();
   await button(offer, 'Bevestigen').click();
   await expect(offer).toHaveCount(0);
   await expect(text(gerrit, 'Gekozen rijder')).toBeVisible();
@@ -182,15 +190,16 @@ test('a passenger requests a ride, a driver offers, the passenger confirms and t
   ).toBeVisible();
 });
 
-test('the chosen driver completes the ride departing within 15 minutes and lands on the list; the passenger is told', async ({
+test('the chosen driver completes the ride departing within 15 minutes with a double click, which sends one completion, and lands on the list; the passenger is told', async ({
   browser,
 }) => {
   const gerrit = await person(browser, PASSENGER);
   const marieke = await person(browser, DRIVER);
   await openRitje(marieke, 'Bevestigd', 2, 703);
-  await button(marieke, 'Ritje voltooien').click();
+  await button(marieke, 'Ritje voltooien').dblclick();
   const done = dialog(marieke, 'Ritje voltooid');
   await expect(done).toBeVisible();
+  await expect(dialog(marieke, 'Er ging iets mis!')).toHaveCount(0);
   expect(await sent(marieke, 'POST', 'wp/v2/ritjes/703/complete')).toHaveLength(1);
   await button(done, 'Doorgaan').click();
   await expect(marieke).toHaveURL(/\/ritjes$/);
@@ -235,6 +244,44 @@ test('the passenger rates the completed ride; the scores go as reals and both fl
   await expect(gerrit).toHaveURL(/\/ritjes$/);
 });
 
+test('a double click on "Ik wil rijden" sends one offer; a profile rate above its maximum starts at the maximum', async ({
+  browser,
+}) => {
+  const marieke = await person(browser, DRIVER);
+  await openRitje(marieke, 'Ritjes', 0, 701);
+  // Her profile asks 2.50 and 0.30 per km, above what an offer may ask.
+  await expect(marieke.getByLabel('Starttarief', { exact: true })).toHaveValue('2.0');
+  await expect(marieke.getByLabel('Prijs per kilometer', { exact: true })).toHaveValue('0.2');
+  await button(marieke, 'Ik wil rijden').dblclick();
+  const offerSent = dialog(marieke, 'Aanbod verzonden');
+  await expect(offerSent).toBeVisible();
+  await expect(dialog(marieke, 'Er ging iets mis!')).toHaveCount(0);
+  const offers = await signups(marieke);
+  expect(offers.map((o) => [o.route, o.form])).toEqual([
+    ['wp/v2/ritjes/701/signup_driver', { driver_id: '23', start_rate: '2.0', rate_per_km: '0.2' }],
+  ]);
+});
+
+test('the passenger reads amounts in euro with a decimal comma, on the offer and on the chosen driver', async ({
+  browser,
+}) => {
+  const gerrit = await person(browser, PASSENGER);
+  await openRitje(gerrit, 'Rijders', 1, 702);
+  const card = button(gerrit, 'Aanbod van ' + DRIVER);
+  await expect(card.getByText('€ 2,50', { exact: true })).toBeVisible();
+  await card.click();
+  const offer = dialog(gerrit, DRIVER);
+  await expect(offer.getByText('€ 2,50', { exact: true })).toBeVisible();
+  await expect(offer.getByText('€ 0,30', { exact: true })).toBeVisible();
+  await button(offer, 'Terug').click();
+  await expect(offer).toHaveCount(0);
+
+  await button(gerrit, 'Naar mijn ritjes').click();
+  await openRitje(gerrit, 'Bevestigd', 2, 704);
+  const chosen = button(gerrit, 'Bel ' + DRIVER);
+  await expect(chosen.getByText('€ 2,50', { exact: true })).toBeVisible();
+});
+
 const ACTION_FAULTS = { 'status 500': { status: 500 }, 'no answer': NO_ANSWER } as const;
 
 /** What a test waits for after a ride action fails this way, and how long the test may take. */
@@ -253,7 +300,7 @@ async function heldWhile(page: Page, route: string, waiting: Locator): Promise<v
 }
 
 for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
-  test(`a confirmation answered with ${kind} leaves the offer dialog open with its buttons`, async ({
+  test(`a confirmation answered with ${kind} says so in the offer dialog, which stays open with its buttons`, async ({
     browser,
   }) => {
     const wait = allowFor(misbehaviour);
@@ -262,13 +309,29 @@ for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
     await openRitje(gerrit, 'Rijders', 1, 702);
     await button(gerrit, 'Aanbod van ' + DRIVER).click();
     const offer = dialog(gerrit, DRIVER);
-    await fault(gerrit.request, { route, site: 'rides', ...misbehaviour });
+    // A refusal carries the site's own words, as WordPress sends them.
+    const refusal = { code: 'kernvaart_taken', message: 'Dit ritje heeft al een rijder.' };
+    await fault(gerrit.request, {
+      route,
+      site: 'rides',
+      ...misbehaviour,
+      ...(misbehaviour === NO_ANSWER ? {} : { body: JSON.stringify(refusal) }),
+    });
     await button(offer, 'Bevestigen').click();
     await expect.poll(async () => (await sent(gerrit, 'POST', route)).length).toBe(1);
     if (misbehaviour === NO_ANSWER)
       await heldWhile(gerrit, route, offer.getByTestId('offer-spinner'));
 
     await expect(offer.getByTestId('offer-spinner')).toHaveCount(0, wait);
+    const failure = offer.getByRole('alert');
+    await expect(failure).toHaveText(
+      /^Er ging iets mis met het bevestigen van deze rijder\. .+ Probeer het opnieuw of neem contact op met Kernvaart\.$/,
+    );
+    await expect(failure).toContainText(
+      misbehaviour === NO_ANSWER
+        ? 'De ritjessite gaf geen antwoord. Controleer je internetverbinding.'
+        : refusal.message,
+    );
     await expect(button(offer, 'Bevestigen')).toBeVisible();
     await expect(button(offer, 'Terug')).toBeVisible();
     await expect(text(gerrit, 'Gekozen rijder')).toHaveCount(0);

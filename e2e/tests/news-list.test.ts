@@ -226,3 +226,31 @@ test('a post that does not decode is left out of its page, and the page still le
   expect((await shownIds()).slice(0, 19)).toEqual(site.filter((p) => p !== bad).map((p) => p.id));
   expect(errors).toEqual([]);
 });
+
+test('"Vernieuwen" at the top of the news list loads it again from the first page', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  await startApp(page);
+  await openNewsList(page);
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+  await scrollUntil(page, { n: 40, loading: false, end: false });
+  await clearRequests(request);
+  await fault(request, { route: 'posts', delayMs: 800, times: 1 });
+
+  const list = page.getByTestId('post-list');
+  const reload = list.getByRole('button', { name: 'Vernieuwen', exact: true });
+  await reload.click();
+  await expect(list.getByTestId('list-refreshing')).toBeVisible();
+  await expect(reload).toBeDisabled();
+  await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
+  await expect(reload).toBeEnabled();
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+  expect((await postListRequests(request)).map((r) => r.query)).toEqual([
+    { posts_per_page: '20', per_page: '20', page: '1' },
+  ]);
+  const rows = await expectedRows(page);
+  await expect(page.getByTestId('post-large').getByText(rows[0]!.title)).toBeVisible();
+  expect(errors).toEqual([]);
+});

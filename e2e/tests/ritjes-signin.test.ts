@@ -34,6 +34,9 @@ const googleButton = (page: Page) =>
 const askRide = (page: Page) => page.getByRole('button', { name: 'Ritje aanvragen', exact: true });
 const becomeDriver = (page: Page) =>
   page.getByRole('button', { name: 'Rijder worden', exact: true });
+// The form's own "Terug", not the back arrow of the app bar.
+const formBack = (page: Page) =>
+  page.getByRole('button', { name: 'Terug', exact: true }).filter({ hasText: 'Terug' });
 const landingSpinner = (page: Page) => page.getByTestId('ritjes-signin-busy');
 const busyText = (page: Page) => page.getByText('Bezig met inloggen...', { exact: true });
 const firstSlide = (page: Page) => page.getByText(/^Vraag en aanbod van ritjes komen samen/);
@@ -225,13 +228,17 @@ for (const route of [TOKEN, 'wp/v2/users/me']) {
     await expect(busyText(page)).toHaveCount(0);
     expect(await session(page)).toEqual({ user: false, jwt: false, signingIn: false });
 
-    // Once the site answers again the landing screen signs in and leads to his rides.
+    // Once the site answers again the landing screen signs in and opens the form it promised,
+    // on top of his rides.
     await clearFaults(request);
     await clearRequests(request);
     await askRide(page).click();
-    await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/ritjeaanvragen$/);
+    await expect(page.getByLabel('Van adres', { exact: true })).toBeVisible();
     expect(await signInRoutes(page)).toEqual(SIGN_IN_ROUTES);
     expect(await session(page)).toEqual({ user: true, jwt: true, signingIn: false });
+    await formBack(page).click();
+    await expect(screenOf(page, 'PassengerRitjesListPage')).toBeVisible();
   });
 }
 
@@ -347,3 +354,89 @@ for (const { how, account, signedIn, signOut } of signOutCases) {
     expect(await signInRoutes(page)).toEqual([]);
   });
 }
+
+/** Ticks a consent box by its square, away from the link words of its label. */
+async function tick(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
+  await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
+}
+
+/** What the app holds of the ride service: the rides and the consent of the ride being composed. */
+function held(page: Page): Promise<{ ritjes: number; consent: boolean[] }> {
+  return page.evaluate(() => {
+    const state = (
+      globalThis as {
+        __kernvaart?: { ritjes: unknown[]; ritje: { privacy: boolean; terms: boolean } };
+      }
+    ).__kernvaart!;
+    return { ritjes: state.ritjes.length, consent: [state.ritje.privacy, state.ritje.terms] };
+  });
+}
+
+const sendRequest = (page: Page) => askRide(page).last();
+
+test('the next person signing in on the same device finds nothing of the one who signed out', async ({
+  page,
+  request,
+}) => {
+  await signInAsPassenger(page);
+  await expect(ritjeCards(page, 0).and(page.getByTestId('ritje-701'))).toBeVisible();
+
+  // He ticks both boxes and asks; the form refuses the empty destination and he goes back.
+  await askRide(page).click();
+  await expect(page).toHaveURL(/\/ritjeaanvragen$/);
+  await tick(page, 'privacy');
+  await tick(page, 'terms');
+  await page.getByLabel('Naar adres', { exact: true }).fill('');
+  await sendRequest(page).click();
+  await expect.poll(async () => (await held(page)).consent).toEqual([true, true]);
+  await formBack(page).click();
+  await expect(page).toHaveURL(/\/ritjes$/);
+  expect(await sent(page, 'POST', 'wp/v2/ritjes')).toEqual([]);
+
+  await openDrawer(page);
+  await userPanel(page).getByRole('button', { name: 'Afmelden', exact: true }).click();
+  await expect(userPanel(page)).toHaveCount(0);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width - 10, height / 2);
+  await expect(googleButton(page)).toBeVisible();
+  expect(await held(page)).toEqual({ ritjes: 0, consent: [false, false] });
+
+  // A new resident signs in on the same page: intro, landing screen, then the request form.
+  await clearRequests(request);
+  await signInWithGoogle(page, 'Sanne Verhoeven');
+  await expect(firstSlide(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Overslaan', exact: true }).click();
+  await askRide(page).click();
+  await expect(page).toHaveURL(/\/ritjeaanvragen$/);
+  for (const box of ['privacy', 'terms']) {
+    await expect(page.getByTestId(box)).toHaveAttribute('aria-checked', 'false');
+  }
+  expect(await held(page)).toEqual({ ritjes: 0, consent: [false, false] });
+  await expect(page.getByTestId(/^ritje-\d+$/)).toHaveCount(0);
+  // Her rides were asked for (at each sign-in), only hers.
+  const asked = await sent(page, 'GET', 'wp/v2/ritjes');
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((r) => r.query.author !== '21')).toEqual([]);
+});
+
+test('"Vernieuwen" at the top of a ride list loads the user, the rides and the vehicles again', async ({
+  page,
+  request,
+}) => {
+  await signInAsPassenger(page);
+  const list = page.getByTestId('ritjes-tab-page-0');
+  const reload = list.getByRole('button', { name: 'Vernieuwen', exact: true });
+  await expect(reload).toBeVisible();
+  await clearRequests(request);
+  await fault(request, { route: 'wp/v2/users/me', site: 'rides', delayMs: 800, times: 1 });
+
+  await reload.click();
+  await expect(list.getByTestId('list-refreshing')).toBeVisible();
+  await expect(reload).toBeDisabled();
+  await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
+  await expect(reload).toBeEnabled();
+  const routes = (await rideRequests(request)).map((r) => r.method + ' ' + r.route);
+  expect(routes).toEqual(['GET wp/v2/users/me', 'GET wp/v2/ritjes', 'GET wp/v2/voertuigen']);
+  await expect(ritjeCards(page, 0).and(page.getByTestId('ritje-701'))).toBeVisible();
+});

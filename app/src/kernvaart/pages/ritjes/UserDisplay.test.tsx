@@ -4,6 +4,7 @@ import type { AuthUser } from '../../../platform/auth/types';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json } from '../../../../test/fakeHttp';
 import { makeTestState } from '../../../../test/testState';
+import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
 import { KernvaartDrawer } from '../shell/KernvaartDrawer';
 import { openRideForm } from './rideForms';
@@ -82,15 +83,23 @@ describe('UserDisplay', () => {
     expect(openForm.mock.calls).toEqual([['rijderAanmelden']]);
   });
 
-  test('"Afmelden" signs out of the ride site and Firebase, even when the site answers 500', async () => {
+  test('"Afmelden" signs out of the ride site and Firebase, even when the site answers 500, and forgets the person', async () => {
     const { state, services, http } = makeState();
     state.user = rideUser(['passenger']);
+    state.ritjes.push(new Ritje({ id: 701 }));
+    state.ritje.privacy = true;
+    state.ritje.terms = true;
     await render(<KernvaartDrawer type="default" onSelect={() => undefined} />);
     expect(screen.getByTestId('user-display')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Afmelden' }));
     await waitFor(() => expect(services.auth.calls).toEqual(['signOutGoogle', 'signOut']));
     expect(http.urls()).toEqual([config.ridesApiBase + 'wp/v2/logout']);
     expect(state.user).toBeNull();
+    expect([state.ritjes.length, state.ritje.privacy, state.ritje.terms]).toEqual([
+      0,
+      false,
+      false,
+    ]);
     expect(state.signingIn).toBe(false);
     expect(screen.queryByTestId('user-display')).toBeNull();
   });

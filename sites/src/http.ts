@@ -37,17 +37,40 @@ export function missingParams(names: string[]): Reply {
   };
 }
 
-export const invalidParam = (name: string, reason: string): Reply =>
+/**
+ * A parameter refused by its schema: the message, and the schema's own error that WordPress adds
+ * under "details" ("rest_invalid_type", "rest_out_of_bounds", …).
+ */
+export interface SchemaRefusal {
+  message: string;
+  code: string;
+  data: unknown;
+}
+
+export const invalidParam = (name: string, reason: string | SchemaRefusal): Reply =>
   invalidParams({ [name]: reason });
 
 /** Every refused parameter at once, with its reason, as WordPress lists them. */
-export function invalidParams(reasons: Record<string, string>): Reply {
+export function invalidParams(reasons: Record<string, string | SchemaRefusal>): Reply {
+  const entries = Object.entries(reasons);
+  const params = Object.fromEntries(
+    entries.map(([name, reason]) => [name, typeof reason === 'string' ? reason : reason.message]),
+  );
+  const details = Object.fromEntries(
+    entries.flatMap(([name, reason]) =>
+      typeof reason === 'string'
+        ? []
+        : [[name, { code: reason.code, message: reason.message, data: reason.data }]],
+    ),
+  );
+  const data: Record<string, unknown> = { status: 400, params };
+  if (Object.keys(details).length > 0) data.details = details;
   return {
     status: 400,
     body: {
       code: 'rest_invalid_param',
       message: `Invalid parameter(s): ${Object.keys(reasons).join(', ')}`,
-      data: { status: 400, params: reasons },
+      data,
     },
   };
 }
@@ -58,8 +81,8 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-  res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+  res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
   res.setHeader('Vary', 'Origin');
 }
 

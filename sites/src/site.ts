@@ -33,7 +33,13 @@ const API_BASE: Record<Site, string> = { news: '/wp-json/wp/v2/', rides: '/wp-js
 
 function sendReply(res: ServerResponse, result: Reply, origins: Origins, head: boolean): void {
   const text = result.raw ? String(result.body) : withOrigins(JSON.stringify(result.body), origins);
-  send(res, result.status, text, result.headers, head);
+  const headers = Object.fromEntries(
+    Object.entries(result.headers ?? {}).map(([name, value]) => [
+      name,
+      withOrigins(value, origins),
+    ]),
+  );
+  send(res, result.status, text, headers, head);
 }
 
 const LOGGED_TEXT_MAX = 1000;
@@ -109,7 +115,7 @@ async function api(
   if (route === undefined) {
     result = noRoute();
   } else if (site === 'news') {
-    result = newsApi(ctx.store, route, method, url.searchParams);
+    result = newsApi(ctx.store, route, method, url.searchParams, form);
   } else {
     const request = { route, method, query: url.searchParams, form, auth };
     result = await ridesApi(ctx.store, ctx.tokens, request, (message, token) => {

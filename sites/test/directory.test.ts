@@ -107,7 +107,8 @@ describe('banners', () => {
         assert.match(String(banner[key]), WP_DATE, `${key} of ${String(banner.id)}`);
       }
       assert.equal(banner.status, 'publish');
-      assert.equal(typeof banner.link, 'string');
+      // A banner has no page of its own, and so no link, as on WordPress.
+      assert.ok(!('link' in banner));
       assert.equal(typeof rendered(banner.title), 'string');
       assert.ok(!('agenda_datum' in banner));
       assert.ok(Array.isArray(banner.sizes) && banner.sizes.length > 0);

@@ -138,12 +138,23 @@ describe('garbage calendar', () => {
 });
 
 describe('garbage address', () => {
+  // WordPress reads a postcode without spaces and in capitals, a house number in small letters.
+  const known = [
+    ['1234 AB', '7', '1234AB', '7'],
+    ['1234ab', '7', '1234AB', '7'],
+    ['1234AB', ' 7', '1234AB', '7'],
+    ['1236EF', '3A', '1236EF', '3a'],
+  ];
+  for (const [zipcode, housenumber, asStored, numberStored] of known) {
+    it(`reads ${JSON.stringify(zipcode)} ${JSON.stringify(housenumber)} as ${asStored!} ${numberStored!}`, async () => {
+      const answer = await call(garbage(zipcode!, housenumber!));
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual(answer.body, (await call(garbage(asStored!, numberStored!))).body);
+    });
+  }
+
   const unknown = [
-    ['1234 AB', '7'],
-    ['1234ab', '7'],
     ['1234AB', '8'],
-    ['1234AB', ' 7'],
-    ['1236EF', '3A'],
     ['', ''],
     ['1234AB&housenumber=7', '7'],
   ];

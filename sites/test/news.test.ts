@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Sites } from '../src/server.ts';
-import { call, list, rendered, startFresh } from './helpers.ts';
+import {
+  assertWpError,
+  call,
+  list,
+  object,
+  postJson,
+  rendered,
+  startFresh,
+  type Json,
+} from './helpers.ts';
 
 let sites: Sites;
 const api = (path: string) => `${sites.newsUrl}wp-json/wp/v2/${path}`;
@@ -52,6 +61,42 @@ describe('records', () => {
       assert.ok(bodies.includes(html), html);
     }
   });
+
+  it("lists a post's categories by name, as WordPress does", async () => {
+    const names = new Map(
+      list(await call(api('categories?per_page=100'))).map((c) => [c.id, String(c.name)]),
+    );
+    const posts = list(await call(api('posts?per_page=100')));
+    const several = posts.filter((post) => (post.categories as number[]).length > 1);
+    assert.ok(several.length > 5, 'posts in more than one category');
+    for (const post of [...several, object(await call(api('posts/1030')))]) {
+      const listed = (post.categories as number[]).map((id) => names.get(id) ?? '');
+      assert.deepEqual(
+        listed,
+        [...listed].sort((a, b) => a.localeCompare(b, 'nl')),
+        String(post.id),
+      );
+    }
+  });
+
+  const typeFields = [
+    { route: 'posts?per_page=1', has: ['meta', 'sticky', 'tags', 'format'], lacks: [] },
+    { route: 'pages?per_page=1', has: ['meta', 'parent', 'menu_order'], lacks: ['categories'] },
+    {
+      route: 'sbposts?per_page=1',
+      has: ['categories', 'featured_media'],
+      lacks: ['meta', 'comment_status', 'ping_status', 'sticky', 'format', 'tags'],
+    },
+    { route: 'banners', has: ['sizes', 'title'], lacks: ['link', 'featured_media', 'template'] },
+  ];
+  for (const { route, has, lacks } of typeFields) {
+    it(`gives ${route.split('?')[0]!} the fields of its post type only`, async () => {
+      const [first] = list(await call(api(route)));
+      assert.ok(first);
+      for (const key of has) assert.ok(key in first, `${key} in ${route}`);
+      for (const key of lacks) assert.ok(!(key in first), `no ${key} in ${route}`);
+    });
+  }
 
   it('serves categories with ARGB colours, Agenda as 8', async () => {
     const categories = list(await call(api('categories?per_page=100&page=1')));
@@ -115,7 +160,7 @@ describe('WordPress manners', () => {
     assert.equal(get.headers.get('access-control-allow-origin'), origin);
     assert.match(
       String(get.headers.get('access-control-expose-headers')),
-      /X-WP-Total, X-WP-TotalPages/,
+      /X-WP-Total, X-WP-TotalPages, Link/,
     );
     const preflight = await fetch(`${sites.ridesUrl}wp-json/wp/v2/ritjes`, {
       method: 'OPTIONS',
@@ -135,7 +180,8 @@ describe('WordPress manners', () => {
 
   const unknown = [
     { name: 'unknown news route', url: () => api('nothing-here') },
-    { name: 'POST to a GET route', url: () => api('posts'), method: 'POST' },
+    { name: 'POST to a read-only route of its own', url: () => api('menu'), method: 'POST' },
+    { name: 'DELETE of a collection', url: () => api('posts'), method: 'DELETE' },
     { name: 'news path outside wp/v2', url: () => `${sites.newsUrl}wp-json/other/v1/x` },
     { name: 'ride site route', url: () => `${sites.ridesUrl}wp-json/wp/v2/nothing-here` },
   ];
@@ -151,4 +197,82 @@ describe('WordPress manners', () => {
       });
     });
   }
+
+  const writes: { route: string; method?: string; body?: Json; status: number; code: string }[] = [
+    { route: 'posts', status: 401, code: 'rest_cannot_create' },
+    { route: 'sbposts', status: 401, code: 'rest_cannot_create' },
+    { route: 'posts/1001', status: 401, code: 'rest_cannot_edit' },
+    { route: 'pages/201', method: 'PATCH', status: 401, code: 'rest_cannot_edit' },
+    { route: 'posts/1001', method: 'DELETE', status: 401, code: 'rest_cannot_delete' },
+    { route: 'posts/99999', status: 404, code: 'rest_post_invalid_id' },
+    { route: 'categories', status: 401, code: 'rest_cannot_create' },
+    { route: 'categories', body: {}, status: 400, code: 'rest_missing_callback_param' },
+    { route: 'categories/8', method: 'PUT', status: 401, code: 'rest_cannot_update' },
+    { route: 'categories/999', status: 404, code: 'rest_term_invalid' },
+  ];
+  for (const { route, method = 'POST', body = { title: 'x', name: 'x' }, status, code } of writes) {
+    const bare = Object.keys(body).length === 0 ? ' without fields' : '';
+    it(`refuses ${method} ${route}${bare} as WordPress does: ${String(status)} ${code}`, async () => {
+      const answer =
+        method === 'POST'
+          ? await postJson(api(route), body)
+          : await call(api(route), {
+              method,
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body),
+            });
+      assertWpError(answer, status, code, `${method} ${route}`);
+    });
+  }
+
+  describe('headers of a route', () => {
+    const root = (url: string) => `<${url}wp-json/>; rel="https://api.w.org/"`;
+    const cases: {
+      path: string;
+      link: (news: string, body: Json) => string;
+      allow: string | null;
+    }[] = [
+      {
+        path: 'posts?posts_per_page=20&per_page=20&page=2',
+        link: (news) =>
+          `<${news}wp-json/wp/v2/posts?posts_per_page=20&per_page=20&page=1>; rel="prev", ` +
+          `<${news}wp-json/wp/v2/posts?posts_per_page=20&per_page=20&page=3>; rel="next"`,
+        allow: 'GET',
+      },
+      {
+        path: 'posts?categories=8,1&per_page=%2020',
+        link: (news) =>
+          `<${news}wp-json/wp/v2/posts?categories%5B0%5D=8&categories%5B1%5D=1&per_page=20&page=2>; rel="next"`,
+        allow: 'GET',
+      },
+      {
+        // Past the end of an empty list WordPress links to its page 0.
+        path: 'posts?categories=99&page=2',
+        link: (news) => `<${news}wp-json/wp/v2/posts?categories%5B0%5D=99&page=0>; rel="prev"`,
+        allow: 'GET',
+      },
+      {
+        path: 'categories?per_page=100&page=2',
+        link: (news) => `<${news}wp-json/wp/v2/categories?per_page=100&page=1>; rel="prev"`,
+        allow: 'GET',
+      },
+      { path: 'pages', link: root, allow: 'GET' },
+      { path: 'menu', link: root, allow: 'GET' },
+      { path: 'posts?page=0', link: root, allow: 'GET' },
+      {
+        path: 'posts/1001',
+        link: (_, post) => `<${String(post.link)}>; rel="alternate"; type=text/html`,
+        allow: 'GET',
+      },
+      { path: 'posts/99999', link: root, allow: null },
+      { path: 'nothing-here', link: root, allow: null },
+    ];
+    for (const { path, link, allow } of cases) {
+      it(path, async () => {
+        const answer = await call(api(path));
+        assert.equal(answer.headers.get('link'), link(sites.newsUrl, answer.body as Json));
+        assert.equal(answer.headers.get('allow'), allow);
+      });
+    }
+  });
 });

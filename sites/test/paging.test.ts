@@ -133,20 +133,38 @@ describe('paged lists', () => {
     assert.equal(object(await call(news('categories/4'))).count, posts.length);
   });
 
-  const refusals: [path: string, params: string[]][] = [
-    ['posts?posts_per_page=abc', ['posts_per_page']],
-    ['posts?per_page=101', ['per_page']],
-    ['posts?posts_per_page=20&per_page=101', ['per_page']],
-    ['posts?page=0&per_page=0', ['page', 'per_page']],
-    ['sbposts?per_page=-1', ['per_page']],
-    ['categories?per_page=101', ['per_page']],
-    ['voertuigen?posts_per_page=100&per_page=101', ['per_page']],
+  // WordPress checks its own page and per_page first; the site's posts_per_page and the
+  // route's filters only when those pass. Each refusal carries the schema's error in details.
+  const refusals: [path: string, details: Record<string, string>][] = [
+    ['posts?posts_per_page=abc', { posts_per_page: 'rest_invalid_type' }],
+    ['posts?per_page=101', { per_page: 'rest_out_of_bounds' }],
+    ['posts?posts_per_page=20&per_page=101', { per_page: 'rest_out_of_bounds' }],
+    ['posts?page=0&per_page=0', { page: 'rest_out_of_bounds', per_page: 'rest_out_of_bounds' }],
+    [
+      'posts?posts_per_page=abc&per_page=abc&page=abc',
+      { page: 'rest_invalid_type', per_page: 'rest_invalid_type' },
+    ],
+    [
+      'posts?categories=abc&posts_per_page=0',
+      { categories: 'rest_no_matching_schema', posts_per_page: 'rest_out_of_bounds' },
+    ],
+    ['posts?categories=abc&page=0', { page: 'rest_out_of_bounds' }],
+    ['posts?categories=', { categories: 'rest_one_of_multiple_matches' }],
+    ['sbposts?per_page=-1', { per_page: 'rest_out_of_bounds' }],
+    ['categories?per_page=101', { per_page: 'rest_out_of_bounds' }],
+    ['voertuigen?posts_per_page=100&per_page=101', { per_page: 'rest_out_of_bounds' }],
   ];
-  for (const [path, params] of refusals) {
-    it(`refuses ${path}, naming ${params.join(', ')}`, async () => {
+  for (const [path, details] of refusals) {
+    it(`refuses ${path}, naming ${Object.keys(details).join(', ')}`, async () => {
       const answer = await call(path.startsWith('voertuigen') ? rides(path) : news(path));
       assertWpError(answer, 400, 'rest_invalid_param');
-      assert.deepEqual(Object.keys((object(answer).data as Json).params as Json), params);
+      const data = object(answer).data as { params: Json; details: Record<string, Json> };
+      assert.deepEqual(Object.keys(data.params), Object.keys(details));
+      const codes = Object.entries(data.details).map(([name, detail]) => [name, detail.code]);
+      assert.deepEqual(Object.fromEntries(codes), details);
+      for (const [name, detail] of Object.entries(data.details)) {
+        assert.equal(detail.message, data.params[name]);
+      }
     });
   }
 });

@@ -3,18 +3,23 @@ import { missingParams, reply, wpError, type Reply } from '../http.ts';
 import type { CollectionDay } from '../seed/garbage.ts';
 import type { Store } from '../store.ts';
 
+const zipcodeOf = (text: unknown) => String(text).replace(/\s+/g, '').toUpperCase();
+const housenumberOf = (text: unknown) => String(text).replace(/\s+/g, '').toLowerCase();
+
 /**
- * The coming collection days of one address, today's included, the next one first. The address
- * is compared as sent: the app sends the postcode without spaces.
+ * The coming collection days of one address, today's included, the next one first. A postcode
+ * is read without spaces and in capitals, a house number in small letters.
  */
 export function garbageDays(store: Store, query: URLSearchParams, now = new Date()): Reply {
   const missing = ['zipcode', 'housenumber'].filter((name) => query.get(name) === null);
   if (missing.length > 0) return missingParams(missing);
-  const zipcode = query.get('zipcode');
-  const housenumber = query.get('housenumber');
+  const zipcode = zipcodeOf(query.get('zipcode'));
+  const housenumber = housenumberOf(query.get('housenumber'));
   const address = store
     .list('garbage')
-    .find((doc) => doc.zipcode === zipcode && doc.housenumber === housenumber);
+    .find(
+      (doc) => zipcodeOf(doc.zipcode) === zipcode && housenumberOf(doc.housenumber) === housenumber,
+    );
   if (address === undefined) {
     return wpError('kernvaart_garbage_unknown', 'Geen afvalwijzer gevonden voor dit adres.', 404);
   }

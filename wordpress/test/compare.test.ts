@@ -41,9 +41,11 @@ const NEWS = 'posts?posts_per_page=20&per_page=20';
 const WALKS: { name: string; path: string }[] = [
   { name: 'the categories', path: 'categories?per_page=100' },
   { name: 'the news', path: NEWS },
-  { name: 'a category that ends on a full page', path: `${NEWS}&categories=1` },
-  { name: 'the agenda', path: `${NEWS}&categories=${String(AGENDA)}` },
-  { name: 'a parent category', path: `${NEWS}&categories=5` },
+  // Every seeded category: 1 ends on a full page, 8 is the agenda, 5 has a child (12).
+  ...Array.from({ length: 12 }, (_, index) => ({
+    name: `category ${String(index + 1)}`,
+    path: `${NEWS}&categories=${String(index + 1)}`,
+  })),
   { name: 'an unknown category', path: `${NEWS}&categories=999` },
   { name: 'the sport news', path: 'sbposts?per_page=20' },
   { name: 'the news with an unknown parameter', path: `${NEWS}&utm_source=app` },

@@ -128,6 +128,24 @@ describe('getRitjes', () => {
     await first;
     expect(ids(state)).toEqual([1]);
   });
+
+  test.each([
+    ['signed out', null],
+    [
+      'another person signed in',
+      WP_User.fromJson({ id: 8, roles: ['passenger'], valid_license: false, validated: false }),
+    ],
+  ])('an answer that arrives after the person %s is dropped', async (_name, next) => {
+    const pending: ((r: HttpResponse) => void)[] = [];
+    const client: HttpClient = () => new Promise((resolve) => pending.push(resolve));
+    const { state } = makeState({}, client);
+    const load = state.getRitjes();
+    state.user = next;
+    pending[0]!(json([ride(1, null)]));
+    await load;
+    expect(ids(state)).toEqual([]);
+    expect(state.failedLoads.has('ritjes')).toBe(false);
+  });
 });
 
 /** Decoded rides from a list answer, to seed the state with. */

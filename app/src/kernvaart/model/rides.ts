@@ -36,6 +36,8 @@ async function fetchRitjes(state: KernvaartState, user: WP_User): Promise<boolea
     state.log('getRitjes failed: ' + describeError(error));
     return false;
   }
+  // The person signed out, or another signed in, while the answer was on its way.
+  if (state.user?.id !== user.id) return true;
   // Everything from here runs in one step, so the answer that arrives last decides the list.
   state.ritjes.length = 0;
   if (response.status !== 200) {

@@ -130,12 +130,12 @@ describe('getRitjes', () => {
   });
 
   test.each([
-    ['signed out', null],
+    ['the person signed out', null],
     [
       'another person signed in',
       WP_User.fromJson({ id: 8, roles: ['passenger'], valid_license: false, validated: false }),
     ],
-  ])('an answer that arrives after the person %s is dropped', async (_name, next) => {
+  ])('an answer that arrives after %s is dropped', async (_name, next) => {
     const pending: ((r: HttpResponse) => void)[] = [];
     const client: HttpClient = () => new Promise((resolve) => pending.push(resolve));
     const { state } = makeState({}, client);

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
+import { call, type Answer, type Json } from '../../sites/test/helpers.ts';
 
-export type Json = Record<string, unknown>;
-
-export interface Answer {
-  status: number;
-  headers: Headers;
-  text: string;
-  body: unknown;
-}
+export { call, type Answer, type Json };
 
 /** The news site's web root; set up by setup.sh, started by serve.sh. */
 export const NEWS_URL = process.env.KERNVAART_WP_NEWS_URL ?? 'http://127.0.0.1:8180/';
@@ -29,18 +23,6 @@ export async function unreachable(siteUrl: string, route: string): Promise<strin
   } catch {
     return `no WordPress at ${siteUrl}; ${hint}`;
   }
-}
-
-export async function call(url: string, init?: RequestInit): Promise<Answer> {
-  const res = await fetch(url, init);
-  const text = await res.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = undefined;
-  }
-  return { status: res.status, headers: res.headers, text, body };
 }
 
 export function list(answer: Answer): Json[] {

@@ -2,12 +2,12 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import {
   fault,
   heldRequests,
+  hoursAhead,
   NO_ANSWER,
   PAST_TIME_LIMIT,
-  reset,
-  resetAuthEmulator,
+  peoplePerTest,
   sent,
-  signedInPerson,
+  tick,
   TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
@@ -20,40 +20,11 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, ex
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const sendButton = (page: Page) => button(page, 'Ritje aanvragen').last();
 
-/** Ticks a consent box by its square, away from the link words of its label. */
-async function tick(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
-  await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
-}
-
-/** The datetime-local text of the moment this many hours from now, on the page's clock. */
-function hoursAhead(page: Page, hours: number): Promise<string> {
-  return page.evaluate((h) => {
-    const d = new Date(Date.now() + h * 3_600_000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
-  }, hours);
-}
-
-const people: { errors: string[]; close(): Promise<void> }[] = [];
-
-test.beforeEach(async ({ request }) => {
-  await reset(request);
-  await resetAuthEmulator();
-});
-
-test.afterEach(async () => {
-  for (const person of people.splice(0)) {
-    expect(person.errors).toEqual([]);
-    await person.close();
-  }
-});
+const person = peoplePerTest();
 
 /** The passenger, signed in, on the request form opened from his ride list. */
 async function passengerOnForm(browser: Browser): Promise<Page> {
-  const signedIn = await signedInPerson(browser, PASSENGER);
-  people.push(signedIn);
-  const page = signedIn.page;
+  const page = await person(browser, PASSENGER);
   await button(page, 'Ritje aanvragen').click();
   await expect(field(page, 'Van adres')).toBeVisible();
   return page;

@@ -2,16 +2,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   fault,
   heldRequests,
+  hoursAhead,
   NO_ANSWER,
   openRitje,
   PAST_TIME_LIMIT,
-  reset,
-  resetAuthEmulator,
+  peoplePerTest,
   rideRequests,
   ritjeCards,
   ritjesTab,
   sent,
-  signedInPerson,
+  tick,
   TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
@@ -24,26 +24,11 @@ const button = (page: Page | Locator, name: string) =>
 const text = (page: Page, words: string) => page.getByText(words, { exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
-/** The datetime-local text of the moment this many hours from now, on the page's clock. */
-function hoursAhead(page: Page, hours: number): Promise<string> {
-  return page.evaluate((h) => {
-    const d = new Date(Date.now() + h * 3_600_000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
-  }, hours);
-}
-
 /** The offers a driver sent, to any ride. */
 async function signups(page: Page) {
   return (await rideRequests(page.request)).filter((r) =>
     /^wp\/v2\/ritjes\/\d+\/signup_driver$/.test(r.route),
   );
-}
-
-/** Ticks a consent box by its square, away from the link words of its label. */
-async function tick(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
-  await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
 }
 
 /** Closes a push banner about a ride once it shows, which reloads the rides. */
@@ -53,25 +38,7 @@ async function closeBanner(page: Page, title: string): Promise<void> {
   await expect(text(page, title)).toHaveCount(0);
 }
 
-const people: { errors: string[]; close(): Promise<void> }[] = [];
-
-test.beforeEach(async ({ request }) => {
-  await reset(request);
-  await resetAuthEmulator();
-});
-
-test.afterEach(async () => {
-  for (const person of people.splice(0)) {
-    expect(person.errors).toEqual([]);
-    await person.close();
-  }
-});
-
-async function person(browser: Parameters<typeof signedInPerson>[0], name: string) {
-  const signedIn = await signedInPerson(browser, name);
-  people.push(signedIn);
-  return signedIn.page;
-}
+const person = peoplePerTest();
 
 test('a passenger requests a ride, a driver offers, the passenger confirms and the driver is told', async ({
   browser,

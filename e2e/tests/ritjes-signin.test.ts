@@ -21,6 +21,7 @@ import {
   sent,
   signInWithGoogle,
   startApp,
+  tick,
   tile,
   TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
@@ -353,12 +354,6 @@ for (const { how, account, signedIn, signOut } of signOutCases) {
     await expect(googleButton(page)).toBeVisible();
     expect(await signInRoutes(page)).toEqual([]);
   });
-}
-
-/** Ticks a consent box by its square, away from the link words of its label. */
-async function tick(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
-  await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
 }
 
 /** What the app holds of the ride service: the rides and the consent of the ride being composed. */

@@ -1,5 +1,6 @@
 import {
   expect,
+  test,
   type APIRequestContext,
   type Browser,
   type Locator,
@@ -316,4 +317,43 @@ export async function openRitje(page: Page, tab: string, tabIndex: number, id: n
   await ritjeCards(page, tabIndex)
     .and(page.getByTestId(`ritje-${id}`))
     .click();
+}
+
+/** Ticks a consent box by its square, away from the link words of its label. */
+export async function tick(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click({ position: { x: 8, y: 14 } });
+  await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The datetime-local text of the moment this many hours from now, on the page's clock. */
+export function hoursAhead(page: Page, hours: number): Promise<string> {
+  return page.evaluate((h) => {
+    const d = new Date(Date.now() + h * 3_600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+  }, hours);
+}
+
+/**
+ * For a file whose tests each sign in people of their own: the sites and the accounts go back
+ * to the seed before every test, and after it each person's page must have had no errors.
+ * Answers the page of a person signed in for the running test.
+ */
+export function peoplePerTest(): (browser: Browser, name: string) => Promise<Page> {
+  const people: { errors: string[]; close(): Promise<void> }[] = [];
+  test.beforeEach(async ({ request }) => {
+    await reset(request);
+    await resetAuthEmulator();
+  });
+  test.afterEach(async () => {
+    for (const person of people.splice(0)) {
+      expect(person.errors).toEqual([]);
+      await person.close();
+    }
+  });
+  return async (browser, name) => {
+    const signedIn = await signedInPerson(browser, name);
+    people.push(signedIn);
+    return signedIn.page;
+  };
 }

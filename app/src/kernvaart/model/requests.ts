@@ -4,7 +4,7 @@ import { Ritje } from '../models/ritje';
 import { fullName } from '../models/user';
 import { onceAtATime } from './inFlight';
 import { askForRole, sendProfile } from './profile';
-import { failureReason, sendToSite, type SiteAnswer } from './siteAnswer';
+import { failureText, sendToSite, type SiteAnswer } from './siteAnswer';
 import type { KernvaartState } from './state';
 
 export const RIDE_TITLE_PATTERN = "EEEE d MMMM yyyy 'om' HH:mm";
@@ -81,12 +81,7 @@ const WHAT_FAILED: Record<RitjeRequestStep, string> = {
 /** The text of the failure dialog: what did not go through, why, and what to do. */
 export function requestFailureText(result: RitjeRequestResult): string {
   if (result.ok) return '';
-  return (
-    WHAT_FAILED[result.step] +
-    ' ' +
-    failureReason(result.answer) +
-    ' Probeer het opnieuw of neem contact op met Kernvaart.'
-  );
+  return failureText(WHAT_FAILED[result.step], result.answer);
 }
 
 /** "Aantal personen" as a count: a whole number from 1 up, else null. */

@@ -1,4 +1,4 @@
-import { failureReason, siteMessage, TAKEN, UNANSWERED } from './siteAnswer';
+import { failureReason, failureText, siteMessage, TAKEN, UNANSWERED } from './siteAnswer';
 
 describe('siteMessage', () => {
   test.each([
@@ -34,5 +34,19 @@ describe('failureReason', () => {
     [TAKEN, ''],
   ])('%j reads %j', (answer, expected) => {
     expect(failureReason(answer)).toBe(expected);
+  });
+});
+
+describe('failureText', () => {
+  test.each([
+    ['Kenteken ontbreekt.', 'Kenteken ontbreekt.'],
+    ['Kenteken ontbreekt', 'Kenteken ontbreekt.'],
+    ['Wat nu?', 'Wat nu?'],
+  ])('the reason %j ends as a sentence', (message, sentence) => {
+    expect(failureText('Je ritje is niet verstuurd.', { ok: false, answered: true, message })).toBe(
+      'Je ritje is niet verstuurd. ' +
+        sentence +
+        ' Probeer het opnieuw of neem contact op met Kernvaart.',
+    );
   });
 });

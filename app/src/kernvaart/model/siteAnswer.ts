@@ -61,3 +61,12 @@ export function failureReason(answer: SiteAnswer): string {
     ? 'De ritjessite heeft het verzoek geweigerd.'
     : 'De ritjessite gaf geen antwoord. Controleer je internetverbinding.';
 }
+
+/**
+ * A failure dialog's text: what did not go through, why, and what to do now.
+ */
+export function failureText(whatFailed: string, answer: SiteAnswer): string {
+  const reason = failureReason(answer);
+  const sentence = /[.!?…]$/.test(reason) ? reason : reason + '.';
+  return whatFailed + ' ' + sentence + ' Probeer het opnieuw of neem contact op met Kernvaart.';
+}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, PrimaryButton, SecondaryButton } from '../../components';
 import { confirmDriverAnswer, isRideActionInFlight } from '../../model/rides';
-import { failureReason, type SiteAnswer } from '../../model/siteAnswer';
+import { failureText, type SiteAnswer } from '../../model/siteAnswer';
 import type { AvailableDriverData } from '../../models/ritje';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
@@ -16,11 +16,7 @@ const ARROW_RIGHT = 0xf061;
 
 /** What the offer dialog says when a confirmation did not go through. */
 export function confirmationFailure(answer: SiteAnswer): string {
-  return (
-    'Er ging iets mis met het bevestigen van deze rijder. ' +
-    failureReason(answer) +
-    ' Probeer het opnieuw of neem contact op met Kernvaart.'
-  );
+  return failureText('Er ging iets mis met het bevestigen van deze rijder.', answer);
 }
 
 function driverName(offer: AvailableDriverData): string {

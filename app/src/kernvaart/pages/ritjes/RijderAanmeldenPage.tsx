@@ -11,7 +11,7 @@ import {
   type Registration,
   type RegistrationPart,
 } from '../../model/driver';
-import { failureReason, type SiteAnswer } from '../../model/siteAnswer';
+import { failureText, type SiteAnswer } from '../../model/siteAnswer';
 import type { KernvaartState } from '../../model/state';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
@@ -61,9 +61,7 @@ const NOT_SENT: Record<RegistrationPart, string> = {
 
 /** The text of the failure dialog: what did not go through, why, and what to do. */
 export function registrationFailureText(part: RegistrationPart, answer: SiteAnswer): string {
-  const reason = failureReason(answer);
-  const sentence = /[.!?…]$/.test(reason) ? reason : reason + '.';
-  return NOT_SENT[part] + ' ' + sentence + ' Probeer het opnieuw of neem contact op met Kernvaart.';
+  return failureText(NOT_SENT[part], answer);
 }
 
 type Outcome = 'changed' | 'registered' | Extract<Registration, { ok: false }>;

@@ -11,6 +11,7 @@ shift || true
 start() {
   kv_load_site "$1"
   [ -f "/etc/wordpress/config-$KV_CONFIG_NAME.php" ] || kv_die "$KV_SITE is not set up: run wordpress/setup.sh"
+  kv_link_plugins
   if kv_site_pid >/dev/null; then
     kv_log "$KV_SITE already runs at $KV_URL"
     return

@@ -31,9 +31,7 @@ for site in $(kv_sites "$@"); do
   mkdir -p "$KV_CONTENT"/{plugins,uploads,upgrade,languages} "$KV_SITE_DIR/seed"
   chmod 700 "$KV_SITE_DIR"
   ln -sfn "$KV_WP/wp-content/themes" "$KV_CONTENT/themes"
-  for plugin in $SITE_PLUGINS; do
-    ln -sfn "$KV_ROOT/$plugin" "$KV_CONTENT/plugins/$plugin"
-  done
+  kv_link_plugins
 
   # Secrets are made once per site and kept, so that a second run keeps the database account.
   secrets="$KV_SITE_DIR/secrets.php"

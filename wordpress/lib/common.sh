@@ -31,6 +31,13 @@ kv_load_site() {
   KV_DB="kernvaart_${KV_SITE//-/_}"
 }
 
+# The site runs the plugins of this checkout, also when another checkout set it up.
+kv_link_plugins() {
+  for plugin in $SITE_PLUGINS; do
+    ln -sfn "$KV_ROOT/$plugin" "$KV_CONTENT/plugins/$plugin"
+  done
+}
+
 kv_db_up() { mariadb-admin --socket="$KV_SOCKET" --silent ping >/dev/null 2>&1; }
 
 # MariaDB on its socket only: no TCP listener at all.

@@ -335,3 +335,34 @@ test('a double click on "Verzenden" sends one registration', async ({ page, requ
   }
   expect((await loggedEvents(request)).filter((e) => e.name === 'create_driver')).toHaveLength(1);
 });
+
+test('a driver whose vehicles could not be loaded is told so on the vehicle step and loads them again', async ({
+  page,
+  request,
+}) => {
+  await fault(request, {
+    route: 'wp/v2/voertuigen',
+    site: 'rides',
+    method: 'GET',
+    status: 500,
+    times: 1,
+  });
+  await openRitjes(page);
+  await signInWithGoogle(page, 'Marieke Jansen');
+  await expect.poll(async () => (await sent(page, 'GET', 'wp/v2/voertuigen')).length).toBe(1);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Gegevens wijzigen' }).click();
+  await page.getByTestId('step-2').click();
+  await expect(stepTitle(page, 'Voertuig')).toBeVisible();
+  await expect(text(page, 'Je voertuiggegevens konden niet worden geladen.').first()).toBeVisible();
+  await expect(field(page, 'Auto merk')).toHaveCount(0);
+
+  await button(page, 'Opnieuw laden').click();
+  await expect(field(page, 'Auto merk')).toHaveValue('Volkswagen');
+  await page.getByTestId('step-4').click();
+  await button(page, 'Verzenden').click();
+  await expect(heading(page, 'Aapassingen verstuurd')).toBeVisible();
+  // Her own vehicle is updated; no second one is made.
+  expect(await sent(page, 'POST', 'wp/v2/voertuigen')).toEqual([]);
+  expect(await sent(page, 'POST', 'wp/v2/voertuigen/601')).toHaveLength(1);
+});

@@ -243,22 +243,41 @@ for (const route of [TOKEN, 'wp/v2/users/me']) {
   });
 }
 
-test('a ride list that failed to load when the session resumed is loaded again as the ride service opens', async ({
-  page,
-  request,
-}) => {
-  await signInAsPassenger(page);
-  await fault(request, { route: 'wp/v2/ritjes', site: 'rides', status: 500, times: 1 });
-  await clearRequests(request);
-  await page.reload();
-  await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await sent(page, 'GET', 'wp/v2/ritjes')).length).toBe(1);
-  await expect.poll(() => session(page)).toEqual({ user: true, jwt: true, signingIn: false });
+for (const { what, route, person, screen, shows } of [
+  {
+    what: 'ride list',
+    route: 'wp/v2/ritjes',
+    person: 'Gerrit de Vries',
+    screen: 'PassengerRitjesListPage',
+    shows: (page: Page) => ritjeCards(page, 0).and(page.getByTestId('ritje-701')),
+  },
+  {
+    what: "driver's vehicles",
+    route: 'wp/v2/voertuigen',
+    person: 'Marieke Jansen',
+    screen: 'DriverRitjesListPage',
+    shows: (page: Page) => screenOf(page, 'DriverRitjesListPage'),
+  },
+]) {
+  test(`a ${what} that failed to load when the session resumed is loaded again as the ride service opens`, async ({
+    page,
+    request,
+  }) => {
+    await openRitjes(page);
+    await signInWithGoogle(page, person);
+    await expect(screenOf(page, screen)).toBeVisible();
+    await fault(request, { route, site: 'rides', method: 'GET', status: 500, times: 1 });
+    await clearRequests(request);
+    await page.reload();
+    await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await sent(page, 'GET', route)).length).toBe(1);
+    await expect.poll(() => session(page)).toEqual({ user: true, jwt: true, signingIn: false });
 
-  await tile(page, 'Ritjes').click();
-  await expect(ritjeCards(page, 0).and(page.getByTestId('ritje-701'))).toBeVisible();
-  expect(await sent(page, 'GET', 'wp/v2/ritjes')).toHaveLength(2);
-});
+    await tile(page, 'Ritjes').click();
+    await expect(shows(page)).toBeVisible();
+    expect(await sent(page, 'GET', route)).toHaveLength(2);
+  });
+}
 
 test('a token refused with 403 leaves the landing screen on view without a spinner', async ({
   page,

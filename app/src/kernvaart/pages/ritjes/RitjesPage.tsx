@@ -55,7 +55,7 @@ const contentScreens: Record<RitjesContent, ComponentType> = {
 /** The entry of the ride service: it shows the screen that the person's sign-in and roles pick. */
 export function RitjesPage() {
   const state = useKernvaart();
-  useRetryFailedLoads('ritjes');
+  useRetryFailedLoads('ritjes', 'vehicles');
   const firebaseUser = useFirebaseUser();
   const Content = contentScreens[ritjesContent(state, firebaseUser)];
   return (

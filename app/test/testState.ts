@@ -16,6 +16,8 @@ export interface TestStateOptions<O> {
   /** Waits end at once unless told otherwise. */
   sleep?: (ms: number) => Promise<void>;
   now?: () => Date;
+  /** A release build when false; tests run as a development build unless told otherwise. */
+  development?: boolean;
   /** Installs the state as the run's state, where screens read it. */
   install?: boolean;
 }
@@ -35,6 +37,7 @@ export function makeTestState<O extends Omit<Partial<PlatformServices>, 'http'> 
     sleep: options.sleep ?? (() => Promise.resolve()),
     log: (line) => lines.push(line),
     now: options.now,
+    development: options.development,
   });
   if (options.install) KernvaartState.install(state);
   return { state, services, http, lines };

@@ -8,8 +8,16 @@ import { JWT } from '../models/jwt';
 const NEWS = config.newsApiBase;
 const RIDES = config.ridesApiBase;
 
-function makeState(routes: Parameters<typeof fakeHttp>[0] = {}, os: OS = 'android') {
-  const { state, http, services, lines } = makeTestState({ routes, services: { os } });
+function makeState(
+  routes: Parameters<typeof fakeHttp>[0] = {},
+  os: OS = 'android',
+  development = true,
+) {
+  const { state, http, services, lines } = makeTestState({
+    routes,
+    services: { os },
+    development,
+  });
   let notifications = 0;
   state.subscribe(() => (notifications += 1));
   return { state, http, services, lines, notifications: () => notifications };
@@ -156,6 +164,20 @@ describe('preload', () => {
     expect(lines).toContain('Firebase Device Token: ' + state.firebaseToken);
     expect(state.preferences).not.toBeNull();
     expect([state.categories.length, state.posts.length, state.pages.length]).toEqual([1, 1, 1]);
+  });
+
+  it('a release build logs neither the push token nor the push messages', async () => {
+    const { state, lines } = makeState(site, 'android', false);
+    await state.preload();
+    await state.storePushMessage({
+      messageId: 'm1',
+      data: { title: 'D', body: 'd', ritje_id: '4' },
+      notification: { title: 'N', body: 'n' },
+    });
+    expect(state.firebaseToken).not.toBe('');
+    expect(lines.filter((line) => line.includes(state.firebaseToken))).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Push message'))).toEqual([]);
+    expect(state.overlayData?.title).toBe('N');
   });
 
   it.each([

@@ -32,6 +32,11 @@ export interface StateDeps {
   sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
   now?: () => Date;
+  /**
+   * A development build: the device's push token and the push messages are logged. Off in a
+   * release, since the token lets anyone with the site's sending key reach the phone.
+   */
+  development?: boolean;
 }
 
 type Listener = () => void;
@@ -47,6 +52,7 @@ export class KernvaartState {
   readonly sleep: (ms: number) => Promise<void>;
   readonly log: (line: string) => void;
   readonly now: () => Date;
+  readonly development: boolean;
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -90,6 +96,7 @@ export class KernvaartState {
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.log = deps.log ?? ((line) => console.log(line));
     this.now = deps.now ?? (() => new Date());
+    this.development = deps.development ?? __DEV__;
   }
 
   /** The one state of the run, without subscribing to it. */
@@ -199,7 +206,7 @@ export class KernvaartState {
     const { services } = this;
     await this.step('push token', async () => {
       this.firebaseToken = await services.push.getToken();
-      this.log('Firebase Device Token: ' + this.firebaseToken);
+      if (this.development) this.log('Firebase Device Token: ' + this.firebaseToken);
     });
     if (services.os === 'ios') {
       await this.step('apple sign-in', async () => {
@@ -231,11 +238,13 @@ export class KernvaartState {
     let banner: OverlayData | null = null;
     const title = message.data.title;
     if (title !== undefined) {
-      this.log('Push message data: ' + JSON.stringify(message.data));
+      if (this.development) this.log('Push message data: ' + JSON.stringify(message.data));
       banner = new OverlayData({ title, message: message.data.body ?? null, data: message });
     }
     if (message.notification !== null) {
-      this.log('Push message notification: ' + JSON.stringify(message.notification));
+      if (this.development) {
+        this.log('Push message notification: ' + JSON.stringify(message.notification));
+      }
       banner = new OverlayData({
         title: message.notification.title,
         message: message.notification.body,

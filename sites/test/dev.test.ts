@@ -349,6 +349,22 @@ describe('push channel', () => {
         await postJson(rides('__dev/push/send'), { token: 'device-z', data: {} }),
       );
       assert.equal(nobody.delivered, 0);
+
+      const titleOnly = {
+        token: 'device-a',
+        data: {},
+        notification: { title: 'Alleen een titel' },
+      };
+      const sentTitle = object(await postJson(rides('__dev/push/send'), titleOnly));
+      assert.deepEqual(await a.next(), {
+        messageId: sentTitle.messageId,
+        data: {},
+        notification: { title: 'Alleen een titel' },
+      });
+      for (const notification of [{ body: 'x' }, { title: 'T', body: 3 }]) {
+        const refused = await postJson(rides('__dev/push/send'), { data: {}, notification });
+        assert.equal(refused.status, 400);
+      }
     } finally {
       a.close();
       b.close();
@@ -357,6 +373,15 @@ describe('push channel', () => {
     assert.equal(cors.headers.get('access-control-allow-origin'), origin);
     await cors.body?.cancel();
     assert.equal((await call(news('__dev/push/stream'))).status, 400);
+  });
+});
+
+describe('web pages', () => {
+  it('the live address answers with a page of its own', async () => {
+    const live = await call(news('live/'));
+    assert.equal(live.status, 200);
+    assert.match(String(live.headers.get('content-type')), /^text\/html/);
+    assert.match(live.text, /<h1>Live<\/h1>/);
   });
 });
 

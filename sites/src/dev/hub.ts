@@ -41,7 +41,7 @@ export interface AppEvent {
 export interface PushMessage {
   messageId: string;
   data: Record<string, unknown>;
-  notification?: { title: string; body: string };
+  notification?: { title: string; body?: string };
 }
 
 const MAX_REQUESTS = 10_000;

@@ -60,12 +60,16 @@ export function parseFault(input: unknown): Fault | string {
   return fault;
 }
 
-function parseNotification(value: unknown): { title: string; body: string } | string | undefined {
+/** A notification has a title; its body may be left out, as FCM allows. */
+function parseNotification(value: unknown): { title: string; body?: string } | string | undefined {
   if (value === undefined || value === null) return undefined;
-  if (!isRecord(value) || typeof value.title !== 'string' || typeof value.body !== 'string') {
-    return '"notification" must be {"title", "body"} with texts';
+  const bodyOk = isRecord(value) && (value.body === undefined || typeof value.body === 'string');
+  if (!isRecord(value) || typeof value.title !== 'string' || !bodyOk) {
+    return '"notification" must be {"title", "body"?} with texts';
   }
-  return { title: value.title, body: value.body };
+  return typeof value.body === 'string'
+    ? { title: value.title, body: value.body }
+    : { title: value.title };
 }
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {

@@ -55,6 +55,16 @@ export function webPage(store: Store, path: string): { status: number; html: str
     const doc = store.list(collection).find((d) => d.link === link);
     if (doc) return { status: 200, html: html(rendered(doc.title), rendered(doc.content)) };
   }
+  if (link === `${NEWS_ORIGIN}/live/`) {
+    return {
+      status: 200,
+      html: html(
+        'Live',
+        '<p>Hier is de live uitzending van Tirlaken te zien zodra die begint.</p>' +
+          '<p><em>Er is op dit moment geen uitzending.</em></p>',
+      ),
+    };
+  }
   const directory = directoryPage(store, path, link);
   if (directory) return { status: 200, html: directory };
   const category = store.list('categories').find((c) => c.link === link);

@@ -34,9 +34,10 @@ test('a push message shows as a banner over every page until "Sluiten"; those se
     { title: 'Kermis', body: 'Zaterdag is de kermis op het plein.' },
     { title: 'Tweede bericht', body: 'De kermis begint om 14:00 uur.' },
     { title: 'Derde bericht', body: '' },
+    { title: 'Zonder tekst' },
   ];
   const banner = page.getByRole('alert');
-  async function shows(notification: { title: string; body: string }) {
+  async function shows(notification: { title: string; body?: string }) {
     await expect(banner).toHaveCount(1);
     await expect(banner.getByText(notification.title, { exact: true })).toBeVisible();
     if (notification.body) await expect(banner).toContainText(notification.body);

@@ -116,7 +116,7 @@ export async function resetAuthEmulator(): Promise<void> {
 /** Sends a push message to every listening device; answers how many streams it reached. */
 export async function sendPush(
   request: APIRequestContext,
-  message: { data: Record<string, string>; notification?: { title: string; body: string } },
+  message: { data: Record<string, string>; notification?: { title: string; body?: string } },
 ): Promise<number> {
   const answer = await request.post(RIDES + '/__dev/push/send', { data: message });
   return ((await answer.json()) as { delivered: number }).delivered;

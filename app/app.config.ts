@@ -32,7 +32,66 @@ function reversedClientId(projectRoot: string): string {
   return match[1].trim();
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
+/** The settings that name the sites the app talks to (src/config.ts). */
+const SITE_ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_NEWS_API_BASE',
+  'EXPO_PUBLIC_NEWS_SITE_BASE',
+  'EXPO_PUBLIC_RIDES_API_BASE',
+  'EXPO_PUBLIC_LIVE_URL',
+];
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+/**
+ * Why a release build may not be made with these settings: every site address must be https,
+ * this machine's own addresses aside. Null when they all are.
+ */
+export function insecureSiteAddresses(env: Record<string, string | undefined>): string | null {
+  const problems: string[] = [];
+  for (const name of SITE_ADDRESS_SETTINGS) {
+    const value = env[name];
+    // Unset, a setting takes its default: this machine.
+    if (value === undefined || value === '') continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${name} is no address: ${value}`);
+      continue;
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+      problems.push(`${name} must be an https address, not ${value}`);
+    }
+  }
+  if (problems.length === 0) return null;
+  return (
+    'A release build talks to the sites over https only:\n  ' +
+    problems.join('\n  ') +
+    '\nSet the https addresses of the sites, or make a development build.'
+  );
+}
+
+/** An export or a native release bundle reads the config with NODE_ENV "production". */
+function assertReleaseSettings(): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  const refusal = insecureSiteAddresses(process.env);
+  if (refusal !== null) throw new Error(refusal);
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings();
+  return appConfig(config, projectRoot);
+};
+
+const appConfig = (config: ConfigContext['config'], projectRoot: string): ExpoConfig => ({
   ...config,
   name: 'Kernvaart',
   slug: 'kernvaart',

@@ -1,22 +1,15 @@
 // Brings everything up for development: dependencies, the stand-in sites, the Auth emulator and
 // the Expo web dev server.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_URL } from './auth-emulator.mjs';
+import { installWhenMissing } from './install.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const WEB_PORT = Number(process.env.KERNVAART_WEB_PORT ?? 19006);
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('Installing dependencies …');
-  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (install.status !== 0) process.exit(install.status ?? 1);
-}
+installWhenMissing();
 
 const children = [];
 function start(name, command, args, options = {}) {

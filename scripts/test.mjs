@@ -4,8 +4,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installWhenMissing } from './install.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+installWhenMissing();
 const scratch = mkdtempSync(join(tmpdir(), 'kernvaart-test-'));
 const only = process.argv.slice(2);
 

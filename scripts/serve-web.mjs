@@ -5,11 +5,12 @@ import {
   existsSync,
   mkdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_URL } from './auth-emulator.mjs';
 
@@ -20,8 +21,11 @@ const dist = join(root, 'app', 'dist');
 // the build clears that cache when they differ from those of the build before.
 const envStamp = join(root, 'app', '.expo', 'web-export-env.json');
 
-/** Unless the caller sets it, the web app signs in at the Auth emulator beside the stand-in. */
-export function buildWeb() {
+/**
+ * Unless the caller sets it, the web app signs in at the Auth emulator beside the stand-in.
+ * `outDir` (app/dist unless given) may be a folder of its own for a build with other settings.
+ */
+export function buildWeb(outDir = dist) {
   const env = {
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: AUTH_EMULATOR_URL,
     ...process.env,
@@ -34,8 +38,11 @@ export function buildWeb() {
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
+  // One stamp for the one cache, whichever folder the build before went to.
   const changed = !existsSync(envStamp) || readFileSync(envStamp, 'utf8') !== publicEnv;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  // A build that fails halfway may leave the cache with the new values: the next one clears it.
+  if (changed) rmSync(envStamp, { force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const result = spawnSync('npx', changed ? [...args, '--clear'] : args, {
     cwd: join(root, 'app'),
     stdio: 'inherit',
@@ -59,16 +66,16 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-export function serveWeb(port, host = '127.0.0.1') {
+export function serveWeb(port, host = '127.0.0.1', outDir = dist) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist)) {
+    let file = normalize(join(outDir, path));
+    if (file !== outDir && !file.startsWith(outDir + sep)) {
       res.writeHead(403).end();
       return;
     }
     // Every app route is served the single page.
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
@@ -82,8 +89,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const portAt = args.indexOf('--port');
   const port = portAt >= 0 ? Number(args[portAt + 1]) : 8090;
+  const outAt = args.indexOf('--out-dir');
+  const outDir = outAt >= 0 ? resolve(args[outAt + 1]) : dist;
   const fresh = args.includes('--build') || process.env.SERVE_WEB_BUILD === '1';
-  if (fresh || !existsSync(join(dist, 'index.html'))) buildWeb();
-  await serveWeb(port);
+  if (fresh || !existsSync(join(outDir, 'index.html'))) buildWeb(outDir);
+  await serveWeb(port, '127.0.0.1', outDir);
   console.log('Web export: http://localhost:' + port + '/');
 }

@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import {
+  collectPageErrors,
+  listState,
+  loggedEvents,
+  openNewsList,
+  reset,
+  startApp,
+  type LoggedEvent,
+} from '../tests/stand-in';
+import { siteJson } from './site';
+
+interface SiteBanner {
+  id: number;
+  sizes: { image: string; url: string; size: string }[];
+}
+
+function bannerParams(event: LoggedEvent) {
+  const { Image, Size, URL } = event.params ?? {};
+  return { Image, Size, URL };
+}
+
+test.beforeEach(async ({ request }) => {
+  await reset(request);
+});
+
+test("the news list's banner spots show WordPress's banners, report their views, and a tap opens the sponsor", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const errors = collectPageErrors(page, { console: true });
+  const banners = await siteJson<SiteBanner[]>(request, 'banners');
+  const small = banners.flatMap((b) => b.sizes).filter((s) => s.size === 'small');
+  expect(small.length).toBeGreaterThan(0);
+
+  await startApp(page);
+  await openNewsList(page);
+  await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });
+  const list = page.getByTestId('post-list');
+  await expect
+    .poll(() => list.getByText('Advertentie', { exact: true }).count())
+    .toBeGreaterThan(0);
+
+  const spot = list.getByTestId('banner-image').first();
+  // A spot draws a new banner whenever it rebuilds, so what it showed is read as it is pressed.
+  await page.evaluate(() => {
+    const shown = globalThis as { __shownAtPress?: string };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const image = (event.target as Element).closest('[data-testid="banner-image"]');
+        const img = image?.tagName === 'IMG' ? image : image?.querySelector('img');
+        shown.__shownAtPress = img?.getAttribute('src') ?? '';
+      },
+      { capture: true, once: true },
+    );
+  });
+  const opened: string[] = [];
+  context.on('request', (r) => {
+    if (r.isNavigationRequest() && !r.url().startsWith(baseURL!)) opened.push(r.url());
+  });
+  await Promise.all([context.waitForEvent('page'), spot.click()]);
+  const shownImage = await page.evaluate(
+    () => (globalThis as { __shownAtPress?: string }).__shownAtPress,
+  );
+  expect(small.map((s) => s.image)).toContain(shownImage);
+
+  const clickAt = async () => {
+    const events = await loggedEvents(request);
+    return { events, at: events.findIndex((e) => e.name === 'click_banner') };
+  };
+  await expect.poll(async () => (await clickAt()).at).toBeGreaterThanOrEqual(0);
+  const { events, at } = await clickAt();
+  const clicked = bannerParams(events[at]!);
+  expect(small).toContainEqual({ image: clicked.Image, url: clicked.URL, size: clicked.Size });
+  expect(clicked.Image).toBe(shownImage);
+  const viewsBefore = events
+    .slice(0, at)
+    .filter((e) => e.source === 'analytics' && e.name === 'view_banner')
+    .map(bannerParams);
+  expect(viewsBefore).toContainEqual(clicked);
+  const images = banners.flatMap((b) => b.sizes.map((s) => s.image));
+  for (const view of viewsBefore) expect(images).toContain(view.Image);
+
+  await expect.poll(() => opened).toEqual([clicked.URL]);
+  expect(new URL(page.url()).pathname).toBe('/posts');
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,6 @@
-// Native build checks that run on this machine: the Android and iOS JS bundles (`expo export`)
-// and the native projects that the config plugins generate (`expo prebuild` in a scratch copy).
+// Build checks that run on this machine: the Android and iOS JS bundles (`expo export`), the
+// native projects that the config plugins generate (`expo prebuild` in a scratch copy), and web
+// exports that must carry their own settings and nothing else.
 // Prints one "PASS name" / "FAIL name" line per check, then "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -34,12 +35,20 @@ function indent(text) {
     .join('\n');
 }
 
-function run(args, cwd) {
+/** The environment without any EXPO_PUBLIC_ setting of the caller's. */
+function withoutAppSettings() {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+}
+
+function run(args, cwd, settings = null) {
   return new Promise((done) => {
     const started = Date.now();
+    const base = settings === null ? process.env : { ...withoutAppSettings(), ...settings };
     const child = spawn(expoCli, args, {
       cwd,
-      env: { ...process.env, ...expoEnv },
+      env: { ...base, ...expoEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -74,6 +83,40 @@ async function exportBundle(platform) {
   );
   const ok = result.code === 0 && bundles.length > 0;
   report(`export ${platform} (${Math.round(result.seconds)} s)`, ok, result.output);
+}
+
+/** The JavaScript of a web export made with exactly these settings. */
+async function webExport(name, settings) {
+  const out = join(work, `export-web-${name}`);
+  rmSync(out, { recursive: true, force: true });
+  const result = await run(['export', '--platform', 'web', '--output-dir', out], app, settings);
+  const js = filesUnder(join(out, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .map(read)
+    .join('\n');
+  return { ok: result.code === 0 && js !== '', js, output: result.output };
+}
+
+/** Two builds made one after the other, each with other settings, carry only their own. */
+async function buildsKeepTheirSettings() {
+  const sites = ['http://localhost:7101/', 'http://localhost:7102/'];
+  const builds = [];
+  for (const [index, site] of sites.entries()) {
+    builds.push(await webExport(String(index + 1), { EXPO_PUBLIC_NEWS_SITE_BASE: site }));
+  }
+  const mixed = builds.flatMap((build, index) => {
+    if (!build.ok) return [`build ${index + 1} failed:\n${build.output}`];
+    return sites.flatMap((site, other) => {
+      const has = build.js.includes(site);
+      if (has === (other === index)) return [];
+      return [`build ${index + 1} ${has ? 'carries' : 'lacks'} ${site}`];
+    });
+  });
+  report(
+    'two web exports with other settings each carry only their own',
+    mixed.length === 0,
+    mixed.join('\n'),
+  );
 }
 
 function prepareScratch() {
@@ -144,6 +187,7 @@ const started = Date.now();
 mkdirSync(work, { recursive: true });
 await exportBundle('android');
 await exportBundle('ios');
+await buildsKeepTheirSettings();
 await prebuild();
 console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
 console.log(`${passed} passed, ${failed} failed`);

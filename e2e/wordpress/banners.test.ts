@@ -84,7 +84,8 @@ test("the news list's banner spots show WordPress's banners, report their views,
   const images = banners.flatMap((b) => b.sizes.map((s) => s.image));
   for (const view of viewsBefore) expect(images).toContain(view.Image);
 
-  await expect.poll(() => opened).toEqual([clicked.URL]);
+  // The new tab asks for the sponsor's address first, whatever the site then redirects it to.
+  await expect.poll(() => opened[0]).toBe(clicked.URL);
   expect(new URL(page.url()).pathname).toBe('/posts');
   expect(errors).toEqual([]);
 });

@@ -24,6 +24,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.test.ts',
   globalSetup: './wordpress-setup.ts',
+  outputDir: '../test-results/wordpress',
   fullyParallel: false,
   workers: 1,
   retries: 0,

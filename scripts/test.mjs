@@ -67,40 +67,26 @@ const suites = {
     const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
     return result.code === 0 ? [pass, fail] : [pass, Math.max(fail, 1)];
   },
-  async wordpress() {
-    // The real WordPress that wordpress/setup.sh made; CI sets it up, a developer may not have.
-    const serve = join(root, 'wordpress', 'serve.sh');
-    const wasRunning = (await run('bash', [serve, 'status'], { quiet: true })).code === 0;
-    if (!wasRunning) {
-      const started = await run('bash', [serve, 'start'], { quiet: true });
-      if (started.code !== 0) {
-        process.stdout.write(started.output);
-        if (process.env.CI) return [0, 1];
-        console.log(
-          'WordPress is not set up here (sudo wordpress/setup.sh): its tests are left out.',
-        );
-        return [0, 0];
-      }
-    }
-    const dir = join(root, 'wordpress', 'test');
-    const files = readdirSync(dir)
-      .filter((name) => name.endsWith('.test.ts'))
-      .map((name) => join(dir, name));
-    const result = await run('node', [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=spec',
-      ...files,
-    ]);
-    if (!wasRunning) await run('bash', [serve, 'stop'], { quiet: true });
-    const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
-    const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
-    const skipped = Number(/ℹ skipped (\d+)/.exec(result.output)?.[1] ?? 0);
-    // In CI a skipped test means the site did not answer, which must not pass as green.
-    const missed = process.env.CI ? skipped : 0;
-    return result.code === 0 ? [pass, fail + missed] : [pass, Math.max(fail + missed, 1)];
-  },
+  wordpress: () =>
+    onWordPress(async () => {
+      const dir = join(root, 'wordpress', 'test');
+      const files = readdirSync(dir)
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join(dir, name));
+      const result = await run('node', [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        ...files,
+      ]);
+      const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
+      const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
+      const skipped = Number(/ℹ skipped (\d+)/.exec(result.output)?.[1] ?? 0);
+      // In CI a skipped test means the site did not answer, which must not pass as green.
+      const missed = process.env.CI ? skipped : 0;
+      return result.code === 0 ? [pass, fail + missed] : [pass, Math.max(fail + missed, 1)];
+    }),
   async e2e() {
     const out = join(scratch, 'playwright.json');
     const result = await run('npx', ['playwright', 'test'], {
@@ -109,6 +95,20 @@ const suites = {
     });
     return fromJson(out, (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected], result);
   },
+  // The news side against the real WordPress; after the stand-in suite, whose ports it shares.
+  'e2e-wordpress': () =>
+    onWordPress(async () => {
+      const out = join(scratch, 'playwright-wordpress.json');
+      const result = await run(
+        'npx',
+        ['playwright', 'test', '-c', 'wordpress/playwright.config.ts'],
+        {
+          cwd: join(root, 'e2e'),
+          env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out, SERVE_WEB_BUILD: '1' },
+        },
+      );
+      return fromJson(out, (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected], result);
+    }),
   async native() {
     const result = await run('node', ['scripts/native-checks.mjs']);
     const match = summaryLine.exec(result.output);
@@ -116,6 +116,29 @@ const suites = {
     return [Number(match[1]), Math.max(Number(match[2]), result.code === 0 ? 0 : 1)];
   },
 };
+
+/**
+ * Runs a suite on the real WordPress that wordpress/setup.sh made, starting it when it is not
+ * running and stopping it after. CI sets it up; a developer may not have, and is told so.
+ */
+async function onWordPress(suite) {
+  const serve = join(root, 'wordpress', 'serve.sh');
+  const wasRunning = (await run('bash', [serve, 'status'], { quiet: true })).code === 0;
+  if (!wasRunning) {
+    const started = await run('bash', [serve, 'start'], { quiet: true });
+    if (started.code !== 0) {
+      process.stdout.write(started.output);
+      if (process.env.CI) return [0, 1];
+      console.log('WordPress is not set up here (sudo wordpress/setup.sh): left out.');
+      return [0, 0];
+    }
+  }
+  try {
+    return await suite();
+  } finally {
+    if (!wasRunning) await run('bash', [serve, 'stop'], { quiet: true });
+  }
+}
 
 function tally(oks) {
   const passed = oks.filter(Boolean).length;

@@ -117,6 +117,23 @@ async function buildsKeepTheirSettings() {
     mixed.length === 0,
     mixed.join('\n'),
   );
+  // Neither was given a development setting: nothing of development may be in them.
+  const development = {
+    'the state on globalThis': '__kernvaart',
+    "the stand-in's development routes": '/__dev/',
+    'the Google account chooser': 'Kies een Google-account',
+    'the Auth emulator': ':9099',
+  };
+  const found = builds.flatMap((build, index) =>
+    Object.entries(development)
+      .filter(([, marker]) => build.ok && build.js.includes(marker))
+      .map(([what, marker]) => `build ${index + 1} holds ${what} (${marker})`),
+  );
+  report(
+    'a web export without development settings holds nothing of development',
+    builds.every((build) => build.ok) && found.length === 0,
+    found.join('\n'),
+  );
 }
 
 function prepareScratch() {

@@ -1,56 +1,42 @@
 // Serves the production web export of the app, building it first when asked or when missing.
 import { spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AUTH_EMULATOR_URL } from './auth-emulator.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'app', 'dist');
 
-// The export inlines the EXPO_PUBLIC_ values, but Metro's transform cache does not know them:
-// the build clears that cache when they differ from those of the build before.
-const envStamp = join(root, 'app', '.expo', 'web-export-env.json');
+/**
+ * The settings of the development builds (npm start) unless the caller sets them: the Auth
+ * emulator, the push channel and the event log of the stand-in.
+ */
+export const DEVELOPMENT_SETTINGS = {
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: AUTH_EMULATOR_URL,
+  EXPO_PUBLIC_DEV_PUSH_URL: 'http://localhost:8082/__dev/push',
+  EXPO_PUBLIC_DEV_EVENTS_URL: 'http://localhost:8082/__dev/events',
+};
 
 /**
- * Unless the caller sets it, the web app signs in at the Auth emulator beside the stand-in.
- * `outDir` (app/dist unless given) may be a folder of its own for a build with other settings.
+ * The production web export for the browser tests and the bench: the development settings,
+ * and the state on `globalThis`, where they look at it. Metro keeps a transform cache per set of
+ * settings (app/metro.config.js), so this build never carries another's. `outDir` (app/dist
+ * unless given) may be a folder of its own for a build with other settings.
  */
 export function buildWeb(outDir = dist) {
   const env = {
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: AUTH_EMULATOR_URL,
+    ...DEVELOPMENT_SETTINGS,
+    EXPO_PUBLIC_EXPOSE_STATE: '1',
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
     NODE_ENV: 'production',
   };
-  const publicEnv = JSON.stringify(
-    Object.entries(env)
-      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
-      .sort(([a], [b]) => a.localeCompare(b)),
-  );
-  // One stamp for the one cache, whichever folder the build before went to.
-  const changed = !existsSync(envStamp) || readFileSync(envStamp, 'utf8') !== publicEnv;
-  // A build that fails halfway may leave the cache with the new values: the next one clears it.
-  if (changed) rmSync(envStamp, { force: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  const result = spawnSync('npx', changed ? [...args, '--clear'] : args, {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-    env,
-  });
+  const result = spawnSync('npx', args, { cwd: join(root, 'app'), stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('expo export --platform web failed');
-  mkdirSync(dirname(envStamp), { recursive: true });
-  writeFileSync(envStamp, publicEnv);
 }
 
 const types = {

@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AUTH_EMULATOR_URL } from './auth-emulator.mjs';
 import { installWhenMissing } from './install.mjs';
+import { DEVELOPMENT_SETTINGS } from './serve-web.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const WEB_PORT = Number(process.env.KERNVAART_WEB_PORT ?? 19006);
@@ -54,11 +54,7 @@ start('sites', 'npx', ['tsx', 'sites/src/main.ts']);
 start('auth', 'node', ['scripts/auth-emulator.mjs']);
 start('expo', 'npx', ['expo', 'start', '--port', String(WEB_PORT)], {
   cwd: join(root, 'app'),
-  env: {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR:
-      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? AUTH_EMULATOR_URL,
-  },
+  env: { ...DEVELOPMENT_SETTINGS, ...process.env, EXPO_OFFLINE: '1' },
 });
 
 console.log(`\nKernvaart: open http://localhost:${WEB_PORT}/ once the web bundle is ready.\n`);

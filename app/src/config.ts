@@ -34,11 +34,9 @@ export const config = {
       '000000000000',
     ),
   },
-  devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, 'http://localhost:8082/__dev/push'),
-  devEventsUrl: setting(
-    process.env.EXPO_PUBLIC_DEV_EVENTS_URL,
-    'http://localhost:8082/__dev/events',
-  ),
+  // Development only, and only when given: the stand-in's push channel and event log.
+  devPushUrl: process.env.EXPO_PUBLIC_DEV_PUSH_URL ?? '',
+  devEventsUrl: process.env.EXPO_PUBLIC_DEV_EVENTS_URL ?? '',
 } as const;
 
 export type Config = typeof config;

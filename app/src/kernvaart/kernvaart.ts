@@ -30,7 +30,10 @@ export function firebaseAnalyticsObserver(routeName: string | undefined): void {
 export function createKernvaartState(): KernvaartState {
   state ??= new KernvaartState({ services: platformServices(), config });
   KernvaartState.install(state);
-  // The web build is for development and the browser tests, which look at the state.
-  if (platformServices().os === 'web') Object.assign(globalThis, { __kernvaart: state });
+  // Builds for the browser tests and the bench, which look at the state; read at build time, so
+  // that no other build holds the code.
+  if (process.env.EXPO_PUBLIC_EXPOSE_STATE === '1') {
+    Object.assign(globalThis, { __kernvaart: state });
+  }
   return state;
 }

@@ -1,7 +1,8 @@
-import { config } from '../../config';
 import { createPushService, parsePushEvent } from './index.web';
 import type { WebPushDeps } from './index.web';
 import type { PushMessage } from './types';
+
+const CHANNEL = 'http://localhost:8082/__dev/push';
 
 function memoryStorage(): WebPushDeps['storage'] {
   const values = new Map<string, string>();
@@ -63,14 +64,14 @@ describe('web push event data', () => {
 describe('web push service', () => {
   test('keeps one device token and listens to its stream', async () => {
     const browser = fakeBrowser();
-    const push = createPushService(browser.deps);
+    const push = createPushService(browser.deps, CHANNEL);
     const token = await push.getToken();
     expect(token).toMatch(/^[0-9a-f]{32}$/);
 
     const received: PushMessage[] = [];
     const stop = push.onMessage((message) => received.push(message));
     expect(browser.streams).toHaveLength(1);
-    expect(browser.streams[0]?.url).toBe(`${config.devPushUrl}/stream?token=${token}`);
+    expect(browser.streams[0]?.url).toBe(`${CHANNEL}/stream?token=${token}`);
 
     browser.streams[0]?.emit('not json');
     browser.streams[0]?.emit('{"messageId":"m1","data":{"a":"b"}}');
@@ -79,8 +80,17 @@ describe('web push service', () => {
     stop();
     expect(browser.streams[0]?.closed).toBe(true);
 
-    const reloaded = createPushService(fakeBrowser(browser.storage).deps);
+    const reloaded = createPushService(fakeBrowser(browser.storage).deps, CHANNEL);
     expect(await reloaded.getToken()).toBe(token);
     expect(await reloaded.requestPermission()).toBe('authorized');
+  });
+
+  test('without a development channel it opens no stream, and still has a token', async () => {
+    const browser = fakeBrowser();
+    const push = createPushService(browser.deps, '');
+    push.onMessage(() => undefined);
+    push.onMessage(() => undefined);
+    expect(browser.streams).toEqual([]);
+    expect(await push.getToken()).toMatch(/^[0-9a-f]{32}$/);
   });
 });

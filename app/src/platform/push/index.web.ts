@@ -53,7 +53,10 @@ function browserDeps(): WebPushDeps {
   };
 }
 
-export function createPushService(deps: WebPushDeps = browserDeps()): PushService {
+export function createPushService(
+  deps: WebPushDeps = browserDeps(),
+  channelUrl: string = config.devPushUrl,
+): PushService {
   const listeners = new Set<(message: PushMessage) => void>();
   let stream: { close(): void } | null = null;
 
@@ -68,7 +71,9 @@ export function createPushService(deps: WebPushDeps = browserDeps()): PushServic
   }
 
   function openStream(): void {
-    const url = `${config.devPushUrl}/stream?token=${encodeURIComponent(token())}`;
+    // Without a development push channel a browser gets no pushes.
+    if (channelUrl === '') return;
+    const url = `${channelUrl}/stream?token=${encodeURIComponent(token())}`;
     stream = deps.openStream(url, (data) => {
       const message = parsePushEvent(data);
       if (message === null) return;

@@ -6,16 +6,14 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { config } from '../../../config';
 import { ICON_FONT, iconFontSource } from '../../components/Icon';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import { describeError, type KernvaartState } from '../../model/state';
 import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
-import { GoogleAccountChooserHost } from '../ritjes/GoogleAccountChooser';
 import { colors } from '../../theme';
 import { screens } from './screens';
 import { OverlayHost } from './overlay';
@@ -23,8 +21,16 @@ import { initialization } from './rootInitialization';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// The Auth emulator's own Google popup cannot load here, so the web build brings its own chooser.
-const ownGoogleChooser = Platform.OS === 'web' && config.firebaseAuthEmulator !== '';
+// The Auth emulator's own Google popup cannot load here, so a web build for it brings its own
+// chooser. The condition is read at build time, so that no other build carries the chooser.
+const GoogleAccountChooserHost =
+  Platform.OS === 'web' && process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR
+    ? lazy(() =>
+        import('../ritjes/GoogleAccountChooser').then((module) => ({
+          default: module.GoogleAccountChooserHost,
+        })),
+      )
+    : null;
 
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
@@ -97,7 +103,11 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
         ))}
       </Stack.Navigator>
       <OverlayHost />
-      {ownGoogleChooser ? <GoogleAccountChooserHost /> : null}
+      {GoogleAccountChooserHost !== null && (
+        <Suspense fallback={null}>
+          <GoogleAccountChooserHost />
+        </Suspense>
+      )}
     </NavigationContainer>
   );
 }

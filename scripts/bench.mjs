@@ -6,8 +6,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { installWhenMissing } from './install.mjs';
 import { buildWeb, serveWeb } from './serve-web.mjs';
+
+installWhenMissing();
+// After the install: a fresh clone has no playwright-core yet.
+const { chromium } = await import('playwright-core');
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -39,9 +43,12 @@ function median(values) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+// No request of the bench waits longer than this for its answer.
+const ANSWER_MS = 10_000;
+
 async function answers(url) {
   try {
-    await fetch(url);
+    await fetch(url, { signal: AbortSignal.timeout(ANSWER_MS) });
     return true;
   } catch {
     return false;
@@ -53,13 +60,13 @@ async function waitFor(url, alive, timeoutMs = 60_000) {
   while (Date.now() < until) {
     if (!alive()) throw new Error('the stand-in ended before it answered');
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url, { signal: AbortSignal.timeout(ANSWER_MS) })).ok) return;
     } catch {
       // not up yet
     }
     await sleep(200);
   }
-  throw new Error('not reachable: ' + url);
+  throw new Error(`gave up after ${timeoutMs / 1000} s waiting for ${url} to answer`);
 }
 
 function chromiumPath() {
@@ -72,6 +79,7 @@ async function dev(path, method = 'GET', body) {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(ANSWER_MS),
   });
   if (!res.ok) throw new Error(`${method} /__dev/${path}: ${res.status} ${await res.text()}`);
   return res.json();
@@ -93,6 +101,15 @@ async function loggedRoutes() {
   return log.filter((e) => e.path.startsWith(API_PATH)).map(routeOf);
 }
 
+/** Waits for a condition in the page; on giving up, says what it waited for. */
+async function waitInPage(page, check, timeoutMs, what) {
+  try {
+    await page.waitForFunction(check, null, { timeout: timeoutMs });
+  } catch (error) {
+    throw new Error(`gave up after ${timeoutMs / 1000} s waiting for ${what}: ${error.message}`);
+  }
+}
+
 async function openDashboard(browser, viewport) {
   const context = await browser.newContext({
     locale: 'nl-NL',
@@ -101,9 +118,12 @@ async function openDashboard(browser, viewport) {
   });
   const page = await context.newPage();
   await page.goto(`http://localhost:${WEB_PORT}/`);
-  await page.waitForFunction(() => globalThis.location.pathname === '/dashboard', null, {
-    timeout: 30_000,
-  });
+  await waitInPage(
+    page,
+    () => globalThis.location.pathname === '/dashboard',
+    30_000,
+    'the dashboard',
+  );
   return { context, page };
 }
 
@@ -147,7 +167,8 @@ async function until(check, timeoutMs, what, everyMs = 25) {
   for (;;) {
     const value = await check();
     if (value) return value;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    if (Date.now() > end)
+      throw new Error(`gave up after ${timeoutMs / 1000} s waiting for ${what}`);
     await sleep(everyMs);
   }
 }
@@ -216,7 +237,12 @@ async function listRun(browser, firstTitle) {
       { titleHtml: firstTitle, pageSize: PAGE_SIZE },
     );
     await page.getByRole('button', { name: /^Nieuws en agenda/ }).click();
-    await page.waitForFunction(() => globalThis.__bench.shown !== null, null, { timeout: 30_000 });
+    await waitInPage(
+      page,
+      () => globalThis.__bench.shown !== null,
+      30_000,
+      'the first page of the news list',
+    );
     const marks = await page.evaluate(() => globalThis.__bench);
     await until(async () => !(await listState(page)).loading, 10_000, 'the first page');
     const heapFirstPage = await heapAfterGc(cdp);
@@ -300,9 +326,19 @@ async function listRun(browser, firstTitle) {
 }
 
 /** Runs `run` n + 1 times after `setup`; the first run warms the stand-in and is not counted. */
-async function series(n, setup, run) {
+let phase = 'building the web export';
+
+/** The whole bench gives up after this, saying what it was doing. */
+const BENCH_LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 20 * 60_000);
+setTimeout(() => {
+  console.error(`bench gave up after ${BENCH_LIMIT_MS / 60_000} min while ${phase}`);
+  process.exit(1);
+}, BENCH_LIMIT_MS).unref();
+
+async function series(what, n, setup, run) {
   const runs = [];
   for (let i = 0; i < n + 1; i += 1) {
+    phase = `${what}, run ${i + 1} of ${n + 1}`;
     await setup();
     const result = await run();
     if (i > 0) runs.push(result);
@@ -388,21 +424,28 @@ let slowStartupRuns;
 let slowListRuns;
 let delayRoutes;
 try {
+  phase = 'waiting for the stand-in';
   await waitFor(`${NEWS}/__dev/events`, sitesAlive);
   web = await serveWeb(WEB_PORT);
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
-  const first = await (await fetch(`${NEWS}${API_PATH}posts?posts_per_page=1`)).json();
+  const first = await (
+    await fetch(`${NEWS}${API_PATH}posts?posts_per_page=1`, {
+      signal: AbortSignal.timeout(ANSWER_MS),
+    })
+  ).json();
   const firstTitle = first[0].title.rendered;
 
   startupRuns = await series(
+    'measuring the start-up',
     RUNS,
     () => prepare(),
     () => startupRun(browser),
   );
   listRuns = await series(
+    'measuring the news list',
     LIST_RUNS,
     () => prepare({ bulk: true }),
     () => listRun(browser, firstTitle),
@@ -410,11 +453,13 @@ try {
 
   delayRoutes = [...new Set([...startupRuns, ...listRuns].flatMap((r) => r.routes))].sort();
   slowStartupRuns = await series(
+    'measuring the start-up with latency',
     RUNS,
     () => prepare({ delayRoutes }),
     () => startupRun(browser),
   );
   slowListRuns = await series(
+    'measuring the news list with latency',
     LIST_RUNS,
     () => prepare({ bulk: true, delayRoutes }),
     () => listRun(browser, firstTitle),

@@ -19,6 +19,8 @@ export const DEVELOPMENT_SETTINGS = {
   EXPO_PUBLIC_DEV_EVENTS_URL: 'http://localhost:8082/__dev/events',
 };
 
+const BUILD_LIMIT_MS = 10 * 60_000;
+
 /**
  * The production web export for the browser tests and the bench: the development settings,
  * and the state on `globalThis`, where they look at it. Metro keeps a transform cache per set of
@@ -35,7 +37,15 @@ export function buildWeb(outDir = dist) {
     NODE_ENV: 'production',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  const result = spawnSync('npx', args, { cwd: join(root, 'app'), stdio: 'inherit', env });
+  const result = spawnSync('npx', args, {
+    cwd: join(root, 'app'),
+    stdio: 'inherit',
+    env,
+    timeout: BUILD_LIMIT_MS,
+  });
+  if (result.error?.code === 'ETIMEDOUT') {
+    throw new Error(`expo export --platform web gave up after ${BUILD_LIMIT_MS / 60_000} min`);
+  }
   if (result.status !== 0) throw new Error('expo export --platform web failed');
 }
 

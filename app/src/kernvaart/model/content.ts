@@ -4,7 +4,7 @@ import { isJsonObject } from '../models/json';
 import { MenuItem } from '../models/menuitem';
 import { Post } from '../models/post';
 import { decodeOrSkip, fetchNewsElements, fetchNewsList } from './newsList';
-import { startLoad, type KernvaartState } from './state';
+import { describeError, type KernvaartState } from './state';
 
 export const PAGE_SIZE = 20;
 const CATEGORY_PAGE_SIZE = 100;
@@ -227,30 +227,31 @@ const RETRY: Record<RetriedLoad, (state: KernvaartState) => Promise<unknown>> = 
   categories: (state) => state.loadCategories(),
   pages: (state) => state.loadPages(),
   banners: (state) => state.getBanners(),
-  // The ride loader leaves notifying to its callers.
-  ritjes: async (state) => {
-    await state.getRitjes();
-    state.notifyListeners();
-  },
-  vehicles: async (state) => {
-    await state.getVehicles();
-    state.notifyListeners();
-  },
+  ritjes: (state) => state.getRitjes(),
+  vehicles: (state) => state.getVehicles(),
 };
 
+const RETRY_KEY = 'retry ';
+
 /**
- * Starts again, without waiting, those of `loads` whose last attempt failed and that are not
- * being retried already. A load stays marked failed until its retry has its answer, so that no
- * one takes what it left behind for the site's.
+ * Starts a failed load again, unless its retry is on its way already, and resolves when that
+ * retry has ended; the listeners are told then. A load stays marked failed until its retry has
+ * its answer, so that no one takes what it left behind for the site's. Never rejects.
  */
-export function retryFailedLoads(state: KernvaartState, ...loads: RetriedLoad[]): void {
-  for (const load of loads) {
-    if (!state.failedLoads.has(load) || isRetrying(state, load)) continue;
-    startLoad(state, () => onceAtATime(state, RETRY_KEY + load, () => RETRY[load](state)));
-  }
+export function retryLoad(state: KernvaartState, load: RetriedLoad): Promise<void> {
+  if (!state.failedLoads.has(load) && !isRetrying(state, load)) return Promise.resolve();
+  return onceAtATime(state, RETRY_KEY + load, () => RETRY[load](state))
+    .then(
+      () => undefined,
+      (error: unknown) => state.log('Load failed: ' + describeError(error)),
+    )
+    .finally(() => state.notifyListeners());
 }
 
-const RETRY_KEY = 'retry ';
+/** Starts again, without waiting, those of `loads` whose last attempt failed. */
+export function retryFailedLoads(state: KernvaartState, ...loads: RetriedLoad[]): void {
+  for (const load of loads) void retryLoad(state, load);
+}
 
 export function isRetrying(state: KernvaartState, load: RetriedLoad): boolean {
   return isInFlight(state, RETRY_KEY + load);

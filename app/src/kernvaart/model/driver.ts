@@ -1,10 +1,11 @@
 import type { HttpResponse } from '../../platform/http/types';
 import { isJsonObject } from '../models/json';
 import { Title } from '../models/post';
+import { isRetrying, retryLoad } from './content';
 import { isInFlight, onceAtATime } from './inFlight';
 import { askForRole, sendProfile } from './profile';
 import { sendToSite, type SiteAnswer } from './siteAnswer';
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
 
 /** The three requests of a registration, in the order they are sent. */
 export type RegistrationPart = 'role' | 'profile' | 'vehicle';
@@ -15,7 +16,6 @@ export type Refusal = Extract<SiteAnswer, { ok: false }>;
 export type Registration = { ok: true } | { ok: false; part: RegistrationPart; answer: Refusal };
 
 const REGISTRATION = 'createDriver';
-const VEHICLE_RELOAD = 'reloadVehicles';
 
 /** Why the vehicle is not sent while the driver's vehicles could not be loaded. */
 export const VEHICLES_NOT_LOADED = 'Je voertuiggegevens konden niet worden geladen.';
@@ -108,19 +108,16 @@ function createdId(response: HttpResponse): number | null {
 }
 
 /**
- * Loads the driver's vehicles again after a failed load; a second call while one is on its way
- * starts nothing. Notifies when it starts and when it ends. Never rejects.
+ * Loads the driver's vehicles again after a failed load, sharing any retry on its way. Tells the
+ * listeners when it starts and when it ends, so that a spinner shows meanwhile. Never rejects.
  */
 export function reloadVehicles(state: KernvaartState): Promise<void> {
-  const reload = onceAtATime(state, VEHICLE_RELOAD, () => state.getVehicles());
+  const reload = retryLoad(state, 'vehicles');
   state.notifyListeners();
-  // Told once it is no longer on its way, so that the spinner goes.
-  return reload
-    .catch((error: unknown) => state.log('reloadVehicles failed: ' + describeError(error)))
-    .finally(() => state.notifyListeners());
+  return reload;
 }
 
 /** Whether the vehicles are being loaded again. */
 export function vehiclesReloading(state: KernvaartState): boolean {
-  return isInFlight(state, VEHICLE_RELOAD);
+  return isRetrying(state, 'vehicles');
 }

@@ -6,7 +6,7 @@ import { markLoad } from './content';
 import { isInFlight, onceAtATime } from './inFlight';
 import { decodeOrSkip } from './newsList';
 import { parseJson } from './session';
-import { sendToSite, type SiteAnswer } from './siteAnswer';
+import { sendToSite, UNANSWERED, type SiteAnswer } from './siteAnswer';
 import { describeError, type KernvaartState } from './state';
 
 const STATUSES = 'request,confirmed,completed';
@@ -150,8 +150,6 @@ export async function ritjeCompleted(state: KernvaartState, ritjeId: number): Pr
   return answer.ok;
 }
 
-const NO_RIDE: SiteAnswer = { ok: false, answered: false, message: null };
-
 /**
  * POSTs one action on a ride with `loading` up; taken only with status 200. While it is on its
  * way the same action on the same ride is not sent again: a second call shares its answer.
@@ -166,7 +164,7 @@ function rideAction(
   const userId = state.user?.id ?? null;
   if (userId === null || !Number.isInteger(ritjeId)) {
     state.log(action + ': no signed-in user or no ride');
-    return Promise.resolve(NO_RIDE);
+    return Promise.resolve(UNANSWERED);
   }
   return onceAtATime(state, rideActionKey(action, ritjeId), async () => {
     state.loading = true;

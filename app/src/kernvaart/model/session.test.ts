@@ -96,6 +96,15 @@ function expectIdle(state: KernvaartState) {
   expect([state.signingIn, state.loading]).toEqual([false, false]);
 }
 
+/** A ride as the site lists it, with only what decoding needs. */
+const ride = (id: number) => ({
+  id,
+  privacy: true,
+  terms: true,
+  rating_entered: false,
+  has_rating: false,
+});
+
 describe('signinWithGoogle', () => {
   it('signs in to Firebase and the ride site: check, token, user, vehicles', async () => {
     const { state, http, auth, seen, lines } = makeState(
@@ -319,13 +328,6 @@ describe('getUser', () => {
   });
 
   it('fetches the rides, then the vehicles of the user, and notifies once both are held', async () => {
-    const ride = (id: number) => ({
-      id,
-      privacy: true,
-      terms: true,
-      rating_entered: false,
-      has_rating: false,
-    });
     const { state, http } = makeState(
       site({
         [VEHICLES]: json([vehicleJson(302, 'Opel'), vehicleJson(301, 'Fiat')]),
@@ -440,14 +442,6 @@ describe('sign-out', () => {
     expect(auth.calls).toEqual(['signOutGoogle', 'signOut']);
     expect(seen[0]).toEqual({ signingIn: true, loading: false });
     expectIdle(state);
-  });
-
-  const ride = (id: number) => ({
-    id,
-    privacy: true,
-    terms: true,
-    rating_entered: false,
-    has_rating: false,
   });
 
   /** What the run holds of the person who signed in. */

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  bannerAtPress,
   backToDashboard,
   clearFaults,
   clearRequests,
@@ -321,19 +322,7 @@ test('banner spots stand above rows 1 and 8, and a tap reports the banner that w
   expect(firstCaption!.y + firstCaption!.height).toBeLessThanOrEqual(firstRow!.y + 1);
 
   const spot = list.getByTestId('banner-image').first();
-  // A spot draws a new banner whenever it rebuilds, so what it showed is read as it is pressed.
-  await page.evaluate(() => {
-    const shown = globalThis as { __shownAtPress?: string };
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        const image = (event.target as Element).closest('[data-testid="banner-image"]');
-        const img = image?.tagName === 'IMG' ? image : image?.querySelector('img');
-        shown.__shownAtPress = img?.getAttribute('src') ?? '';
-      },
-      { capture: true, once: true },
-    );
-  });
+  const shownAtPress = await bannerAtPress(page);
   const loggedBefore = (await loggedEvents(request)).length;
   // Sponsors' own hosts are not reachable here, so the tab is known by what it asked for.
   const opened: string[] = [];
@@ -341,9 +330,7 @@ test('banner spots stand above rows 1 and 8, and a tap reports the banner that w
     if (r.isNavigationRequest() && !r.url().startsWith(baseURL!)) opened.push(r.url());
   });
   await Promise.all([context.waitForEvent('page'), spot.click()]);
-  const shownImage = await page.evaluate(
-    () => (globalThis as { __shownAtPress?: string }).__shownAtPress,
-  );
+  const shownImage = await shownAtPress();
   expect(shownImage).toMatch(/^http/);
 
   const clickAt = async () => {

@@ -357,3 +357,23 @@ export function peoplePerTest(): (browser: Browser, name: string) => Promise<Pag
     return signedIn.page;
   };
 }
+
+/**
+ * A banner spot draws a new banner whenever it rebuilds, so what it showed is read as it is
+ * pressed. Call before the press; the answer reads, after it, the image the spot showed then.
+ */
+export async function bannerAtPress(page: Page): Promise<() => Promise<string | undefined>> {
+  await page.evaluate(() => {
+    const shown = globalThis as { __shownAtPress?: string };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const image = (event.target as Element).closest('[data-testid="banner-image"]');
+        const img = image?.tagName === 'IMG' ? image : image?.querySelector('img');
+        shown.__shownAtPress = img?.getAttribute('src') ?? '';
+      },
+      { capture: true, once: true },
+    );
+  });
+  return () => page.evaluate(() => (globalThis as { __shownAtPress?: string }).__shownAtPress);
+}

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  bannerAtPress,
   collectPageErrors,
   listState,
   loggedEvents,
@@ -44,27 +45,13 @@ test("the news list's banner spots show WordPress's banners, report their views,
     .toBeGreaterThan(0);
 
   const spot = list.getByTestId('banner-image').first();
-  // A spot draws a new banner whenever it rebuilds, so what it showed is read as it is pressed.
-  await page.evaluate(() => {
-    const shown = globalThis as { __shownAtPress?: string };
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        const image = (event.target as Element).closest('[data-testid="banner-image"]');
-        const img = image?.tagName === 'IMG' ? image : image?.querySelector('img');
-        shown.__shownAtPress = img?.getAttribute('src') ?? '';
-      },
-      { capture: true, once: true },
-    );
-  });
+  const shownAtPress = await bannerAtPress(page);
   const opened: string[] = [];
   context.on('request', (r) => {
     if (r.isNavigationRequest() && !r.url().startsWith(baseURL!)) opened.push(r.url());
   });
   await Promise.all([context.waitForEvent('page'), spot.click()]);
-  const shownImage = await page.evaluate(
-    () => (globalThis as { __shownAtPress?: string }).__shownAtPress,
-  );
+  const shownImage = await shownAtPress();
   expect(small.map((s) => s.image)).toContain(shownImage);
 
   const clickAt = async () => {

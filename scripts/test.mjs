@@ -61,12 +61,7 @@ const suites = {
       result,
     );
   },
-  async sites() {
-    const result = await run('npm', ['test', '-w', 'sites']);
-    const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
-    const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
-    return result.code === 0 ? [pass, fail] : [pass, Math.max(fail, 1)];
-  },
+  sites: async () => nodeTestCounts(await run('npm', ['test', '-w', 'sites'])),
   wordpress: () =>
     onWordPress(async () => {
       const dir = join(root, 'wordpress', 'test');
@@ -80,35 +75,15 @@ const suites = {
         '--test-reporter=spec',
         ...files,
       ]);
-      const pass = Number(/ℹ pass (\d+)/.exec(result.output)?.[1] ?? 0);
-      const fail = Number(/ℹ fail (\d+)/.exec(result.output)?.[1] ?? 0);
-      const skipped = Number(/ℹ skipped (\d+)/.exec(result.output)?.[1] ?? 0);
       // In CI a skipped test means the site did not answer, which must not pass as green.
-      const missed = process.env.CI ? skipped : 0;
-      return result.code === 0 ? [pass, fail + missed] : [pass, Math.max(fail + missed, 1)];
+      return nodeTestCounts(result, { skippedFail: Boolean(process.env.CI) });
     }),
-  async e2e() {
-    const out = join(scratch, 'playwright.json');
-    const result = await run('npx', ['playwright', 'test'], {
-      cwd: join(root, 'e2e'),
-      env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out, SERVE_WEB_BUILD: '1' },
-    });
-    return fromJson(out, (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected], result);
-  },
+  e2e: () => playwright('playwright.json', []),
   // The news side against the real WordPress; after the stand-in suite, whose ports it shares.
   'e2e-wordpress': () =>
-    onWordPress(async () => {
-      const out = join(scratch, 'playwright-wordpress.json');
-      const result = await run(
-        'npx',
-        ['playwright', 'test', '-c', 'wordpress/playwright.config.ts'],
-        {
-          cwd: join(root, 'e2e'),
-          env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out, SERVE_WEB_BUILD: '1' },
-        },
-      );
-      return fromJson(out, (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected], result);
-    }),
+    onWordPress(() =>
+      playwright('playwright-wordpress.json', ['-c', 'wordpress/playwright.config.ts']),
+    ),
   async native() {
     const result = await run('node', ['scripts/native-checks.mjs']);
     const match = summaryLine.exec(result.output);
@@ -138,6 +113,23 @@ async function onWordPress(suite) {
   } finally {
     if (!wasRunning) await run('bash', [serve, 'stop'], { quiet: true });
   }
+}
+
+/** The counts that node's test runner prints at its end; a failed run counts one failure at least. */
+function nodeTestCounts(result, { skippedFail = false } = {}) {
+  const count = (what) => Number(new RegExp(`ℹ ${what} (\\d+)`).exec(result.output)?.[1] ?? 0);
+  const failed = count('fail') + (skippedFail ? count('skipped') : 0);
+  return [count('pass'), result.code === 0 ? failed : Math.max(failed, 1)];
+}
+
+/** A Playwright run in e2e/ against a fresh web build, counted from its JSON report. */
+async function playwright(report, args) {
+  const out = join(scratch, report);
+  const result = await run('npx', ['playwright', 'test', ...args], {
+    cwd: join(root, 'e2e'),
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out, SERVE_WEB_BUILD: '1' },
+  });
+  return fromJson(out, (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected], result);
 }
 
 function tally(oks) {

@@ -2,7 +2,8 @@
 # Sets up real WordPress sites for the tests from Debian's packages, on loopback only:
 #   sudo wordpress/setup.sh [site...]      (sites are the folders under wordpress/sites/)
 # Safe to run again: what is in place is kept, the seed is applied again only when it changed.
-# Settings: KERNVAART_WP_NEWS_PORT (8180), KERNVAART_WP_STATE (/var/lib/kernvaart-wordpress).
+# Settings: KERNVAART_WP_NEWS_PORT (8180), KERNVAART_WP_RIDES_PORT (8181),
+# KERNVAART_WP_STATE (/var/lib/kernvaart-wordpress).
 set -euo pipefail
 . "$(dirname "$0")/lib/common.sh"
 
@@ -47,6 +48,10 @@ for site in $(kv_sites "$@"); do
     secret 20 > "$KV_SITE_DIR/admin-password"
     umask 022
   fi
+  # The site's own secrets, added to a secrets file of an earlier run too.
+  for key in $SITE_SECRETS; do
+    grep -q "^define( '$key'," "$secrets" || echo "define( '$key', '$(secret 64)' );" >> "$secrets"
+  done
   password="$(sed -n "s/^define( 'DB_PASSWORD', '\([A-Za-z0-9]*\)' );$/\1/p" "$secrets")"
 
   mariadb --socket="$KV_SOCKET" <<SQL
@@ -77,6 +82,10 @@ define( 'FS_METHOD', 'direct' );
 define( 'WP_DEBUG', false );
 \$table_prefix = 'wp_';
 PHP
+  # A site's own settings: sites/<name>/config.php, without its opening tag.
+  if [ -f "$KV_ROOT/sites/$KV_SITE/config.php" ]; then
+    sed '1{/^<?php/d}' "$KV_ROOT/sites/$KV_SITE/config.php" >> "/etc/wordpress/config-$KV_CONFIG_NAME.php"
+  fi
   chmod 640 "/etc/wordpress/config-$KV_CONFIG_NAME.php"
 
   kv_php "$KV_ROOT/lib/install.php" "$SITE_TITLE" "admin@$KV_SITE.kernvaart.invalid" \

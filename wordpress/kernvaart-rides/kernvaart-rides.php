@@ -23,3 +23,25 @@ require_once __DIR__ . '/includes/ritjes.php';
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin.php';
 }
+
+register_activation_hook( __FILE__, 'kernvaart_rides_activate' );
+register_deactivation_hook( __FILE__, 'flush_rewrite_rules' );
+
+function kernvaart_rides_activate() {
+	kernvaart_rides_register_roles();
+	// The other parts register what the rewrite rules need before the rules are made anew.
+	do_action( 'kernvaart_rides_activate' );
+	flush_rewrite_rules( false );
+	update_option( 'kernvaart_rides_version', KERNVAART_RIDES_VERSION );
+}
+
+// An update of the plugin's files is no activation; the roles must be there all the same.
+add_action(
+	'plugins_loaded',
+	function () {
+		if ( get_option( 'kernvaart_rides_version' ) !== KERNVAART_RIDES_VERSION ) {
+			kernvaart_rides_register_roles();
+			update_option( 'kernvaart_rides_version', KERNVAART_RIDES_VERSION );
+		}
+	}
+);

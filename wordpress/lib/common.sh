@@ -16,12 +16,13 @@ kv_sites() {
   for dir in "$KV_ROOT"/sites/*/; do basename "$dir"; done
 }
 
-# Loads sites/<name>/site.conf: SITE_TITLE, SITE_PORT, SITE_PLUGINS (folders in this directory).
+# Loads sites/<name>/site.conf: SITE_TITLE, SITE_PORT, SITE_PLUGINS (folders in this directory),
+# and optionally SITE_SECRETS (names of constants that get a generated secret each).
 kv_load_site() {
   KV_SITE="$1"
   local conf="$KV_ROOT/sites/$KV_SITE/site.conf"
   [ -f "$conf" ] || kv_die "no site '$KV_SITE' (no $conf)"
-  SITE_TITLE='' SITE_PORT='' SITE_PLUGINS=''
+  SITE_TITLE='' SITE_PORT='' SITE_PLUGINS='' SITE_SECRETS=''
   # shellcheck source=/dev/null
   . "$conf"
   KV_SITE_DIR="$KV_STATE/$KV_SITE"

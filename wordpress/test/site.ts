@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { seedAccount, type AccountState } from '../../sites/src/seed/accounts.ts';
 import { call, type Answer, type Json } from '../../sites/test/helpers.ts';
 
 export { call, type Answer, type Json };
@@ -41,3 +43,74 @@ export function assertWpError(answer: Answer, status: number, code: string, what
 }
 
 export const rendered = (value: unknown): string => String((value as Json).rendered);
+
+/** The ride site's web root; set up by `setup.sh rides`, started by `serve.sh start rides`. */
+export const RIDES_URL = process.env.KERNVAART_WP_RIDES_URL ?? 'http://127.0.0.1:8181/';
+
+export function object(answer: Answer): Json {
+  const { body } = answer;
+  assert.ok(
+    typeof body === 'object' && body !== null && !Array.isArray(body),
+    `expected an object, got ${answer.text.slice(0, 200)}`,
+  );
+  return body as Json;
+}
+
+/** The calls the app makes to the ride site, and sign-ins as it makes them. */
+export function rideCalls(siteUrl = RIDES_URL) {
+  const api = (path: string) => `${siteUrl}wp-json/${path}`;
+
+  /** Form fields url-encoded, as the app sends them; without fields, no body at all. */
+  function post(
+    path: string,
+    fields: Record<string, string> | null,
+    token?: string,
+    method = 'POST',
+  ): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    return call(api(path), {
+      method,
+      headers,
+      body: fields ? new URLSearchParams(fields).toString() : undefined,
+    });
+  }
+
+  const get = (path: string, token?: string) =>
+    call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
+
+  /** Signs in as the app does: the e-mail address as username, the Firebase id as password. */
+  async function tokenOf(email: string, uid: string): Promise<string> {
+    const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
+    assert.equal(answer.status, 200, answer.text);
+    return String(object(answer).token);
+  }
+
+  const tokenFor = (state: AccountState) => {
+    const { email, uid } = seedAccount(state);
+    return tokenOf(email, uid);
+  };
+
+  /**
+   * A resident of this test run: announced as the app does after a first Firebase sign-in, and
+   * signed in. Tests that change an account use one of these, so that the seed stays as it is.
+   */
+  async function newResident(name = 'Test Bewoner') {
+    const tag = randomBytes(6).toString('hex');
+    const email = `test-${tag}@tirlaken.invalid`;
+    const uid = `Test${tag}${randomBytes(9).toString('hex')}`.slice(0, 28);
+    const announced = await post('wp/v2/exists', {
+      email,
+      firebase_id: uid,
+      name,
+      firebase_token: `push-${tag}`,
+    });
+    assert.deepEqual(object(announced), { exists: false });
+    const token = await tokenOf(email, uid);
+    const id = Number(object(await get('wp/v2/users/me', token)).id);
+    return { email, uid, token, id };
+  }
+
+  return { api, post, get, tokenOf, tokenFor, newResident };
+}

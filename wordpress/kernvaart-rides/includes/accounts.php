@@ -514,6 +514,17 @@ function kernvaart_rides_logout() {
 	return array( 'logged_out' => true );
 }
 
+/**
+ * GET "wp/v2/users/me": the account record of the app. The dashboard's own calls (a session of
+ * someone who manages users, without a bearer) keep WordPress's user record, which its editor reads.
+ */
+function kernvaart_rides_own_account( WP_REST_Request $request ) {
+	if ( null === kernvaart_rides_current_token() && current_user_can( 'list_users' ) ) {
+		return ( new WP_REST_Users_Controller() )->get_current_item( $request );
+	}
+	return kernvaart_rides_user_json( wp_get_current_user() );
+}
+
 // After WordPress's own routes (99): "wp/v2/users/me" becomes the app's own account record in
 // place of WordPress's user, whose POST would let a resident change the e-mail address and
 // password the app signs in with.
@@ -536,9 +547,7 @@ add_action(
 			array(
 				array(
 					'methods'             => WP_REST_Server::READABLE,
-					'callback'            => function () {
-						return kernvaart_rides_user_json( wp_get_current_user() );
-					},
+					'callback'            => 'kernvaart_rides_own_account',
 					'permission_callback' => 'kernvaart_rides_account_signed_in',
 				),
 				array(
@@ -579,20 +588,21 @@ function kernvaart_rides_may_see_residents(): bool {
 	return current_user_can( 'list_users' );
 }
 
+// Before the route is matched, so that neither its parameters nor its existence tell anything.
 add_filter(
-	'rest_request_before_callbacks',
-	function ( $response, $handler, WP_REST_Request $request ) {
-		if ( is_wp_error( $response ) || kernvaart_rides_may_see_residents() ) {
-			return $response;
+	'rest_pre_dispatch',
+	function ( $result, $server, WP_REST_Request $request ) {
+		if ( null !== $result || kernvaart_rides_may_see_residents() ) {
+			return $result;
 		}
-		$route = $request->get_route();
-		if ( preg_match( '#^/wp/v2/users(/\d+)?/?$#', $route ) ) {
+		$route = untrailingslashit( $request->get_route() );
+		if ( preg_match( '#^/wp/v2/users(/\d+)?$#', $route ) ) {
 			return new WP_Error( 'rest_user_cannot_view', 'Sorry, you are not allowed to list users.', array( 'status' => rest_authorization_required_code() ) );
 		}
-		if ( preg_match( '#^/wp/v2/media/(\d+)/?$#', $route, $match ) && get_post_meta( (int) $match[1], KERNVAART_RIDES_PHOTO_OF, true ) ) {
+		if ( preg_match( '#^/wp/v2/media/(\d+)$#', $route, $match ) && get_post_meta( (int) $match[1], KERNVAART_RIDES_PHOTO_OF, true ) ) {
 			return new WP_Error( 'rest_post_invalid_id', 'Invalid post ID.', array( 'status' => 404 ) );
 		}
-		return $response;
+		return $result;
 	},
 	10,
 	3
@@ -622,7 +632,9 @@ add_action(
 			status_header( 404 );
 			nocache_headers();
 		}
-	}
+	},
+	// Before the canonical redirect, which would name the author's page.
+	0
 );
 
 add_filter(

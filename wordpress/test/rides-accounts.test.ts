@@ -623,35 +623,44 @@ describe('the ride accounts on WordPress', async () => {
       async () => {
         const driver = await newResident();
         await post('wp/v2/request_role', { role: 'driver' }, driver.token);
+        await post('wp/v2/request_role', { role: 'passenger' }, driver.token);
         const cookie = await dashboard();
         const screen = `${RIDES_URL}wp-admin/user-edit.php?user_id=${String(driver.id)}`;
         const html = await (await fetch(screen, { headers: { Cookie: cookie } })).text();
         assert.match(html, /Chauffeur gevalideerd/);
+        const boxes = [...html.matchAll(/name="kernvaart_roles\[\]" value="(\w+)"\s+checked/g)];
+        assert.deepEqual(boxes.map((m) => m[1]).sort(), ['driver', 'passenger']);
+        /** The screen as the browser sends it: WordPress's one role field holds the first role. */
         const form = (validated: boolean, nonce: string) => {
-          const fields: Record<string, string> = {
+          const fields = new URLSearchParams({
             _wpnonce: field(html, '_wpnonce'),
             action: 'update',
             user_id: String(driver.id),
             email: driver.email,
             nickname: 'Test Bewoner',
+            role: 'driver',
             kernvaart_rides_validate: nonce,
-          };
-          if (validated) fields.kernvaart_validated = '1';
+          });
+          for (const [, role] of boxes) fields.append('kernvaart_roles[]', String(role));
+          if (validated) fields.append('kernvaart_validated', '1');
           return fetch(`${RIDES_URL}wp-admin/user-edit.php`, {
             method: 'POST',
             redirect: 'manual',
             headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams(fields).toString(),
+            body: fields.toString(),
           });
         };
-        const validated = async () => object(await get('wp/v2/users/me', driver.token)).validated;
+        const state = async () => {
+          const me = object(await get('wp/v2/users/me', driver.token));
+          return [me.validated, me.roles];
+        };
 
         await form(true, 'not-the-nonce');
-        assert.equal(await validated(), false, 'a wrong nonce changes nothing');
+        assert.equal((await state())[0], false, 'a wrong nonce changes nothing');
         await form(true, field(html, 'kernvaart_rides_validate'));
-        assert.equal(await validated(), true);
+        assert.deepEqual(await state(), [true, ['driver', 'passenger']]);
         await form(false, field(html, 'kernvaart_rides_validate'));
-        assert.equal(await validated(), false);
+        assert.deepEqual(await state(), [false, ['driver', 'passenger']]);
 
         // The dashboard's own editor keeps WordPress's record of the signed-in operator.
         const ajax = `${RIDES_URL}wp-admin/admin-ajax.php?action=rest-nonce`;

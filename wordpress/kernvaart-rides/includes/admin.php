@@ -52,6 +52,15 @@ function kernvaart_rides_admin_driver_section( WP_User $user ) {
 			</td>
 		</tr>
 		<tr>
+			<th scope="row"><?php esc_html_e( 'Rollen in de app', 'kernvaart-rides' ); ?></th>
+			<td>
+				<?php foreach ( array( 'passenger' => __( 'Passagier', 'kernvaart-rides' ), 'driver' => __( 'Chauffeur', 'kernvaart-rides' ) ) as $role => $label ) : ?>
+					<label><input type="checkbox" name="kernvaart_roles[]" value="<?php echo esc_attr( $role ); ?>" <?php checked( in_array( $role, $profile['roles'], true ) ); ?>> <?php echo esc_html( $label ); ?></label><br>
+				<?php endforeach; ?>
+				<p class="description"><?php esc_html_e( 'Een bewoner kan beide rollen hebben; deze vakjes gaan voor de keuze bij "Rol" hierboven.', 'kernvaart-rides' ); ?></p>
+			</td>
+		</tr>
+		<tr>
 			<th scope="row"><?php esc_html_e( 'Profiel uit de app', 'kernvaart-rides' ); ?></th>
 			<td>
 				<?php if ( '' !== $profile['photo'] ) : ?>
@@ -83,7 +92,11 @@ function kernvaart_rides_admin_driver_section( WP_User $user ) {
 add_action( 'edit_user_profile', 'kernvaart_rides_admin_driver_section' );
 add_action( 'show_user_profile', 'kernvaart_rides_admin_driver_section' );
 
-function kernvaart_rides_admin_save_validation( $user_id ) {
+/**
+ * Saved once WordPress has saved the user screen: its role field holds one role, and would drop
+ * the second of a resident who is both passenger and driver; the boxes here decide those two.
+ */
+function kernvaart_rides_admin_save_driver( $user_id ) {
 	$user_id = (int) $user_id;
 	$nonce   = isset( $_POST[ KERNVAART_RIDES_VALIDATE_NONCE ] ) ? sanitize_text_field( wp_unslash( $_POST[ KERNVAART_RIDES_VALIDATE_NONCE ] ) ) : '';
 	if ( ! wp_verify_nonce( $nonce, KERNVAART_RIDES_VALIDATE_NONCE . '_' . $user_id ) ) {
@@ -97,9 +110,21 @@ function kernvaart_rides_admin_save_validation( $user_id ) {
 	} else {
 		delete_user_meta( $user_id, KERNVAART_RIDES_VALIDATED );
 	}
+	if ( ! current_user_can( 'promote_user', $user_id ) ) {
+		return;
+	}
+	$wanted = isset( $_POST['kernvaart_roles'] ) ? array_map( 'sanitize_key', (array) wp_unslash( $_POST['kernvaart_roles'] ) ) : array(); // phpcs:ignore WordPress.Security.ValidatedSanitizedInput.InputNotSanitized -- sanitize_key on each.
+	$user   = new WP_User( $user_id );
+	foreach ( KERNVAART_RIDES_ROLES as $role ) {
+		$has = in_array( $role, (array) $user->roles, true );
+		if ( in_array( $role, $wanted, true ) && ! $has ) {
+			$user->add_role( $role );
+		} elseif ( ! in_array( $role, $wanted, true ) && $has ) {
+			$user->remove_role( $role );
+		}
+	}
 }
-add_action( 'edit_user_profile_update', 'kernvaart_rides_admin_save_validation' );
-add_action( 'personal_options_update', 'kernvaart_rides_admin_save_validation' );
+add_action( 'profile_update', 'kernvaart_rides_admin_save_driver' );
 
 add_filter(
 	'manage_users_columns',

@@ -582,10 +582,11 @@ add_action(
 
 // ---------------------------------------------------------------------------------------------
 // Residents do not see one another beyond what the app shows: WordPress's own user routes, the
-// photos in the media routes, author pages and the user sitemap are for those who manage users.
+// photos in the media routes, author pages and the user sitemap are for the site's staff (who
+// manage users, or edit what others wrote: the editor's author list needs the user route).
 
 function kernvaart_rides_may_see_residents(): bool {
-	return current_user_can( 'list_users' );
+	return current_user_can( 'list_users' ) || current_user_can( 'edit_others_posts' );
 }
 
 // Before the route is matched, so that neither its parameters nor its existence tell anything.

@@ -194,22 +194,24 @@ function kernvaart_rides_paging( WP_REST_Request $request ) {
  * that is not empty, WordPress's 400.
  */
 function kernvaart_rides_post_page( array $query_args, array $paging, callable $to_json ) {
-	$query = new WP_Query(
-		array_merge(
-			$query_args,
-			array(
-				'posts_per_page'      => $paging['size'],
-				'paged'               => $paging['page'],
-				'orderby'             => array(
-					'date' => 'DESC',
-					'ID'   => 'DESC',
-				),
-				'ignore_sticky_posts' => true,
-				'suppress_filters'    => false,
-			)
+	$query_args = array_merge(
+		$query_args,
+		array(
+			'posts_per_page'      => $paging['size'],
+			'orderby'             => array(
+				'date' => 'DESC',
+				'ID'   => 'DESC',
+			),
+			'ignore_sticky_posts' => true,
+			'suppress_filters'    => false,
 		)
 	);
-	$total = (int) $query->found_posts;
+	$query      = new WP_Query( array_merge( $query_args, array( 'paged' => $paging['page'] ) ) );
+	$total      = (int) $query->found_posts;
+	if ( $total < 1 && $paging['page'] > 1 ) {
+		// WordPress counts nothing for a page past the end: count the first.
+		$total = (int) ( new WP_Query( $query_args ) )->found_posts;
+	}
 	$pages = (int) ceil( $total / $paging['size'] );
 	if ( $total > 0 && $paging['page'] > $pages ) {
 		return kernvaart_rides_error( 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.', 400 );

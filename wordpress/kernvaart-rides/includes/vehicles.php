@@ -76,6 +76,8 @@ function kernvaart_rides_invalid_param( string $name, $reason ): WP_Error {
 
 /** The fields of a form or JSON body; the address's query is not part of it. */
 function kernvaart_rides_form( WP_REST_Request $request ): array {
+	// Reading the parameters makes WordPress parse a PUT's or PATCH's form body too.
+	$request->get_params();
 	$json = $request->get_json_params();
 	return is_array( $json ) ? $json : (array) $request->get_body_params();
 }

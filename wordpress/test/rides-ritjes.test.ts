@@ -74,11 +74,22 @@ describe('the ride site on WordPress: rides', async () => {
 
   let driver = '';
   let passenger: Awaited<ReturnType<typeof newResident>>;
+  // Every push of this file goes to a channel of its own, never to the stand-in's on 8082.
+  let channel: DevChannel;
+  let restore: () => Promise<void> = async () => {};
   before(async () => {
+    channel = await devChannel();
+    restore = await restartRides({
+      KERNVAART_RIDES_DEV_PUSH_URL: `${channel.url}/__dev/push/send`,
+    });
     driver = await tokenFor('validated-driver');
     passenger = await newResident('Test Passagier');
     const role = await post('wp/v2/request_role', { role: 'passenger' }, passenger.token);
     assert.equal(role.status, 200, role.text);
+  });
+  after(async () => {
+    await restore();
+    await channel.close();
   });
 
   /** A new request of this run's passenger, with a remark of its own so that it is no repeat. */
@@ -702,15 +713,9 @@ describe('the ride site on WordPress: rides', async () => {
 
   describe('push messages', () => {
     describe('through the development channel', () => {
-      let channel: DevChannel;
-      let restore: () => Promise<void> = async () => {};
       let marieke = '';
       let joost = '';
       before(async () => {
-        channel = await devChannel();
-        restore = await restartRides({
-          KERNVAART_RIDES_DEV_PUSH_URL: `${channel.url}/__dev/push/send`,
-        });
         // Announce the two drivers' devices as the app does; signing out below forgets them again.
         const tag = randomBytes(4).toString('hex');
         marieke = `device-marieke-${tag}`;
@@ -733,8 +738,6 @@ describe('the ride site on WordPress: rides', async () => {
         for (const state of ['validated-driver', 'awaiting-validation'] as const) {
           await post('wp/v2/logout', null, await tokenFor(state));
         }
-        await restore();
-        await channel.close();
       });
 
       // The device token that newResident announced for this run's passenger.

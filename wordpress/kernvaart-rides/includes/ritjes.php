@@ -36,6 +36,9 @@ function kernvaart_rides_register_ritjes() {
 			'query_var'    => false,
 			'menu_icon'    => 'dashicons-location-alt',
 			'supports'     => array( 'title', 'editor', 'author' ),
+			// Rides are made and changed in the app only; the dashboard lists them and can trash them.
+			'capabilities' => array( 'create_posts' => 'do_not_allow' ),
+			'map_meta_cap' => true,
 		)
 	);
 	$labels = array(
@@ -87,6 +90,19 @@ function kernvaart_rides_register_ritjes() {
 	register_post_meta( KERNVAART_RIDES_RIDE_TYPE, 'withdrawn', array( 'type' => 'integer', 'single' => false, 'sanitize_callback' => 'absint', 'auth_callback' => $own ) );
 }
 add_action( 'init', 'kernvaart_rides_register_ritjes' );
+
+// WordPress's edit screen knows only its own statuses and would save a ride as a draft.
+add_filter(
+	'map_meta_cap',
+	function ( $caps, $cap, $user_id, $args ) {
+		if ( 'edit_post' === $cap && ! empty( $args[0] ) && KERNVAART_RIDES_RIDE_TYPE === get_post_type( (int) $args[0] ) ) {
+			return array( 'do_not_allow' );
+		}
+		return $caps;
+	},
+	10,
+	4
+);
 
 function kernvaart_rides_sanitize_amount( $value ): float {
 	return max( 0.0, (float) $value );

@@ -5,11 +5,12 @@ import {
   collectPageErrors,
   drawer,
   fault,
+  holdClock,
   loggedEvents,
   NO_ANSWER,
   openDrawer,
   openRitjes,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   reset,
   resetAuthEmulator,
   RIDES,
@@ -17,7 +18,6 @@ import {
   sent,
   signInWithGoogle,
   tile,
-  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));
@@ -303,15 +303,16 @@ test('a vehicle request that never answers says so once the app gives it up', as
   page,
   request,
 }) => {
-  test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
   await startRegistration(page);
   await fillRegistration(page, false);
   await fault(request, { route: 'wp/v2/voertuigen', site: 'rides', method: 'POST', ...NO_ANSWER });
+  await holdClock(page);
   await button(page, 'Verzenden').click();
   await expect(page.getByTestId('registration-loading')).toBeVisible();
+  await pastTimeLimit(page);
 
   const dialog = failureDialog(page);
-  await expect(dialog).toBeVisible(PAST_TIME_LIMIT);
+  await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(
     'Je voertuiggegevens zijn niet verstuurd. De ritjessite gaf geen antwoord. Controleer je internetverbinding.',
   );

@@ -5,14 +5,13 @@ import {
   collectPageErrors,
   fault,
   FAULT_KINDS,
-  heldRequests,
+  holdClock,
   loggedEvents,
   loggedRequests,
   NEWS,
   NO_ANSWER,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   reset,
-  TIME_LIMIT_TEST_TIMEOUT,
   type LoggedEvent,
   type LoggedRequest,
 } from './stand-in';
@@ -262,15 +261,15 @@ for (const [kind, misbehaviour] of Object.entries({ ...FAULT_KINDS, 'no answer':
     request,
   }) => {
     const unanswered = misbehaviour === NO_ANSWER;
-    if (unanswered) test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
     const errors = collectPageErrors(page, { console: true });
     await openGarbage(page);
     await fault(request, { route: 'garbage', ...misbehaviour });
+    if (unanswered) await holdClock(page);
 
     await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
-    if (unanswered) await expect.poll(async () => (await heldRequests(request)).length).toBe(1);
+    if (unanswered) await pastTimeLimit(page);
     const dialog = unreachable(page);
-    await expect(dialog).toBeVisible(unanswered ? PAST_TIME_LIMIT : {});
+    await expect(dialog).toBeVisible();
     await expect(
       dialog.getByText('De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw.', {
         exact: true,

@@ -11,6 +11,7 @@ import {
   fault,
   FAULT_KINDS,
   heldRequests,
+  holdClock,
   listState,
   loggedEvents,
   loggedRequests,
@@ -19,13 +20,12 @@ import {
   NO_ANSWER,
   openDrawer,
   openNewsList,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   postListRequests,
   reset,
   SPORT_FIXED_ENTRIES,
   startApp,
   tile,
-  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const AMBER = 'rgb(255, 179, 0)';
@@ -255,14 +255,14 @@ for (const { route, kinds, journey } of CASES) {
       page,
       request,
     }) => {
-      const unanswered = KINDS[kind] === NO_ANSWER;
-      if (unanswered) test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
-      const wait = unanswered ? PAST_TIME_LIMIT : {};
+      const held = KINDS[kind] === NO_ANSWER;
       const errors = collectPageErrors(page);
       await fault(request, { route, ...KINDS[kind] });
-      await startApp(page, wait);
+      await startApp(page, { held });
       await journey(page, request);
-      await expect.poll(() => flags(page), wait).toEqual({ loading: false, loadingPosts: false });
+      // The journey asked for the route once more, and that request is held too.
+      if (held) await pastTimeLimit(page);
+      await expect.poll(() => flags(page)).toEqual({ loading: false, loadingPosts: false });
       expect(errors).toEqual([]);
     });
   }
@@ -272,15 +272,17 @@ test('a news list whose posts are never answered shows its placeholder, then end
   page,
   request,
 }) => {
-  test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
   const errors = collectPageErrors(page);
   await startApp(page);
   await fault(request, { route: 'posts', ...NO_ANSWER });
+  await holdClock(page);
   await openNewsList(page);
   await expect.poll(async () => (await heldRequests(request)).length).toBe(1);
   await expect(page.getByTestId('post-list').getByTestId('loading-first-row')).toBeVisible();
+  expect(await listState(page)).toMatchObject({ n: 0, loading: true });
 
-  await expectEmptyEndedList(page, PAST_TIME_LIMIT);
+  await pastTimeLimit(page);
+  await expectEmptyEndedList(page);
   expect(await flags(page)).toEqual({ loading: false, loadingPosts: false });
   // Given up, not only forgotten: the connection is closed, so no held socket piles up.
   await expect.poll(async () => (await heldRequests(request)).length).toBe(0);

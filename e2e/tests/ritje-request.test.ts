@@ -1,14 +1,13 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import {
   fault,
-  heldRequests,
+  holdClock,
   hoursAhead,
   NO_ANSWER,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   peoplePerTest,
   sent,
   tick,
-  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const PASSENGER = 'Gerrit de Vries';
@@ -110,16 +109,16 @@ test('a profile update the site refuses stops the ride before it is sent', async
 test('a request that never answers shows the red dialog once the app gives it up', async ({
   browser,
 }) => {
-  test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
   const page = await passengerOnForm(browser);
   const departure = await fillEveryField(page);
   await fault(page.request, { route: RITJES, site: 'rides', method: 'POST', ...NO_ANSWER });
+  await holdClock(page);
   await sendButton(page).click();
   await expect(page.getByTestId('request-loading')).toBeVisible();
-  await expect.poll(async () => (await heldRequests(page.request)).length).toBe(1);
+  await pastTimeLimit(page);
 
   const failure = dialog(page, 'Er ging iets mis!');
-  await expect(failure).toContainText('De ritjessite gaf geen antwoord.', PAST_TIME_LIMIT);
+  await expect(failure).toContainText('De ritjessite gaf geen antwoord.');
   await expect(page.getByTestId('request-loading')).toHaveCount(0);
   await button(failure, 'Doorgaan').click();
   await expectEveryField(page, departure);

@@ -2,17 +2,17 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   fault,
   heldRequests,
+  holdClock,
   hoursAhead,
   NO_ANSWER,
   openRitje,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   peoplePerTest,
   rideRequests,
   ritjeCards,
   ritjesTab,
   sent,
   tick,
-  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const PASSENGER = 'Gerrit de Vries';
@@ -251,13 +251,6 @@ test('the passenger reads amounts in euro with a decimal comma, on the offer and
 
 const ACTION_FAULTS = { 'status 500': { status: 500 }, 'no answer': NO_ANSWER } as const;
 
-/** What a test waits for after a ride action fails this way, and how long the test may take. */
-function allowFor(misbehaviour: (typeof ACTION_FAULTS)[keyof typeof ACTION_FAULTS]) {
-  if (misbehaviour !== NO_ANSWER) return {};
-  test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
-  return PAST_TIME_LIMIT;
-}
-
 /** The request is held, and meanwhile the screen shows that it waits. */
 async function heldWhile(page: Page, route: string, waiting: Locator): Promise<void> {
   await expect
@@ -270,7 +263,6 @@ for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
   test(`a confirmation answered with ${kind} says so in the offer dialog, which stays open with its buttons`, async ({
     browser,
   }) => {
-    const wait = allowFor(misbehaviour);
     const route = 'wp/v2/ritjes/702/confirm_driver';
     const gerrit = await person(browser, PASSENGER);
     await openRitje(gerrit, 'Rijders', 1, 702);
@@ -284,12 +276,15 @@ for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
       ...misbehaviour,
       ...(misbehaviour === NO_ANSWER ? {} : { body: JSON.stringify(refusal) }),
     });
+    if (misbehaviour === NO_ANSWER) await holdClock(gerrit);
     await button(offer, 'Bevestigen').click();
     await expect.poll(async () => (await sent(gerrit, 'POST', route)).length).toBe(1);
-    if (misbehaviour === NO_ANSWER)
+    if (misbehaviour === NO_ANSWER) {
       await heldWhile(gerrit, route, offer.getByTestId('offer-spinner'));
+      await pastTimeLimit(gerrit);
+    }
 
-    await expect(offer.getByTestId('offer-spinner')).toHaveCount(0, wait);
+    await expect(offer.getByTestId('offer-spinner')).toHaveCount(0);
     const failure = offer.getByRole('alert');
     await expect(failure).toHaveText(
       /^Er ging iets mis met het bevestigen van deze rijder\. .+ Probeer het opnieuw of neem contact op met Kernvaart\.$/,
@@ -311,21 +306,22 @@ for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
   test(`an offer answered with ${kind} shows the red dialog and the offer button again`, async ({
     browser,
   }) => {
-    const wait = allowFor(misbehaviour);
     const route = 'wp/v2/ritjes/701/signup_driver';
     const marieke = await person(browser, DRIVER);
     await openRitje(marieke, 'Ritjes', 0, 701);
     await marieke.getByLabel('Starttarief', { exact: true }).fill('2');
     await marieke.getByLabel('Prijs per kilometer', { exact: true }).fill('0.20');
     await fault(marieke.request, { route, site: 'rides', ...misbehaviour });
+    if (misbehaviour === NO_ANSWER) await holdClock(marieke);
     await button(marieke, 'Ik wil rijden').click();
     if (misbehaviour === NO_ANSWER) {
       await heldWhile(marieke, route, marieke.getByRole('progressbar'));
       await expect(button(marieke, 'Ik wil rijden')).toHaveCount(0);
+      await pastTimeLimit(marieke);
     }
 
     const failed = dialog(marieke, 'Er ging iets mis!');
-    await expect(failed).toBeVisible(wait);
+    await expect(failed).toBeVisible();
     await expect(
       failed.getByText(/^Er ging iets mis met het verzenden van je aanbod\./),
     ).toBeVisible();

@@ -8,12 +8,13 @@ import {
   fault,
   googleChooser,
   heldRequests,
+  holdClock,
   loggedEvents,
   loggedRequests,
   NO_ANSWER,
   openDrawer,
   openRitjes,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   reset,
   resetAuthEmulator,
   rideRequests,
@@ -23,7 +24,6 @@ import {
   startApp,
   tick,
   tile,
-  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 const TOKEN = 'jwt-auth/v1/token';
@@ -211,9 +211,9 @@ for (const route of [TOKEN, 'wp/v2/users/me']) {
     page,
     request,
   }) => {
-    test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
     await signInAsPassenger(page);
     await fault(request, { route, site: 'rides', ...NO_ANSWER });
+    await holdClock(page);
     await page.reload();
     await expect(tile(page, 'Ritjes')).toBeVisible({ timeout: 20_000 });
     await expect
@@ -222,7 +222,8 @@ for (const route of [TOKEN, 'wp/v2/users/me']) {
 
     await tile(page, 'Ritjes').click();
     await expect(landingSpinner(page)).toBeVisible();
-    await expect.poll(() => session(page), PAST_TIME_LIMIT).toMatchObject({ signingIn: false });
+    await pastTimeLimit(page);
+    await expect.poll(() => session(page)).toMatchObject({ signingIn: false });
     await expect(askRide(page)).toBeVisible();
     await expect(becomeDriver(page)).toBeVisible();
     await expect(landingSpinner(page)).toHaveCount(0);

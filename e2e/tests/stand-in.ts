@@ -74,14 +74,28 @@ export type FaultKind = keyof typeof FAULT_KINDS;
 /** A route the site does not have: 404 `rest_no_route`. */
 export const ABSENT = { absent: true } as const;
 
-/** A request that is never answered; the app gives it up at its time limit of 20 s. */
+/** A request that is never answered; the app gives it up at its time limit. */
 export const NO_ANSWER = { hang: true } as const;
 
-/** The wait for what follows a request given up at the app's time limit. */
-export const PAST_TIME_LIMIT = { timeout: 30_000 } as const;
+/** The app's time limit on a request; the test builds keep the default. */
+const TIME_LIMIT_MS = 20_000;
 
-/** The time a test takes that waits for the app's time limit once or twice. */
-export const TIME_LIMIT_TEST_TIMEOUT = 90_000;
+/**
+ * Lets the test move the page's clock on; call it before the request that will be held is sent,
+ * before the page loads for one sent at start.
+ */
+export function holdClock(page: Page): Promise<void> {
+  return page.clock.install();
+}
+
+/**
+ * Once the stand-in holds a request unanswered, moves the page's clock past the app's time limit,
+ * so that the app gives it up at once instead of the test waiting the limit out.
+ */
+export async function pastTimeLimit(page: Page): Promise<void> {
+  await expect.poll(async () => (await heldRequests(page.request)).length).toBeGreaterThan(0);
+  await page.clock.fastForward(TIME_LIMIT_MS);
+}
 
 /** The requests a "hang" fault holds unanswered. */
 export async function heldRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
@@ -166,9 +180,11 @@ export function collectPageErrors(page: Page, options: { console?: boolean } = {
 }
 
 /** Opens the app at its start screen and waits for the dashboard. */
-export async function startApp(page: Page, options: { timeout?: number } = {}): Promise<void> {
+export async function startApp(page: Page, { held = false } = {}): Promise<void> {
+  if (held) await holdClock(page);
   await page.goto('/');
-  await expect(tile(page, 'Nieuws en agenda')).toBeVisible({ timeout: 20_000, ...options });
+  if (held) await pastTimeLimit(page);
+  await expect(tile(page, 'Nieuws en agenda')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The main drawer's own entries, around the site's menu, which goes after "Voorpagina". */

@@ -4,14 +4,15 @@ import {
   drawerTitles,
   fault,
   FAULT_KINDS,
+  heldRequests,
+  holdClock,
   loggedRequests,
   MAIN_FIXED_ENTRIES,
   MAIN_MENU,
   NO_ANSWER,
-  PAST_TIME_LIMIT,
+  pastTimeLimit,
   reset,
   sendPush,
-  TIME_LIMIT_TEST_TIMEOUT,
 } from './stand-in';
 
 async function reachesDashboard(page: Page, timeout = 20_000): Promise<void> {
@@ -67,12 +68,20 @@ const PRELOAD_FAULTS = [
 
 for (const { route, kind, misbehaviour } of PRELOAD_FAULTS) {
   test(`reaches the dashboard when "${route}" answers with ${kind}`, async ({ page, request }) => {
-    const unanswered = misbehaviour === NO_ANSWER;
-    if (unanswered) test.setTimeout(TIME_LIMIT_TEST_TIMEOUT);
+    const held = misbehaviour === NO_ANSWER;
     const errors = collectPageErrors(page, { console: true });
     await fault(request, { route, ...misbehaviour });
+    if (held) await holdClock(page);
     await page.goto('/');
-    await reachesDashboard(page, unanswered ? PAST_TIME_LIMIT.timeout : undefined);
+    if (held) {
+      await expect.poll(async () => (await heldRequests(request)).length).toBe(1);
+      // The preload waits on the held request: nothing after it is asked, the start screen stays.
+      const news = (await loggedRequests(request)).filter((r) => r.site === 'news');
+      expect(news.at(-1)?.path).toBe('/wp-json/wp/v2/' + route);
+      await expect(page.getByText('Nieuws en agenda', { exact: true })).toHaveCount(0);
+      await pastTimeLimit(page);
+    }
+    await reachesDashboard(page);
     const loaded = await page.evaluate(() => {
       type Lists = Record<'categories' | 'posts' | 'pages', unknown[]>;
       const state = (globalThis as { __kernvaart?: Lists }).__kernvaart!;
@@ -89,13 +98,6 @@ for (const { route, kind, misbehaviour } of PRELOAD_FAULTS) {
     // The drawer keeps its own entries without the site's menu.
     expect(await drawerTitles(page)).toEqual(route === 'menu' ? MAIN_FIXED_ENTRIES : MAIN_MENU);
 
-    if (unanswered) {
-      // The preload went on only when the request was given up, at the time limit.
-      const log = (await loggedRequests(request)).filter((r) => r.site === 'news');
-      const at = log.findIndex((r) => r.path.endsWith('/' + route));
-      const waited = Date.parse(log[at + 1]!.at) - Date.parse(log[at]!.at);
-      expect(waited).toBeGreaterThanOrEqual(19_000);
-    }
     expect(errors).toEqual([]);
   });
 }

@@ -191,6 +191,13 @@ describe('the ride site on WordPress: rides', async () => {
       assert.deepEqual(pages, [[703, 704, 705], [706]]);
     });
 
+    it('give a driver awaiting validation his own rides only, as a passenger', async () => {
+      const joost = await tokenFor('awaiting-validation');
+      assertWpError(await get(LIST, joost), 403, 'rest_forbidden');
+      assertWpError(await get(`${LIST}&author=${String(GERRIT)}`, joost), 403, 'rest_forbidden');
+      assert.deepEqual(await rides(joost, `${LIST}&author=${id('awaiting-validation')}`), []);
+    });
+
     it("give a passenger his own rides with the author filter, and refuse him others'", async () => {
       const gerrit = await tokenFor('passenger');
       const own = await rides(gerrit, `${LIST}&author=${String(GERRIT)}`);

@@ -249,10 +249,6 @@ function kernvaart_rides_ride_response( WP_Post $ride, int $status = 200 ): WP_R
 	return $response;
 }
 
-function kernvaart_rides_is_driver( int $user_id ): bool {
-	return kernvaart_rides_has_role( $user_id, 'driver' );
-}
-
 // ---- Locks ---------------------------------------------------------------------------------
 
 /**
@@ -276,8 +272,8 @@ function kernvaart_rides_locked( string $name, callable $work ) {
 // ---- The list ------------------------------------------------------------------------------
 
 /**
- * GET "wp/v2/ritjes": rides in the asked statuses, newest first. A driver sees every ride, anyone
- * else only his own, asked for by the author filter.
+ * GET "wp/v2/ritjes": rides in the asked statuses, newest first. A validated driver sees every
+ * ride, anyone else only his own, asked for by the author filter.
  */
 function kernvaart_rides_ride_list( WP_REST_Request $request ) {
 	$query    = $request->get_query_params();
@@ -293,7 +289,8 @@ function kernvaart_rides_ride_list( WP_REST_Request $request ) {
 		return $wanted;
 	}
 	$me        = get_current_user_id();
-	$sees_all  = kernvaart_rides_is_driver( $me ) || kernvaart_rides_is_operator();
+	// A driver awaiting validation sees a status screen in the app, no list of others' rides.
+	$sees_all  = kernvaart_rides_is_validated_driver( $me ) || kernvaart_rides_is_operator();
 	$others    = null === $wanted || array_diff( $wanted, array( $me ) );
 	if ( $others && ! $sees_all ) {
 		return kernvaart_rides_forbidden( 'Sorry, you are not allowed to see the rides of other accounts.' );

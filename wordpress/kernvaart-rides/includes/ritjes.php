@@ -531,7 +531,7 @@ function kernvaart_rides_action( WP_REST_Request $request ) {
 		return kernvaart_rides_invalid_param( 'driver_id', 'driver_id is not of type integer.' );
 	}
 	$action = (string) $params['action'];
-	return kernvaart_rides_locked(
+	$answer = kernvaart_rides_locked(
 		'ride-' . $ride->ID,
 		function () use ( $ride, $action, $form, $driver ) {
 			clean_post_cache( $ride->ID );
@@ -549,6 +549,27 @@ function kernvaart_rides_action( WP_REST_Request $request ) {
 			}
 		}
 	);
+	kernvaart_rides_send_kept_pushes();
+	return $answer;
+}
+
+/** The messages kept until the ride's lock is let go, so that a request sent again does not wait for them. */
+function &kernvaart_rides_push_queue(): array {
+	static $queue = array();
+	return $queue;
+}
+
+function kernvaart_rides_push_later( array $user_ids, string $title, string $body, array $data ): void {
+	$queue   = &kernvaart_rides_push_queue();
+	$queue[] = array( $user_ids, $title, $body, $data );
+}
+
+function kernvaart_rides_send_kept_pushes(): void {
+	$queue = &kernvaart_rides_push_queue();
+	foreach ( $queue as $message ) {
+		kernvaart_rides_push( ...$message );
+	}
+	$queue = array();
 }
 
 function kernvaart_rides_not_open(): WP_Error {
@@ -606,7 +627,7 @@ function kernvaart_rides_signup( WP_Post $ride, int $me, int $driver, array $for
 	delete_post_meta( $ride->ID, 'withdrawn', $me );
 	kernvaart_rides_touch( $ride );
 	$texts = kernvaart_rides_push_texts( 'offer', $ride, $me );
-	kernvaart_rides_push( array( (int) $ride->post_author ), $texts[0], $texts[1], array( 'ritje_id' => $ride->ID ) );
+	kernvaart_rides_push_later( array( (int) $ride->post_author ), $texts[0], $texts[1], array( 'ritje_id' => $ride->ID ) );
 	return kernvaart_rides_ride_response( $ride );
 }
 
@@ -652,7 +673,7 @@ function kernvaart_rides_confirm( WP_Post $ride, int $me, int $driver ) {
 	update_post_meta( $ride->ID, 'rate_per_km', $offer['rate_per_km'] );
 	kernvaart_rides_touch( $ride, 'confirmed' );
 	$texts = kernvaart_rides_push_texts( 'confirmed', $ride, $me );
-	kernvaart_rides_push( array( $driver ), $texts[0], $texts[1], array( 'ritje_id' => $ride->ID ) );
+	kernvaart_rides_push_later( array( $driver ), $texts[0], $texts[1], array( 'ritje_id' => $ride->ID ) );
 	return kernvaart_rides_ride_response( $ride );
 }
 
@@ -668,7 +689,7 @@ function kernvaart_rides_complete( WP_Post $ride, int $me, int $driver ) {
 	}
 	kernvaart_rides_touch( $ride, 'completed' );
 	$texts = kernvaart_rides_push_texts( 'completed', $ride, $me );
-	kernvaart_rides_push( array( (int) $ride->post_author ), $texts[0], $texts[1], array( 'ritje_id' => $ride->ID ) );
+	kernvaart_rides_push_later( array( (int) $ride->post_author ), $texts[0], $texts[1], array( 'ritje_id' => $ride->ID ) );
 	return kernvaart_rides_ride_response( $ride );
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
-import { accessSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -820,6 +820,21 @@ describe('the ride site on WordPress: rides', async () => {
         assert.deepEqual(channel.sent().length, 1);
       });
 
+      it('a channel that fails leaves the action done, and the log without the device token', async () => {
+        const ride = await newRide();
+        channel.clear();
+        channel.failWith(500);
+        try {
+          assertRide(await act(ride, 'signup_driver', { ...asMarieke, ...rates }, driver), 'offer');
+        } finally {
+          channel.failWith(200);
+        }
+        assert.equal(channel.to(passengerDevice()).length, 1, 'the site tried');
+        const log = readFileSync(SERVER_LOG, 'utf8');
+        assert.match(log, new RegExp(`push to account ${String(passenger.id)} failed: HTTP 500`));
+        assert.ok(!log.includes(passengerDevice()), 'no device token in the log');
+      });
+
       it('a withdrawal and a refused action send nothing', async () => {
         const ride = await newRide();
         await act(ride, 'signup_driver', { ...asMarieke, ...rates }, driver);
@@ -966,17 +981,20 @@ interface DevChannel {
   sent(): Json[];
   to(token: string): Json[];
   clear(): void;
+  /** The status the channel answers with from now on. */
+  failWith(status: number): void;
   close(): Promise<void>;
 }
 
 /** Stands in for the development push channel: keeps what the site POSTs to /__dev/push/send. */
 async function devChannel(): Promise<DevChannel> {
   let messages: Json[] = [];
+  let status = 200;
   const server = createServer((req, res) => {
     void bodyOf(req).then((text) => {
       if (req.method === 'POST' && req.url === '/__dev/push/send')
         messages.push(JSON.parse(text) as Json);
-      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end('{"delivered":1}');
     });
   });
@@ -987,6 +1005,7 @@ async function devChannel(): Promise<DevChannel> {
     sent: () => messages.map(strip),
     to: (token) => messages.filter((m) => m.token === token).map(strip),
     clear: () => (messages = []),
+    failWith: (answer) => (status = answer),
     close: () => closeServer(server),
   };
 }
@@ -1026,6 +1045,10 @@ async function fakeFcm() {
 }
 
 const SERVE = join(import.meta.dirname, '../serve.sh');
+const SERVER_LOG = join(
+  process.env.KERNVAART_WP_STATE ?? '/var/lib/kernvaart-wordpress',
+  'rides/server.log',
+);
 
 /**
  * Restarts the ride site with these settings in its environment (its configuration reads them);

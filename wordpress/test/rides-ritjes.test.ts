@@ -74,21 +74,26 @@ describe('the ride site on WordPress: rides', async () => {
 
   let driver = '';
   let passenger: Awaited<ReturnType<typeof newResident>>;
-  // Every push of this file goes to a channel of its own, never to the stand-in's on 8082.
+  // Every push of this file goes to a channel of its own, never to the stand-in's on 8082: the
+  // site's option for it is set from its own command line, without a restart that would take the
+  // site away from other test files running beside this one.
+  const local = siteHere();
   let channel: DevChannel;
-  let restore: () => Promise<void> = async () => {};
   before(async () => {
     channel = await devChannel();
-    restore = await restartRides({
-      KERNVAART_RIDES_DEV_PUSH_URL: `${channel.url}/__dev/push/send`,
-    });
+    if (local === null) {
+      await sitePhp(
+        "update_option(KERNVAART_RIDES_DEV_PUSH_OPTION, getenv('KV_PUSH_URL'), false);",
+        { KV_PUSH_URL: `${channel.url}/__dev/push/send` },
+      );
+    }
     driver = await tokenFor('validated-driver');
     passenger = await newResident('Test Passagier');
     const role = await post('wp/v2/request_role', { role: 'passenger' }, passenger.token);
     assert.equal(role.status, 200, role.text);
   });
   after(async () => {
-    await restore();
+    if (local === null) await sitePhp('delete_option(KERNVAART_RIDES_DEV_PUSH_OPTION);');
     await channel.close();
   });
 
@@ -718,7 +723,7 @@ describe('the ride site on WordPress: rides', async () => {
     }
   });
 
-  describe('push messages', () => {
+  describe('push messages', { skip: local ?? false }, () => {
     describe('through the development channel', () => {
       let marieke = '';
       let joost = '';
@@ -851,14 +856,7 @@ describe('the ride site on WordPress: rides', async () => {
       });
     });
 
-    it('through Firebase Cloud Messaging: a signed assertion, one access token kept, one message a device', async (t) => {
-      const config = '/etc/wordpress/config-kernvaart-rides.php';
-      try {
-        accessSync(config);
-      } catch {
-        t.skip(`the site's configuration ${config} cannot be read here`);
-        return;
-      }
+    it('through Firebase Cloud Messaging: a signed assertion, one access token kept, one message a device', async () => {
       const fcm = await fakeFcm();
       const folder = mkdtempSync(join(tmpdir(), 'kernvaart-fcm-'));
       try {
@@ -875,8 +873,6 @@ describe('the ride site on WordPress: rides', async () => {
           }),
         );
         const script = [
-          "require getenv('KV_BOOT');",
-          "require '/usr/share/wordpress/wp-load.php';",
           "$settings = array('credentials' => getenv('KV_CREDENTIALS'), 'endpoint' => getenv('KV_ENDPOINT'));",
           "$message = kernvaart_rides_push_message('Je ritje is gereden', 'Hoe was je ritje?', array('ritje_id' => 705));",
           "delete_transient(kernvaart_rides_fcm_cache_key(kernvaart_rides_fcm_account($settings['credentials'])));",
@@ -884,16 +880,7 @@ describe('the ride site on WordPress: rides', async () => {
           "kernvaart_rides_fcm_send(array('device-c' => 24), $message, $settings);",
           "delete_transient(kernvaart_rides_fcm_cache_key(kernvaart_rides_fcm_account($settings['credentials'])));",
         ].join('\n');
-        await run('php', ['-r', script], {
-          env: {
-            ...process.env,
-            KV_BOOT: join(import.meta.dirname, '../lib/boot.php'),
-            KV_CREDENTIALS: credentials,
-            KV_ENDPOINT: fcm.url,
-            KERNVAART_WP_CONFIG: 'kernvaart-rides',
-            KERNVAART_WP_URL: RIDES_URL.replace(/\/$/, ''),
-          },
-        });
+        await sitePhp(script, { KV_CREDENTIALS: credentials, KV_ENDPOINT: fcm.url });
 
         assert.equal(fcm.exchanges.length, 1, 'the access token is kept for the second message');
         const form = new URLSearchParams(fcm.exchanges[0]);
@@ -1044,27 +1031,36 @@ async function fakeFcm() {
   };
 }
 
-const SERVE = join(import.meta.dirname, '../serve.sh');
 const SERVER_LOG = join(
   process.env.KERNVAART_WP_STATE ?? '/var/lib/kernvaart-wordpress',
   'rides/server.log',
 );
+const SITE_CONFIG = '/etc/wordpress/config-kernvaart-rides.php';
 
-/**
- * Restarts the ride site with these settings in its environment (its configuration reads them);
- * answers how to put it back as it was.
- */
-async function restartRides(settings: Record<string, string>): Promise<() => Promise<void>> {
-  const plain = { ...process.env };
-  for (const name of Object.keys(settings)) delete plain[name];
-  const wasRunning = await run('bash', [SERVE, 'status', 'rides'], { env: plain }).then(
-    () => true,
-    () => false,
-  );
-  await run('bash', [SERVE, 'stop', 'rides'], { env: plain });
-  await run('bash', [SERVE, 'start', 'rides'], { env: { ...plain, ...settings } });
-  return async () => {
-    await run('bash', [SERVE, 'stop', 'rides'], { env: plain });
-    if (wasRunning) await run('bash', [SERVE, 'start', 'rides'], { env: plain });
-  };
+/** Why the ride site's own command line cannot be used here, or null when it can. */
+function siteHere(): string | null {
+  try {
+    accessSync(SITE_CONFIG);
+    return null;
+  } catch {
+    return `the site's configuration ${SITE_CONFIG} cannot be read here`;
+  }
+}
+
+/** Runs PHP with the ride site's WordPress loaded, as its seed does. */
+async function sitePhp(code: string, env: Record<string, string> = {}): Promise<void> {
+  const script = [
+    "require getenv('KV_BOOT');",
+    "require '/usr/share/wordpress/wp-load.php';",
+    code,
+  ].join('\n');
+  await run('php', ['-r', script], {
+    env: {
+      ...process.env,
+      ...env,
+      KV_BOOT: join(import.meta.dirname, '../lib/boot.php'),
+      KERNVAART_WP_CONFIG: 'kernvaart-rides',
+      KERNVAART_WP_URL: RIDES_URL.replace(/\/$/, ''),
+    },
+  });
 }

@@ -13,6 +13,7 @@ const KERNVAART_RIDES_PUSH_TIMEOUT = 5;
 /** Seconds all sends of one message may take together; what is left after it is not sent. */
 const KERNVAART_RIDES_PUSH_BUDGET = 10;
 const KERNVAART_RIDES_FCM_SCOPE   = 'https://www.googleapis.com/auth/firebase.messaging';
+const KERNVAART_RIDES_DEV_PUSH_OPTION = 'kernvaart_rides_dev_push_url';
 
 /**
  * Sends one message to the devices of these accounts: the notification's title and body, and the
@@ -39,8 +40,7 @@ function kernvaart_rides_push( array $user_ids, string $title, string $body, arr
 		if ( 'fcm' === $sender ) {
 			kernvaart_rides_fcm_send( $tokens, $message, kernvaart_rides_fcm_settings() );
 		} else {
-			$url = defined( 'KERNVAART_RIDES_DEV_PUSH_URL' ) ? (string) KERNVAART_RIDES_DEV_PUSH_URL : '';
-			kernvaart_rides_dev_send( $tokens, $message, $url );
+			kernvaart_rides_dev_send( $tokens, $message, kernvaart_rides_dev_push_url() );
 		}
 	} catch ( Throwable $e ) {
 		kernvaart_rides_push_log( 'stopped: ' . get_class( $e ) );
@@ -75,6 +75,19 @@ function kernvaart_rides_push_in_time( float $started, int $user_id ): bool {
 	}
 	kernvaart_rides_push_log( "to account $user_id not sent: out of time" );
 	return false;
+}
+
+/**
+ * Where the development channel is: the site's KERNVAART_RIDES_DEV_PUSH_URL, unless the option
+ * KERNVAART_RIDES_DEV_PUSH_OPTION names another (tests on the site's own machine set it, so that
+ * the site need not restart). Only the development sender reads it.
+ */
+function kernvaart_rides_dev_push_url(): string {
+	$elsewhere = (string) get_option( KERNVAART_RIDES_DEV_PUSH_OPTION, '' );
+	if ( '' !== $elsewhere ) {
+		return $elsewhere;
+	}
+	return defined( 'KERNVAART_RIDES_DEV_PUSH_URL' ) ? (string) KERNVAART_RIDES_DEV_PUSH_URL : '';
 }
 
 /** The development channel: one POST of {token, data, notification} for each device. */

@@ -134,5 +134,8 @@ foreach ( $seed['ritjes'] as $doc ) {
 	$rides[] = $id;
 }
 
+// A test run that ended before it could clean up may have left its push channel set.
+delete_option( KERNVAART_RIDES_DEV_PUSH_OPTION );
+
 $dropped = kv_ritjes_drop_others( KERNVAART_RIDES_VEHICLE_TYPE, $vehicles ) + kv_ritjes_drop_others( KERNVAART_RIDES_RIDE_TYPE, $rides );
 echo 'vehicles: ' . count( $vehicles ) . ', rides: ' . count( $rides ) . ", others removed: $dropped\n";

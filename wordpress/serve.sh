@@ -12,11 +12,12 @@ start() {
   kv_load_site "$1"
   [ -f "/etc/wordpress/config-$KV_CONFIG_NAME.php" ] || kv_die "$KV_SITE is not set up: run wordpress/setup.sh"
   kv_link_plugins
+  # A running site may have lost its database to a "stop" of all sites.
+  kv_start_mariadb
   if kv_site_pid >/dev/null; then
     kv_log "$KV_SITE already runs at $KV_URL"
     return
   fi
-  kv_start_mariadb
   KERNVAART_WP_CONFIG="$KV_CONFIG_NAME" KERNVAART_WP_CONTENT="$KV_CONTENT" PHP_CLI_SERVER_WORKERS="${KERNVAART_WP_WORKERS:-4}" \
     setsid php -d memory_limit=256M -d upload_max_filesize=16M -d post_max_size=16M \
     -S "$KV_HOST:$SITE_PORT" -t "$KV_WP" "$KV_ROOT/lib/router.php" \

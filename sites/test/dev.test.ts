@@ -155,8 +155,8 @@ describe('faults', () => {
     })),
     {
       name: 'a ride route goes to the ride site',
-      fault: { route: 'wp/v2/voertuigen', status: 401 },
-      url: () => rides('wp-json/wp/v2/voertuigen?posts_per_page=100'),
+      fault: { route: 'wp/v2/exists', status: 401 },
+      url: () => rides('wp-json/wp/v2/exists'),
       check: (answer) => assert.equal(answer.status, 401),
     },
   ];

@@ -72,11 +72,17 @@ describe('paged lists', () => {
       pages: [4, 2],
       ride: true,
     },
-    { name: 'vehicles by per_page', url: () => rides('voertuigen?per_page=1'), pages: [1, 1] },
+    {
+      name: 'vehicles by per_page',
+      url: () => rides('voertuigen?per_page=1&author=23'),
+      pages: [1],
+      ride: true,
+    },
     {
       name: 'vehicles as the app asks',
       url: () => rides('voertuigen?posts_per_page=100&per_page=100&author=23'),
       pages: [1],
+      ride: true,
     },
   ];
   for (const { name, url, pages, terms, ride } of cases) {
@@ -152,11 +158,13 @@ describe('paged lists', () => {
     ['posts?categories=', { categories: 'rest_one_of_multiple_matches' }],
     ['sbposts?per_page=-1', { per_page: 'rest_out_of_bounds' }],
     ['categories?per_page=101', { per_page: 'rest_out_of_bounds' }],
-    ['voertuigen?posts_per_page=100&per_page=101', { per_page: 'rest_out_of_bounds' }],
+    ['voertuigen?posts_per_page=100&per_page=101&author=23', { per_page: 'rest_out_of_bounds' }],
   ];
   for (const [path, details] of refusals) {
     it(`refuses ${path}, naming ${Object.keys(details).join(', ')}`, async () => {
-      const answer = await call(path.startsWith('voertuigen') ? rides(path) : news(path));
+      const answer = path.startsWith('voertuigen')
+        ? await call(rides(path), { headers: { Authorization: `Bearer ${driverToken}` } })
+        : await call(news(path));
       assertWpError(answer, 400, 'rest_invalid_param');
       const data = object(answer).data as { params: Json; details: Record<string, Json> };
       assert.deepEqual(Object.keys(data.params), Object.keys(details));

@@ -19,6 +19,8 @@ import {
 
 const { sites, api, dev, post, get, tokenOf, tokenFor } = rideSite();
 
+const FEMKE = seedAccount('no-vehicle').userId;
+
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const USER_KEYS = [
   'id',
@@ -214,6 +216,17 @@ describe('token', () => {
     assert.equal(object(valid).code, 'jwt_auth_valid_token');
   });
 
+  it("a sign-out ends that one token; a second device's token keeps working", async () => {
+    const [phone, tablet] = [await tokenOf(email, uid), await tokenOf(email, uid)];
+    assert.equal((await post('wp/v2/logout', null, phone)).status, 200);
+    const ended = await get('wp/v2/users/me', phone);
+    assertWpError(ended, 403, 'jwt_auth_invalid_token');
+    assert.equal(object(ended).message, 'Token has been revoked');
+    assertWpError(await post('wp/v2/logout', null, phone), 403, 'jwt_auth_invalid_token');
+    assert.equal((await get('wp/v2/users/me', tablet)).status, 200);
+    assert.equal((await get('wp/v2/users/me', await tokenOf(email, uid))).status, 200);
+  });
+
   it('logs the password redacted and the bearer owner as authUser', async () => {
     await call(dev('requests'), { method: 'DELETE' });
     const token = await tokenOf(email, uid);
@@ -273,7 +286,8 @@ describe('bearer', () => {
         401,
         'rest_not_logged_in',
       );
-      assert.equal((await get('wp/v2/voertuigen?author=23', token)).status, 200);
+      assertWpError(await get('wp/v2/voertuigen?author=23', token), 401, 'rest_not_logged_in');
+      assertWpError(await get('wp/v2/voertuigen/601', token), 401, 'rest_not_logged_in');
       assert.equal((await post('wp/v2/logout', null, token)).status, 200);
     }
   });
@@ -370,6 +384,26 @@ describe('profile update', () => {
     assert.equal(next.phone, '06 99 88 77 66', 'fields not sent stay');
   });
 
+  it('keeps no markup in what it stores, and names as WordPress writes them', async () => {
+    const token = await tokenFor('no-vehicle');
+    const answer = await post(
+      'wp/v2/users/me',
+      {
+        first_name: '<b>Jan</b>',
+        last_name: 'Bakker & Zn',
+        display_name: 'Jan <i>Bakker</i> & Zn',
+        phone: '06\n12 <script>x()</script>34',
+        remarks: 'Hallo<script>alert(1)</script>\nwereld ',
+      },
+      token,
+    );
+    const me = object(answer);
+    assert.deepEqual(
+      [me.first_name, me.last_name, me.display_name, me.phone, me.remarks],
+      ['Jan', 'Bakker &amp; Zn', 'Jan Bakker &amp; Zn', '06 12 34', 'Hallo\nwereld'],
+    );
+  });
+
   const refused: [string, Record<string, string>, number, string][] = [
     ['another account id', { id: '23' }, 403, 'rest_cannot_edit'],
     ['an unknown driver type', { driver_type: 'taxi' }, 400, 'rest_invalid_param'],
@@ -399,7 +433,8 @@ describe('profile update', () => {
 describe('voertuigen', () => {
   it("lists a driver's vehicles as posts with the vehicle fields", async () => {
     const driver = seedAccount('validated-driver');
-    const answer = await get(`wp/v2/voertuigen?posts_per_page=100&author=${driver.userId}`);
+    const token = await tokenFor('validated-driver');
+    const answer = await get(`wp/v2/voertuigen?posts_per_page=100&author=${driver.userId}`, token);
     assert.equal(answer.headers.get('x-wp-total'), '1');
     const [vehicle] = list(answer);
     assert.ok(vehicle);
@@ -417,23 +452,25 @@ describe('voertuigen', () => {
     assert.equal(typeof vehicle.smoke, 'boolean');
     assert.ok(Array.isArray(vehicle.insurance));
     assert.ok(!('agenda_datum' in vehicle));
-    assert.deepEqual(object(await get(`wp/v2/voertuigen/${String(vehicle.id)}`)), vehicle);
+    assert.deepEqual(object(await get(`wp/v2/voertuigen/${String(vehicle.id)}`, token)), vehicle);
   });
 
-  it('filters by one or more authors and refuses an author that is no number', async () => {
-    const ids = (answer: Answer) => list(answer).map((v) => v.author);
+  it("gives only one's own vehicles", async () => {
     const [driver, waiting] = [seedAccount('validated-driver'), seedAccount('awaiting-validation')];
-    assert.deepEqual(
-      ids(await get(`wp/v2/voertuigen?author=${seedAccount('no-vehicle').userId}`)),
-      [],
-    );
-    assert.deepEqual(
-      ids(await get(`wp/v2/voertuigen?author=${driver.userId},${waiting.userId}`)).sort(),
-      [driver.userId, waiting.userId].sort(),
-    );
-    assert.equal(list(await get('wp/v2/voertuigen')).length, 2);
-    assertWpError(await get('wp/v2/voertuigen?author=23abc'), 400, 'rest_invalid_param');
-    assertWpError(await get('wp/v2/voertuigen/999'), 404, 'rest_post_invalid_id');
+    const femke = await tokenFor('no-vehicle');
+    assert.deepEqual(list(await get(`wp/v2/voertuigen?author=${String(FEMKE)}`, femke)), []);
+    const token = await tokenFor('validated-driver');
+    const [own] = list(await get(`wp/v2/voertuigen?author=${driver.userId}`, token));
+    for (const path of [
+      'wp/v2/voertuigen',
+      `wp/v2/voertuigen?author=${waiting.userId}`,
+      `wp/v2/voertuigen?author=${driver.userId},${waiting.userId}`,
+    ]) {
+      assertWpError(await get(path, token), 403, 'rest_forbidden', path);
+    }
+    assertWpError(await get(`wp/v2/voertuigen/${String(own?.id)}`, femke), 403, 'rest_forbidden');
+    assertWpError(await get('wp/v2/voertuigen?author=23abc', token), 400, 'rest_invalid_param');
+    assertWpError(await get('wp/v2/voertuigen/999', token), 404, 'rest_post_invalid_id');
   });
 });
 
@@ -541,6 +578,16 @@ describe('account check', () => {
       'the address of another account',
       { email: seedAccount('passenger').email.toUpperCase(), firebase_id: newcomer.firebase_id },
       'existing_user_email',
+    ],
+    [
+      'a Firebase id over 128 characters',
+      { ...newcomer, firebase_id: 'a'.repeat(129) },
+      'rest_invalid_param',
+    ],
+    [
+      'a Firebase id with markup',
+      { ...newcomer, firebase_id: 'abc<b>d</b>' },
+      'rest_invalid_param',
     ],
   ];
   for (const [name, fields, code] of refused) {

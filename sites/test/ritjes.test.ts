@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
-import { assertWpError, call, list, object, openStream, rideSite, type Json } from './helpers.ts';
+import { wpGmt } from '../src/dates.ts';
+import { createRide, RITJES, type RideDoc } from '../src/rides/ritjes.ts';
+import { findUser } from '../src/rides/users.ts';
+import { buildSeed } from '../src/seed/index.ts';
+import { Store } from '../src/store.ts';
+import {
+  assertWpError,
+  call,
+  list,
+  object,
+  openStream,
+  rendered,
+  rideSite,
+  type Json,
+} from './helpers.ts';
 
 const { dev, post, get, tokenFor } = rideSite();
 
@@ -174,12 +188,20 @@ describe('ritjes list', () => {
     });
   }
 
-  it('gives a passenger his own rides only with the author filter', async () => {
+  it("gives anyone but a validated driver his own rides, and refuses another's", async () => {
     const own = await rides('passenger', `${LIST}&author=${PASSENGER}`);
     assert.equal(own.length, 6);
+    assert.deepEqual(await rides('passenger'), own, 'without the author filter, too');
     const token = await tokenFor('passenger');
-    assertWpError(await get(LIST, token), 403, 'rest_forbidden');
     assertWpError(await get(`${LIST}&author=${DRIVER}`, token), 403, 'rest_forbidden');
+    assertWpError(await get(`${LIST}&author=${PASSENGER},${DRIVER}`, token), 403, 'rest_forbidden');
+    // A driver awaiting validation has no rides of his own here, and sees none of others.
+    assert.deepEqual(await rides('awaiting-validation'), []);
+    assertWpError(
+      await get(`${LIST}&author=${PASSENGER}`, await tokenFor('awaiting-validation')),
+      403,
+      'rest_forbidden',
+    );
   });
 
   const refusals: [string, string, number, string][] = [
@@ -243,6 +265,57 @@ describe('ritje request', () => {
       [707],
     );
     assert.ok((await rides()).some((r) => r.id === 707));
+  });
+
+  it('answers the same request sent again with the first ride; one field more makes another', async () => {
+    const token = await tokenFor('passenger');
+    const first = await post('wp/v2/ritjes', REQUEST, token);
+    const again = await post('wp/v2/ritjes', REQUEST, token);
+    assert.equal(again.status, 201, again.text);
+    assert.deepEqual(object(again), object(first));
+    const other = object(await post('wp/v2/ritjes', { ...REQUEST, num_persons: '3' }, token));
+    const mine = (await rides()).map((r) => r.id).filter((rideId) => Number(rideId) > 706);
+    assert.deepEqual(mine.sort(), [object(first).id, other.id]);
+    const byAnother = await post('wp/v2/ritjes', REQUEST, await tokenFor('new-resident'));
+    assert.notEqual(object(byAnother).id, object(first).id, 'the same fields from another');
+  });
+
+  it('makes another ride of the same request once ten minutes have passed', () => {
+    const store = new Store(null);
+    try {
+      store.replaceAll(buildSeed());
+      const user = findUser(store, PASSENGER);
+      assert.ok(user);
+      const made = () => createRide(store, user, REQUEST, () => {}).body as Json;
+      const first = made();
+      const stored = store.get<RideDoc>(RITJES, Number(first.id));
+      assert.ok(stored);
+      const earlier = new Date(Date.now() - 11 * 60_000);
+      store.put(RITJES, { ...stored, date_gmt: wpGmt(earlier) });
+      assert.notEqual(made().id, first.id);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('stores what it is sent as plain text', async () => {
+    const answer = await post(
+      'wp/v2/ritjes',
+      {
+        ...REQUEST,
+        title: 'Rit <b>naar</b> Jansen & Zn',
+        content: '<p onclick="x()">Hoi</p><script>x()</script><img src="x">',
+        to_address: 'Markt <b>1</b><script>x()</script>',
+        phone: ' 06\t1 ',
+        remarks: 'Met <i>rollator</i>\nen hond',
+      },
+      await tokenFor('passenger'),
+    );
+    const made = object(answer);
+    assert.deepEqual(
+      [rendered(made.title), rendered(made.content), made.to_address, made.phone, made.remarks],
+      ['Rit naar Jansen &amp; Zn', '<p>Hoi</p>', 'Markt 1', '06 1', 'Met rollator\nen hond'],
+    );
   });
 
   it('reads an ISO departure as the same wall-clock time', async () => {
@@ -403,13 +476,13 @@ const REFUSED: ActionCase[] = [
     code: 'kernvaart_no_offer',
   },
   {
-    name: 'confirming twice',
+    name: 'confirming another driver on a confirmed ride',
     as: 'passenger',
-    ride: 703,
+    ride: 704,
     action: 'confirm_driver',
-    fields: { driver_id: id('validated-driver') },
+    fields: { driver_id: id('awaiting-validation') },
     status: 400,
-    code: 'kernvaart_ride_not_open',
+    code: 'kernvaart_no_offer',
   },
   {
     name: 'confirming without a driver',
@@ -438,15 +511,6 @@ const REFUSED: ActionCase[] = [
     fields: { driver_id: id('validated-driver') },
     status: 403,
     code: 'rest_forbidden',
-  },
-  {
-    name: 'completing twice',
-    as: 'validated-driver',
-    ride: 705,
-    action: 'complete',
-    fields: { driver_id: id('validated-driver') },
-    status: 400,
-    code: 'kernvaart_ride_not_confirmed',
   },
   {
     name: 'an action on a ride that is not there',
@@ -513,6 +577,63 @@ describe('ritje actions', () => {
 
     now = await step('complete', me, driver);
     assert.equal(now?.status, 'completed');
+  });
+});
+
+// Seeded: 702 has Marieke's offer at 2.5 and 0.3, 703 is confirmed with her, 705 completed.
+const REPEATED: { name: string; as: AccountState; path: string; fields: Record<string, string> }[] =
+  [
+    {
+      name: 'an offer at the same rates',
+      as: 'validated-driver',
+      path: '702/signup_driver',
+      fields: { driver_id: id('validated-driver'), start_rate: '2.5', rate_per_km: '0.30' },
+    },
+    {
+      name: 'a confirmation of the chosen driver',
+      as: 'passenger',
+      path: '703/confirm_driver',
+      fields: { driver_id: id('validated-driver') },
+    },
+    {
+      name: 'a completion',
+      as: 'validated-driver',
+      path: '705/complete',
+      fields: { driver_id: id('validated-driver') },
+    },
+  ];
+
+describe('an action sent again', () => {
+  for (const { name, as, path, fields } of REPEATED) {
+    it(`answers ${name} on a ride already in its resulting state with the ride as it is`, async () => {
+      const before = await rides();
+      const [rideId] = path.split('/');
+      const answer = await post(`wp/v2/ritjes/${path}`, fields, await tokenFor(as));
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual(object(answer), await ride(Number(rideId)));
+      assert.deepEqual(await rides(), before, 'nothing changed, not even the modified date');
+    });
+  }
+
+  it('answers a withdrawal sent again as the first, until the driver offers anew', async () => {
+    const token = await tokenFor('validated-driver');
+    const me = { driver_id: id('validated-driver') };
+    const first = await post('wp/v2/ritjes/702/signoff_driver', me, token);
+    const again = await post('wp/v2/ritjes/702/signoff_driver', me, token);
+    assert.equal(again.status, 200, again.text);
+    assert.deepEqual(object(again), object(first));
+    await post('wp/v2/ritjes/702/signup_driver', { ...me, ...rates }, token);
+    const offered = await post('wp/v2/ritjes/702/signup_driver', { ...me, ...rates }, token);
+    assert.equal(offered.status, 200, 'the same offer again');
+    assertWpError(
+      await post(
+        'wp/v2/ritjes/702/signup_driver',
+        { ...me, start_rate: '9.0', rate_per_km: '1.0' },
+        token,
+      ),
+      400,
+      'kernvaart_already_offered',
+    );
   });
 });
 
@@ -677,6 +798,62 @@ describe('ritje push messages', () => {
         'Je ritje is gereden',
         /^Hoe was je ritje met Marieke Jansen naar Huisartsenpraktijk De Linde/,
       );
+      await nothingBut(driver, 'device-marieke');
+    } finally {
+      passenger.close();
+      driver.close();
+    }
+  });
+
+  it('tells the validated drivers available at a new request, once', async () => {
+    const marieke = await device('validated-driver', 'device-marieke');
+    const joost = await device('awaiting-validation', 'device-joost');
+    const gerrit = await device('passenger', 'device-gerrit');
+    try {
+      const token = await tokenFor('passenger');
+      // Monday 09:30: Marieke drives on Monday mornings; Joost would, but awaits validation.
+      const made = object(await post('wp/v2/ritjes', REQUEST, token));
+      assertMessage(
+        await marieke.next(),
+        Number(made.id),
+        'Nieuw ritje aangevraagd',
+        /^Er is een ritje aangevraagd voor maandag 7 januari om 09:30 naar Markt 1, Marsdijk\. Bekijk het in de app\.$/,
+      );
+      await post('wp/v2/ritjes', REQUEST, token);
+      // Wednesday she does not drive; nor is she told of her own request.
+      await post('wp/v2/ritjes', { ...REQUEST, departure: '2030-01-09 09:30:00' }, token);
+      await post('wp/v2/ritjes', { ...REQUEST, remarks: 'x' }, await tokenFor('validated-driver'));
+      await nothingBut(marieke, 'device-marieke');
+      await nothingBut(joost, 'device-joost');
+      await nothingBut(gerrit, 'device-gerrit');
+    } finally {
+      for (const stream of [marieke, joost, gerrit]) stream.close();
+    }
+  });
+
+  it('an action sent again tells nobody again', async () => {
+    const passenger = await device('passenger', 'device-gerrit');
+    const driver = await device('validated-driver', 'device-marieke');
+    try {
+      const me = { driver_id: id('validated-driver') };
+      const driverToken = await tokenFor('validated-driver');
+      for (let i = 0; i < 2; i++) {
+        await post('wp/v2/ritjes/701/signup_driver', { ...me, ...rates }, driverToken);
+      }
+      assert.equal(
+        ((await passenger.next()).notification as Json).title,
+        'Nieuw aanbod voor je ritje',
+      );
+      for (let i = 0; i < 2; i++) {
+        await post('wp/v2/ritjes/701/confirm_driver', me, await tokenFor('passenger'));
+      }
+      assert.equal(
+        ((await driver.next()).notification as Json).title,
+        'Je bent gekozen voor een ritje',
+      );
+      for (let i = 0; i < 2; i++) await post('wp/v2/ritjes/701/complete', me, driverToken);
+      assert.equal(((await passenger.next()).notification as Json).title, 'Je ritje is gereden');
+      await nothingBut(passenger, 'device-gerrit');
       await nothingBut(driver, 'device-marieke');
     } finally {
       passenger.close();

@@ -10,8 +10,20 @@ const { sites, dev, post, get, tokenFor } = rideSite();
 const MARIEKE = seedAccount('validated-driver').userId;
 const FEMKE = seedAccount('no-vehicle').userId;
 
-const vehiclesOf = async (author: number) =>
-  list(await get(`wp/v2/voertuigen?posts_per_page=100&author=${author}`));
+/** A read as the app makes it: by the vehicle's owner, with his token. */
+const read = async (path: string, owner: AccountState = 'validated-driver') =>
+  get(path, await tokenFor(owner));
+
+const vehiclesOf = async (owner: AccountState) =>
+  list(
+    await read(`wp/v2/voertuigen?posts_per_page=100&author=${seedAccount(owner).userId}`, owner),
+  );
+
+/** Everything the drivers who have or get a vehicle in these tests can list. */
+const allVehicles = async () => [
+  ...(await vehiclesOf('validated-driver')),
+  ...(await vehiclesOf('no-vehicle')),
+];
 
 /** A first registration's vehicle as the app sends it: the Post defaults, every value as text. */
 const newVehicle = (extra: Record<string, string> = {}) => ({
@@ -41,7 +53,7 @@ const newVehicle = (extra: Record<string, string> = {}) => ({
 
 describe('vehicle create', () => {
   it("makes the driver's vehicle, served like a seeded one and listed under his id", async () => {
-    const seeded = object(await get('wp/v2/voertuigen/601'));
+    const seeded = object(await read('wp/v2/voertuigen/601'));
     const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor('no-vehicle'));
     assert.equal(answer.status, 201, answer.text);
     const vehicle = object(answer);
@@ -84,8 +96,8 @@ describe('vehicle create', () => {
     assert.equal((vehicle.guid as Json).rendered, `${sites().ridesUrl}?post_type=voertuigen&p=603`);
     assert.ok(!('agenda_datum' in vehicle) && !('categories' in vehicle));
 
-    assert.deepEqual(await vehiclesOf(FEMKE), [vehicle]);
-    assert.deepEqual(object(await get('wp/v2/voertuigen/603')), vehicle);
+    assert.deepEqual(await vehiclesOf('no-vehicle'), [vehicle]);
+    assert.deepEqual(object(await read('wp/v2/voertuigen/603', 'no-vehicle')), vehicle);
   });
 
   const dates: [string, Record<string, string>, string, string][] = [
@@ -124,12 +136,12 @@ describe('vehicle create', () => {
       const answer = await post('wp/v2/voertuigen', fields, token);
       assert.equal(object(answer).status, status, answer.text);
       assertWpError(
-        await get(`wp/v2/voertuigen/${String(object(answer).id)}`),
+        await read(`wp/v2/voertuigen/${String(object(answer).id)}`, 'no-vehicle'),
         404,
         'rest_post_invalid_id',
       );
     }
-    assert.deepEqual(await vehiclesOf(FEMKE), []);
+    assert.deepEqual(await vehiclesOf('no-vehicle'), []);
   });
 
   it('gives two vehicles with the same title their own slugs', async () => {
@@ -162,7 +174,7 @@ describe('vehicle update', () => {
 
   it('changes what the author sends and keeps the rest, by POST, PUT and PATCH', async () => {
     const token = await tokenFor('validated-driver');
-    const seeded = object(await get('wp/v2/voertuigen/601'));
+    const seeded = object(await read('wp/v2/voertuigen/601'));
     for (const [method, plate] of [
       ['POST', 'AB-12-CD'],
       ['PUT', 'EF-34-GH'],
@@ -172,7 +184,7 @@ describe('vehicle update', () => {
       const answer = await post('wp/v2/voertuigen/601', fields, token, method);
       assert.equal(answer.status, 200, `${method} ${answer.text}`);
       const vehicle = object(answer);
-      assert.deepEqual(object(await get('wp/v2/voertuigen/601')), vehicle);
+      assert.deepEqual(object(await read('wp/v2/voertuigen/601')), vehicle);
       const changed = { modified: null, modified_gmt: null, license_plate: null, smoke: null };
       assert.deepEqual({ ...vehicle, ...changed }, { ...seeded, ...changed }, method);
       assert.deepEqual([vehicle.license_plate, vehicle.smoke], [plate, true]);
@@ -185,7 +197,7 @@ describe('vehicle update', () => {
       [object(few).brand, object(few).model, object(few).license_plate],
       ['Opel', 'Touran', 'IJ-56-KL'],
     );
-    const [first, ...rest] = await vehiclesOf(MARIEKE);
+    const [first, ...rest] = await vehiclesOf('validated-driver');
     assert.equal(first?.id, 601);
     assert.deepEqual(rest, []);
   });
@@ -249,10 +261,10 @@ describe('vehicle refusals', () => {
   for (const [what, path, fields, account, status, code] of refusals) {
     it(`refuses ${what} and stores nothing`, async () => {
       const token = account === null ? undefined : await tokenFor(account);
-      const before = list(await get('wp/v2/voertuigen?per_page=100'));
+      const before = await allVehicles();
       const body = path === 'wp/v2/voertuigen' ? newVehicle(fields) : fields;
       assertWpError(await post(path, body, token), status, code);
-      assert.deepEqual(list(await get('wp/v2/voertuigen?per_page=100')), before);
+      assert.deepEqual(await allVehicles(), before);
       await assertNothingCreated();
     });
   }
@@ -280,7 +292,7 @@ describe('vehicle refusals', () => {
   for (const [param, fields] of malformed) {
     const value = Object.values(fields)[0];
     it(`refuses ${param} ${value} in a create and an update, storing nothing`, async () => {
-      const seeded = object(await get('wp/v2/voertuigen/601'));
+      const seeded = object(await read('wp/v2/voertuigen/601'));
       // A good brand beside the bad field shows that nothing of the request is kept.
       const create = await post(
         'wp/v2/voertuigen',
@@ -297,7 +309,7 @@ describe('vehicle refusals', () => {
         assert.equal(object(answer).message, `Invalid parameter(s): ${param}`);
         assert.deepEqual(Object.keys((object(answer).data as Json).params as Json), [param]);
       }
-      assert.deepEqual(object(await get('wp/v2/voertuigen/601')), seeded);
+      assert.deepEqual(object(await read('wp/v2/voertuigen/601')), seeded);
       await assertNothingCreated();
     });
   }
@@ -329,7 +341,7 @@ describe('rendered title and content', () => {
     ],
     ['two paragraphs', 'Kia', 'Een\nregel\n\nTwee', '<p>Een<br />\nregel</p>\n<p>Twee</p>\n'],
   ];
-  const titles = ['Fiat 500', 'Rolls &#038; Royce', 'Kia Picanto', 'Kia'];
+  const titles = ['Fiat 500', 'Rolls &amp; Royce', 'Kia Picanto', 'Kia'];
   for (const [i, [name, title, content, rendered]] of cases.entries()) {
     it(`renders ${name} as WordPress does, and keeps it when sent back`, async () => {
       const token = await tokenFor('no-vehicle');

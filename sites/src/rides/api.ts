@@ -57,7 +57,7 @@ export async function ridesApi(
   const vehicleId = /^wp\/v2\/voertuigen\/(\d+)$/.exec(route)?.[1];
   if (vehicleId !== undefined) {
     const id = Number(vehicleId);
-    if (READ.has(method)) return vehicle(store, id);
+    if (READ.has(method)) return signedIn((u) => vehicle(store, u, id));
     if (EDIT.has(method)) return signedIn((u) => updateVehicle(store, u, id, form));
     return noRoute();
   }
@@ -78,13 +78,15 @@ export async function ridesApi(
     case 'wp/v2/request_role':
       return method === 'POST' ? signedIn((u) => requestRole(store, u, form)) : noRoute();
     case 'wp/v2/logout':
-      return method === 'POST' ? logout(store, user) : noRoute();
+      return method === 'POST'
+        ? logout(store, user, auth.kind === 'user' ? auth.token : undefined)
+        : noRoute();
     case 'wp/v2/ritjes':
       if (READ.has(method)) return signedIn((u) => rideList(store, u, query));
-      if (method === 'POST') return signedIn((u) => createRide(store, u, form));
+      if (method === 'POST') return signedIn((u) => createRide(store, u, form, send));
       return noRoute();
     case 'wp/v2/voertuigen':
-      if (READ.has(method)) return vehicleList(store, query);
+      if (READ.has(method)) return signedIn((u) => vehicleList(store, u, query));
       if (method === 'POST') return signedIn((u) => createVehicle(store, u, form));
       return noRoute();
     default:

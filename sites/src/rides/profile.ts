@@ -2,6 +2,7 @@ import { invalidParam, missingParams, parseJson, reply, wpError, type Reply } fr
 import { RIDES_ORIGIN } from '../origins.ts';
 import type { Doc, Store } from '../store.ts';
 import { field, type Form } from './form.ts';
+import { accountName, sanitizeText, sanitizeTextarea } from './sanitize.ts';
 import {
   DAY_PARTS,
   DAYS,
@@ -14,6 +15,12 @@ import {
 } from './users.ts';
 
 const TEXT_FIELDS = ['first_name', 'last_name', 'phone', 'remarks'] as const;
+const CLEAN: Record<(typeof TEXT_FIELDS)[number], (text: string) => string> = {
+  first_name: accountName,
+  last_name: accountName,
+  phone: sanitizeText,
+  remarks: sanitizeTextarea,
+};
 const RATE_FIELDS = ['start_rate', 'rate_per_km'] as const;
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -111,9 +118,11 @@ export function updateProfile(store: Store, user: RideUser, form: Form): Reply {
   }
   for (const key of TEXT_FIELDS) {
     const value = field(form, key);
-    if (value !== undefined) changes.push((u) => void (u[key] = value.trim()));
+    if (value === undefined) continue;
+    const clean = CLEAN[key](value);
+    changes.push((u) => void (u[key] = clean));
   }
-  const displayName = field(form, 'display_name')?.trim();
+  const displayName = accountName(field(form, 'display_name') ?? '');
   if (displayName) changes.push((u) => void (u.display_name = displayName));
   const driverType = field(form, 'driver_type');
   if (driverType !== undefined) {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { siteTime, wpGmt, wpLocal } from '../dates.ts';
 import type { PushMessage } from '../dev/hub.ts';
 import { invalidParam, invalidPostId, missingParams, reply, wpError, type Reply } from '../http.ts';
@@ -6,7 +7,9 @@ import { RIDES_ORIGIN } from '../origins.ts';
 import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
 import { field, type Form } from './form.ts';
-import { findUser, VEHICLES, type RideUser } from './users.ts';
+import { renderTitle } from './rendered.ts';
+import { cleanHtml, sanitizeText, sanitizeTextarea } from './sanitize.ts';
+import { findUser, USERS, VEHICLES, type Day, type RideUser } from './users.ts';
 
 export const RITJES = 'ritjes';
 export const RIDE_STATUSES = ['request', 'confirmed', 'completed'] as const;
@@ -55,6 +58,10 @@ export interface RideDoc extends Doc, Record<ScoreKey, number | null> {
   rating_entered: boolean;
   has_rating: boolean;
   driver_remarks: string | null;
+  /** The drivers who withdrew their offer, so that a withdrawal sent again answers as the first. */
+  withdrawn?: number[];
+  /** What the request asked, so that the same request sent again is the same ride. */
+  request_key?: string;
 }
 
 export type SendPush = (message: Omit<PushMessage, 'messageId'>, token: string) => void;
@@ -148,11 +155,10 @@ function vehicleOf(store: Store, driverId: number): Doc | null {
   return own[0] ?? null;
 }
 
-/** A driver's public profile as a ride carries it. */
+/** A driver's public profile as a ride carries it; his e-mail address stays out. */
 export function driverJson(store: Store, user: RideUser): Record<string, unknown> {
   return {
     id: user.id,
-    email: user.email,
     display_name: user.display_name,
     first_name: user.first_name,
     last_name: user.last_name,
@@ -216,10 +222,11 @@ export function rideJson(store: Store, ride: RideDoc): Record<string, unknown> {
 }
 
 const isDriver = (user: RideUser) => user.roles.includes('driver');
+const isValidatedDriver = (user: RideUser) => isDriver(user) && user.validated;
 
 /**
- * GET "wp/v2/ritjes": rides in the asked statuses, newest first. A driver sees every ride, anyone
- * else only his own; a rated ride stays, the lists show completed rides.
+ * GET "wp/v2/ritjes": rides in the asked statuses, newest first. A validated driver sees every
+ * ride, anyone else only his own; a rated ride stays, the lists show completed rides.
  */
 export function rideList(store: Store, user: RideUser, query: URLSearchParams): Reply {
   const statusText = query.get('status') ?? 'request';
@@ -229,15 +236,15 @@ export function rideList(store: Store, user: RideUser, query: URLSearchParams): 
     return invalidParam('status', `status[${unknown}] is not one of ${RIDE_STATUSES.join(', ')}.`);
   }
   let items = store.list<RideDoc>(RITJES).filter((r) => statuses.includes(r.status));
-  const wanted = idList(query, 'author');
-  if (wanted && !Array.isArray(wanted)) return wanted;
+  const asked = idList(query, 'author');
+  if (asked && !Array.isArray(asked)) return asked;
+  const seesAll = isValidatedDriver(user);
+  const wanted = asked ?? (seesAll ? undefined : [user.id]);
   if (wanted) {
-    if (!isDriver(user) && wanted.some((id) => id !== user.id)) {
+    if (!seesAll && wanted.some((id) => id !== user.id)) {
       return forbidden('Sorry, you are not allowed to see the rides of other accounts.');
     }
     items = items.filter((r) => wanted.includes(r.author));
-  } else if (!isDriver(user)) {
-    return forbidden('Sorry, you are not allowed to see the rides of other accounts.');
   }
   const answer = postPage(items.sort(newestFirst), query, 'posts_per_page');
   if (answer.status !== 200 || !Array.isArray(answer.body)) return answer;
@@ -284,8 +291,21 @@ function decimal(text: string | undefined): number | undefined | 'invalid' {
   return /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : 'invalid';
 }
 
-/** POST "wp/v2/ritjes": a new request of the signed-in account. */
-export function createRide(store: Store, user: RideUser, form: Form): Reply {
+/** Ten minutes: a second request with the same fields within them is the first one again. */
+const REPEAT_WINDOW_MS = 600_000;
+
+/** The same request of the same account made within the last ten minutes, if any. */
+function repeatedRequest(store: Store, author: number, key: string): RideDoc | undefined {
+  const since = Date.now() - REPEAT_WINDOW_MS;
+  return store
+    .list<RideDoc>(RITJES)
+    .filter((r) => r.author === author && r.request_key === key)
+    .filter((r) => Date.parse(`${r.date_gmt}Z`) > since)
+    .sort((a, b) => a.id - b.id)[0];
+}
+
+/** POST "wp/v2/ritjes": a new request of the signed-in account; the same one sent again is kept once. */
+export function createRide(store: Store, user: RideUser, form: Form, send: SendPush): Reply {
   const text = (name: string) => field(form, name)?.trim() ?? '';
   const missing = ['from_address', 'to_address', 'departure', 'num_persons'].filter(
     (name) => text(name) === '',
@@ -314,24 +334,75 @@ export function createRide(store: Store, user: RideUser, form: Form): Reply {
       400,
     );
   }
-  const ride = rideDoc({
-    id: store.nextId(RITJES),
-    requested: new Date(),
-    title: text('title') || `${user.display_name} ${departure}`,
-    content: field(form, 'content') ?? '',
-    author: user.id,
-    request_for: text('request_for'),
-    phone: text('phone'),
-    from_address: text('from_address'),
-    to_address: text('to_address'),
+  const title = renderTitle(text('title')) || `${user.display_name} ${departure}`;
+  const content = cleanHtml(field(form, 'content') ?? '');
+  const fields = {
+    request_for: sanitizeText(text('request_for')),
+    phone: sanitizeText(text('phone')),
+    from_address: sanitizeText(text('from_address')),
+    to_address: sanitizeText(text('to_address')),
     departure,
     num_persons: persons,
-    remarks: field(form, 'remarks') ?? '',
+    remarks: sanitizeTextarea(field(form, 'remarks') ?? ''),
     privacy,
     terms,
-  });
+  };
+  const key = createHash('sha256')
+    .update(JSON.stringify([user.id, title, content, fields]))
+    .digest('hex');
+  const first = repeatedRequest(store, user.id, key);
+  if (first) return reply(rideJson(store, first), 201);
+  const ride: RideDoc = {
+    ...rideDoc({
+      id: store.nextId(RITJES),
+      requested: new Date(),
+      title,
+      content,
+      author: user.id,
+      ...fields,
+    }),
+    request_key: key,
+  };
   store.put(RITJES, ride);
+  tellDrivers(store, ride, send);
   return reply(rideJson(store, ride), 201);
+}
+
+/** The hours at which each part of the day begins; the night runs from midnight to 6. */
+const PART_HOURS: [string, number][] = [
+  ['night', 0],
+  ['morning', 6],
+  ['afternoon', 12],
+  ['evening', 18],
+];
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+/** The weekday and part of the day of a departure, in the site's wall-clock time. */
+export function departureSlot(departure: string): [Day, string] {
+  const [date = '', time = ''] = departure.split(' ');
+  const weekday = WEEKDAYS[new Date(`${date}T00:00:00Z`).getUTCDay()] as Day;
+  const hour = Number(time.slice(0, 2));
+  const part = PART_HOURS.filter(([, from]) => hour >= from).at(-1)?.[0] ?? 'night';
+  return [weekday, part];
+}
+
+/** Tells the validated drivers who are available at a new request's departure, but not its requester. */
+function tellDrivers(store: Store, ride: RideDoc, send: SendPush) {
+  const [day, part] = departureSlot(ride.departure);
+  const tokens = new Set(
+    store
+      .list<RideUser>(USERS)
+      .filter((u) => u.id !== ride.author && isValidatedDriver(u) && u[day].includes(part))
+      .map((u) => u.firebase_token)
+      .filter((token) => token !== ''),
+  );
+  const { title, body } = pushTexts.request(ride);
+  for (const token of tokens) {
+    send(
+      { data: { ritje_id: String(ride.id), title, body }, notification: { title, body } },
+      token,
+    );
+  }
 }
 
 function touched(ride: RideDoc): RideDoc {
@@ -366,7 +437,7 @@ export function updateRide(store: Store, user: RideUser, id: number, form: Form)
     ...scores,
     ...(entered === undefined ? {} : { rating_entered: entered }),
     ...(given === undefined ? {} : { has_rating: given }),
-    ...(remarks === undefined ? {} : { driver_remarks: remarks }),
+    ...(remarks === undefined ? {} : { driver_remarks: sanitizeTextarea(remarks) }),
   });
   store.put(RITJES, updated);
   return reply(rideJson(store, updated));
@@ -429,6 +500,10 @@ export const pushTexts = {
     title: 'Je ritje is gereden',
     body: `Hoe was je ritje met ${fullName(driver)} naar ${ride.to_address}? Geef je beoordeling in de app.`,
   }),
+  request: (ride: RideDoc) => ({
+    title: 'Nieuw ritje aangevraagd',
+    body: `Er is een ritje aangevraagd voor ${departureWords(ride.departure)} naar ${ride.to_address}. Bekijk het in de app.`,
+  }),
 };
 
 /** The four actions of a ride after its request; each checks who may take it. */
@@ -462,16 +537,20 @@ export function rideAction(
       if (ride.author === user.id) {
         return wpError('kernvaart_own_ride', 'You cannot offer to drive your own ride.', 400);
       }
+      const startRate = decimal(field(form, 'start_rate'));
+      const perKm = decimal(field(form, 'rate_per_km'));
+      const mine = ride.offers.find((o) => o.driver === user.id);
+      if (mine && mine.start_rate === startRate && mine.rate_per_km === perKm) {
+        return reply(rideJson(store, ride));
+      }
       if (ride.status !== 'request') return notOpen();
-      if (ride.offers.some((o) => o.driver === user.id)) {
+      if (mine) {
         return wpError('kernvaart_already_offered', 'You already offered to drive this ride.', 400);
       }
       const missing = ['start_rate', 'rate_per_km'].filter(
         (name) => (field(form, name)?.trim() ?? '') === '',
       );
       if (missing.length > 0) return missingParams(missing);
-      const startRate = decimal(field(form, 'start_rate'));
-      const perKm = decimal(field(form, 'rate_per_km'));
       if (typeof startRate !== 'number') {
         return invalidParam('start_rate', 'start_rate must be a number such as 2.5.');
       }
@@ -479,7 +558,8 @@ export function rideAction(
         return invalidParam('rate_per_km', 'rate_per_km must be a number such as 0.3.');
       }
       const offer = { driver: user.id, start_rate: startRate, rate_per_km: perKm };
-      const updated = save({ ...ride, offers: [...ride.offers, offer] });
+      const withdrawn = (ride.withdrawn ?? []).filter((id) => id !== user.id);
+      const updated = save({ ...ride, offers: [...ride.offers, offer], withdrawn });
       const texts = pushTexts.offer(user, updated);
       notify(send, findUser(store, ride.author), updated, texts.title, texts.body);
       return reply(rideJson(store, updated));
@@ -487,10 +567,15 @@ export function rideAction(
     case 'signoff_driver': {
       if (driverId !== user.id) return forbidden('Sorry, you can only withdraw your own offer.');
       if (!ride.offers.some((o) => o.driver === user.id)) {
+        if (ride.withdrawn?.includes(user.id)) return reply(rideJson(store, ride));
         return wpError('kernvaart_no_offer', 'You have not offered to drive this ride.', 400);
       }
       if (ride.status !== 'request') return notOpen();
-      const updated = save({ ...ride, offers: ride.offers.filter((o) => o.driver !== user.id) });
+      const updated = save({
+        ...ride,
+        offers: ride.offers.filter((o) => o.driver !== user.id),
+        withdrawn: [...(ride.withdrawn ?? []), user.id],
+      });
       return reply(rideJson(store, updated));
     }
     case 'confirm_driver': {
@@ -505,7 +590,12 @@ export function rideAction(
           400,
         );
       }
-      if (ride.status !== 'request') return notOpen();
+      if (ride.status !== 'request') {
+        if (ride.status === 'confirmed' && ride.driver_id === driverId) {
+          return reply(rideJson(store, ride));
+        }
+        return notOpen();
+      }
       const updated = save({
         ...ride,
         status: 'confirmed',
@@ -521,6 +611,7 @@ export function rideAction(
       if (driverId !== user.id || ride.driver_id !== user.id) {
         return forbidden('Sorry, only the chosen driver can complete this ride.');
       }
+      if (ride.status === 'completed') return reply(rideJson(store, ride));
       if (ride.status !== 'confirmed') {
         return wpError(
           'kernvaart_ride_not_confirmed',

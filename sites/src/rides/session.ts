@@ -3,7 +3,8 @@ import { wpGmt } from '../dates.ts';
 import { invalidParam, missingParams, reply, wpError, type Reply } from '../http.ts';
 import type { Store } from '../store.ts';
 import { field, isEmail, type Form } from './form.ts';
-import type { RideTokens } from './tokens.ts';
+import { accountName, sanitizeText } from './sanitize.ts';
+import type { RideTokens, TokenId } from './tokens.ts';
 import {
   blankProfile,
   findByFirebaseId,
@@ -28,7 +29,10 @@ export function announce(store: Store, form: Form): Reply {
       ...(firebaseId === '' ? ['firebase_id'] : []),
     ]);
   }
-  const pushToken = field(form, 'firebase_token')?.trim() ?? '';
+  if (Buffer.byteLength(firebaseId) > 128 || sanitizeText(firebaseId) !== firebaseId) {
+    return invalidParam('firebase_id', 'Invalid Firebase user id.');
+  }
+  const pushToken = sanitizeText(field(form, 'firebase_token')?.trim() ?? '');
   const known = findByFirebaseId(store, firebaseId);
   if (known) {
     if (pushToken !== '') known.firebase_token = pushToken;
@@ -42,7 +46,8 @@ export function announce(store: Store, form: Form): Reply {
   if (findByLogin(store, email)) {
     return wpError('existing_user_email', 'Sorry, that email address is already used!', 400);
   }
-  const [firstName, lastName] = splitName(field(form, 'name') ?? '');
+  const [first, last] = splitName(sanitizeText(field(form, 'name')?.trim() ?? ''));
+  const [firstName, lastName] = [accountName(first), accountName(last)];
   const displayName = [firstName, lastName].filter((part) => part !== '').join(' ');
   const user: RideUser = {
     id: store.nextId(USERS),
@@ -93,10 +98,15 @@ export async function issueToken(store: Store, tokens: RideTokens, form: Form): 
   });
 }
 
-/** "wp/v2/logout": the device no longer receives the account's push messages. */
-export function logout(store: Store, user: RideUser | undefined): Reply {
+/** "wp/v2/logout": ends the bearer token, and the device no longer gets the account's messages. */
+export function logout(store: Store, user: RideUser | undefined, token?: TokenId): Reply {
   if (user) {
     user.firebase_token = '';
+    if (token && token.jti !== '') {
+      const now = Date.now() / 1000;
+      const kept = Object.entries(user.revoked_tokens ?? {}).filter(([, exp]) => exp > now);
+      user.revoked_tokens = { ...Object.fromEntries(kept), [token.jti]: token.exp };
+    }
     store.put(USERS, user);
   }
   return reply({ logged_out: true });

@@ -43,6 +43,8 @@ export interface RideUser extends Doc, Record<Day, string[]> {
   remarks: string;
   start_rate: number | null;
   rate_per_km: number | null;
+  /** The tokens ended by a sign-out before their time: jti → expiry in seconds. */
+  revoked_tokens?: Record<string, number>;
 }
 
 /** The account as "wp/v2/users/me" answers it; the Firebase id and push token stay inside. */

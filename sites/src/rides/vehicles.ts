@@ -14,6 +14,7 @@ import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
 import type { Form } from './form.ts';
 import { renderContent, renderTitle } from './rendered.ts';
+import { sanitizeText } from './sanitize.ts';
 import { SLUG_LENGTH } from './ritjes.ts';
 import { VEHICLES, type RideUser } from './users.ts';
 
@@ -95,20 +96,30 @@ export function vehicleDoc(
   };
 }
 
-/** GET "wp/v2/voertuigen": published vehicles, newest first, of the given authors or of all. */
-export function vehicleList(store: Store, query: URLSearchParams): Reply {
-  let items = store.list(VEHICLES).filter((v) => v.status === 'publish');
+const othersVehicles = (): Reply =>
+  wpError(
+    'rest_forbidden',
+    'Sorry, you are not allowed to see the vehicles of other accounts.',
+    403,
+  );
+
+/** GET "wp/v2/voertuigen": the signed-in account's published vehicles, newest first. */
+export function vehicleList(store: Store, user: RideUser, query: URLSearchParams): Reply {
   const wanted = idList(query, 'author');
   if (wanted && !Array.isArray(wanted)) return wanted;
-  if (wanted) {
-    items = items.filter((v) => typeof v.author === 'number' && wanted.includes(v.author));
-  }
+  if (!wanted || wanted.some((id) => id !== user.id)) return othersVehicles();
+  const items = store
+    .list(VEHICLES)
+    .filter((v) => v.status === 'publish' && typeof v.author === 'number')
+    .filter((v) => wanted.includes(v.author as number));
   return postPage(items.sort(newestFirst), query, 'posts_per_page');
 }
 
-export function vehicle(store: Store, id: number): Reply {
+/** GET "wp/v2/voertuigen/<id>": a published vehicle of the signed-in account. */
+export function vehicle(store: Store, user: RideUser, id: number): Reply {
   const doc = store.get(VEHICLES, id);
-  return doc && doc.status === 'publish' ? reply(doc) : invalidPostId();
+  if (!doc || doc.status !== 'publish') return invalidPostId();
+  return doc.author === user.id ? reply(doc) : othersVehicles();
 }
 
 const WP_DATE =
@@ -222,7 +233,7 @@ function readRequest(form: Form): VehicleRequest {
   if (persons !== undefined) own.num_persons = persons;
   for (const key of ['brand', 'model', 'license_plate'] as const) {
     const t = text(key);
-    if (t !== undefined) own[key] = t.trim();
+    if (t !== undefined) own[key] = sanitizeText(t);
   }
   const smoke = value('smoke');
   if (smoke !== undefined) {

@@ -375,10 +375,10 @@ describe('profile update', () => {
     assert.equal(photo.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await photo.arrayBuffer()), png);
 
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-    await post('wp/v2/users/me', { imageBase64: jpeg.toString('base64') }, token);
+    const gif = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+    await post('wp/v2/users/me', { imageBase64: gif }, token);
     const next = object(await get('wp/v2/users/me', token));
-    assert.match(String(next.photo), /\.jpg$/);
+    assert.match(String(next.photo), /\.gif$/);
     assert.notEqual(next.photo, photoUrl);
     assert.equal((await fetch(photoUrl)).status, 404, 'the old photo is gone');
     assert.equal(next.phone, '06 99 88 77 66', 'fields not sent stay');
@@ -416,6 +416,12 @@ describe('profile update', () => {
     [
       'a photo that is no image',
       { imageBase64: Buffer.from('hallo').toString('base64') },
+      400,
+      'rest_invalid_param',
+    ],
+    [
+      'a photo that is only the start of a JPEG',
+      { imageBase64: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2]).toString('base64') },
       400,
       'rest_invalid_param',
     ],

@@ -43,18 +43,61 @@ function dayList(text: string): string[] | undefined {
   return parts;
 }
 
-const PHOTO_TYPES: { ext: string; mime: string; magic: (b: Buffer) => boolean }[] = [
-  { ext: 'jpg', mime: 'image/jpeg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+/** A JPEG's size from its first frame header (SOF0 to SOF15 but DHT, JPG and DAC). */
+function jpegSize(b: Buffer): [number, number] | undefined {
+  let at = 2;
+  while (at + 9 <= b.length && b[at] === 0xff) {
+    const marker = b[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [b.readUInt16BE(at + 7), b.readUInt16BE(at + 5)];
+    }
+    at += 2 + b.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
+
+function webpSize(b: Buffer): [number, number] | undefined {
+  if (b.length < 30) return undefined;
+  const chunk = b.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ') return [b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const bits = b.readUInt32LE(21);
+    return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+  }
+  if (chunk === 'VP8X') return [b.readUIntLE(24, 3) + 1, b.readUIntLE(27, 3) + 1];
+  return undefined;
+}
+
+/** The image types a photo may be, each with its width and height as `getimagesize` reads them. */
+const PHOTO_TYPES: { ext: string; mime: string; size: (b: Buffer) => number[] | undefined }[] = [
+  {
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    size: (b) => (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff ? jpegSize(b) : undefined),
+  },
   {
     ext: 'png',
     mime: 'image/png',
-    magic: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+    size: (b) =>
+      b.length >= 24 && b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+        ? [b.readUInt32BE(16), b.readUInt32BE(20)]
+        : undefined,
   },
-  { ext: 'gif', mime: 'image/gif', magic: (b) => /^GIF8[79]a$/.test(b.toString('latin1', 0, 6)) },
+  {
+    ext: 'gif',
+    mime: 'image/gif',
+    size: (b) =>
+      b.length >= 10 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6))
+        ? [b.readUInt16LE(6), b.readUInt16LE(8)]
+        : undefined,
+  },
   {
     ext: 'webp',
     mime: 'image/webp',
-    magic: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+    size: (b) =>
+      b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'
+        ? webpSize(b)
+        : undefined,
   },
 ];
 
@@ -69,7 +112,10 @@ function decodePhoto(text: string): { bytes: Buffer; ext: string; mime: string }
   if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length > MAX_PHOTO_BYTES) return undefined;
-  const type = PHOTO_TYPES.find((t) => t.magic(bytes));
+  const type = PHOTO_TYPES.find((t) => {
+    const [width = 0, height = 0] = t.size(bytes) ?? [];
+    return width >= 1 && height >= 1;
+  });
   return type && { bytes, ext: type.ext, mime: type.mime };
 }
 

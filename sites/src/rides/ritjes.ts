@@ -76,6 +76,19 @@ const notOpen = (): Reply =>
 /** The ride site cuts its slugs to this length. */
 export const SLUG_LENGTH = 60;
 
+/** A slug no other post of the type has: "-2", "-3", … appended as `wp_unique_post_slug` does. */
+export function uniqueSlug(store: Store, collection: string, id: number, wanted: string): string {
+  const taken = new Set(
+    store
+      .list(collection)
+      .filter((doc) => doc.id !== id)
+      .map((doc) => doc.slug),
+  );
+  let slug = wanted;
+  for (let n = 2; taken.has(slug); n++) slug = `${wanted}-${n}`;
+  return slug;
+}
+
 type RideValues = Pick<
   RideDoc,
   | 'id'
@@ -334,7 +347,8 @@ export function createRide(store: Store, user: RideUser, form: Form, send: SendP
       400,
     );
   }
-  const title = renderTitle(text('title')) || `${user.display_name} ${departure}`;
+  const plainTitle = sanitizeText(text('title')) || `${user.display_name} ${departure}`;
+  const title = renderTitle(plainTitle);
   const content = cleanHtml(field(form, 'content') ?? '');
   const fields = {
     request_for: sanitizeText(text('request_for')),
@@ -352,15 +366,17 @@ export function createRide(store: Store, user: RideUser, form: Form, send: SendP
     .digest('hex');
   const first = repeatedRequest(store, user.id, key);
   if (first) return reply(rideJson(store, first), 201);
+  const made = rideDoc({
+    id: store.nextId(RITJES),
+    requested: new Date(),
+    title,
+    content,
+    author: user.id,
+    ...fields,
+  });
   const ride: RideDoc = {
-    ...rideDoc({
-      id: store.nextId(RITJES),
-      requested: new Date(),
-      title,
-      content,
-      author: user.id,
-      ...fields,
-    }),
+    ...made,
+    slug: uniqueSlug(store, RITJES, made.id, slugify(plainTitle, SLUG_LENGTH) || made.slug),
     request_key: key,
   };
   store.put(RITJES, ride);

@@ -15,7 +15,7 @@ import type { Doc, Store } from '../store.ts';
 import type { Form } from './form.ts';
 import { renderContent, renderTitle } from './rendered.ts';
 import { sanitizeText } from './sanitize.ts';
-import { SLUG_LENGTH } from './ritjes.ts';
+import { SLUG_LENGTH, uniqueSlug } from './ritjes.ts';
 import { VEHICLES, type RideUser } from './users.ts';
 
 export const INSURANCES = ['allrisk', 'occupants', 'liability'];
@@ -268,19 +268,6 @@ function insuranceList(input: unknown): string[] | string {
   return list;
 }
 
-/** A slug no other vehicle has: "-2", "-3", … appended as `wp_unique_post_slug` does. */
-function uniqueSlug(store: Store, id: number, wanted: string): string {
-  const taken = new Set(
-    store
-      .list(VEHICLES)
-      .filter((v) => v.id !== id)
-      .map((v) => v.slug),
-  );
-  let slug = wanted;
-  for (let n = 2; taken.has(slug); n++) slug = `${wanted}-${n}`;
-  return slug;
-}
-
 /** A post published more than a minute ahead waits as "future"; one due is published. */
 function scheduled(status: string, published: Date, now: Date): string {
   const ahead = published.getTime() - now.getTime();
@@ -320,7 +307,12 @@ export function createVehicle(store: Store, user: RideUser, form: Form): Reply {
     author: user.id,
     published,
     modified: now,
-    slug: uniqueSlug(store, id, request.slug || slugify(title, SLUG_LENGTH) || String(id)),
+    slug: uniqueSlug(
+      store,
+      VEHICLES,
+      id,
+      request.slug || slugify(sanitizeText(title), SLUG_LENGTH) || String(id),
+    ),
     status: scheduled(request.status ?? 'draft', published, now),
     title,
     content: request.content ?? '',
@@ -358,7 +350,7 @@ export function updateVehicle(store: Store, user: RideUser, id: number, form: Fo
   const published = request.published ?? new Date(`${old.date_gmt}Z`);
   // An emptied slug is made again from the title, when one is sent.
   const wanted = request.slug === '' ? slugify(request.title ?? '', SLUG_LENGTH) : request.slug;
-  const slug = wanted ? uniqueSlug(store, id, wanted) : old.slug;
+  const slug = wanted ? uniqueSlug(store, VEHICLES, id, wanted) : old.slug;
   const status = scheduled(request.status ?? old.status, published, now);
   const updated: VehicleDoc = {
     ...old,

@@ -69,3 +69,86 @@ export function felt(answer: Answer, site: string): Felt {
     body: answer.body === undefined ? answer.text : normalized(answer.body, site, ''),
   };
 }
+
+/**
+ * Ride-site values that differ between the two sites for a good reason, by the key they stand
+ * under wherever it occurs: only their JSON type is compared (and, for a text, whether it is
+ * empty).
+ */
+export const RIDE_LOOSE: Record<string, string> = {
+  token: "signed with each site's own secret, at the moment of asking",
+  registered: 'the moment the test made the account on each site',
+  date: 'the moment the test made the ride or vehicle on each site',
+  date_gmt: 'the moment the test made the ride or vehicle on each site',
+  modified: 'the moment the test last changed it on each site',
+  modified_gmt: 'the moment the test last changed it on each site',
+  photo:
+    "WordPress keeps a photo in its media library, redrawn, under a random name in the month's folder; the stand-in under the account's id",
+  guid: "the address holds the post's id, which each site gives out itself",
+};
+
+/** Keys whose numbers are ids each site gives out itself: compared by what they stand for. */
+export const RIDE_IDS: Record<string, string> = {
+  id: 'a user, ride or vehicle id: each site counts its own (the WordPress site also keeps the residents and rides of earlier runs)',
+  author: 'the id of the account that made the ride or vehicle',
+};
+
+/** The labels of one site's ids: its accounts, rides and vehicles as the test names them. */
+export interface IdLabels {
+  user: Map<number, string>;
+  ride: Map<number, string>;
+  vehicle: Map<number, string>;
+}
+
+/** What the app can tell of a ride-site answer, with the site's own address written as "<site>/". */
+export interface RideFelt {
+  status: number;
+  contentType: string | null;
+  total: string | null;
+  totalPages: string | null;
+  allowOrigin: string | null;
+  exposed: string | null;
+  body: unknown;
+}
+
+function idLabel(value: unknown, labels: Map<number, string>): unknown {
+  return typeof value === 'number' ? (labels.get(value) ?? `<unknown id ${String(value)}>`) : value;
+}
+
+/** Which of a site's id counters an object's "id" comes from. */
+function kindOf(record: Record<string, unknown>): keyof IdLabels {
+  if (record.type === 'ritjes') return 'ride';
+  if (record.type === 'voertuigen') return 'vehicle';
+  return 'user';
+}
+
+function rideNormalized(value: unknown, site: string, labels: IdLabels, key: string): unknown {
+  if (key in RIDE_LOOSE) return form(value);
+  if (typeof value === 'string') return value.replaceAll(site, '<site>/');
+  if (Array.isArray(value)) return value.map((v) => rideNormalized(v, site, labels, ''));
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const entries = Object.entries(record)
+      .filter(([k]) => !(k in WORDPRESS_ONLY))
+      .map(([k, v]) => {
+        if (k === 'id') return [k, idLabel(v, labels[kindOf(record)])];
+        if (k === 'author') return [k, idLabel(v, labels.user)];
+        return [k, rideNormalized(v, site, labels, k)];
+      });
+    return Object.fromEntries(entries);
+  }
+  return value;
+}
+
+export function rideFelt(answer: Answer, site: string, labels: IdLabels): RideFelt {
+  const header = (name: string) => answer.headers.get(name);
+  return {
+    status: answer.status,
+    contentType: header('Content-Type'),
+    total: header('X-WP-Total'),
+    totalPages: header('X-WP-TotalPages'),
+    allowOrigin: header('Access-Control-Allow-Origin'),
+    exposed: header('Access-Control-Expose-Headers'),
+    body: answer.body === undefined ? answer.text : rideNormalized(answer.body, site, labels, ''),
+  };
+}

@@ -1,10 +1,8 @@
-import { cleanHtml, sanitizeText } from './sanitize.ts';
+import { cleanHtml, postTitle } from './sanitize.ts';
 
 // What WordPress serves as `rendered` for a title or body that a resident (no unfiltered HTML) sent.
 
-/** A title as a resident's post keeps it: plain text, a bare "&" written as "&amp;". */
-export const renderTitle = (raw: string): string =>
-  sanitizeText(raw).replace(/&(?!#?[a-z0-9]+;)/gi, '&amp;');
+export const renderTitle = (raw: string): string => postTitle(raw).trim();
 
 /** The body with its paragraphs, as `wpautop` gives them; a body that has them is kept as is. */
 export function renderContent(raw: string): string {

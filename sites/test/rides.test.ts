@@ -555,6 +555,23 @@ describe('account check', () => {
     );
   });
 
+  it('gives an address that is no login name a login of its own, and signs in by the address', async () => {
+    const plus = {
+      email: 'pieter+ritjes@tirlaken.invalid',
+      firebase_id: 'PlusFirebaseUid0000000000001',
+    };
+    await post('wp/v2/exists', { ...plus, name: 'Pieter', firebase_token: '' });
+    await post('wp/v2/exists', { ...newcomer, name: 'Pieter', firebase_token: '' });
+    const token = await tokenOf(plus.email, plus.firebase_id);
+    const me = object(await get('wp/v2/users/me', token));
+    assert.match(String(me.nicename), /^bewoner-[a-z0-9]{10}$/);
+    assert.equal(me.email, plus.email);
+    const other = object(
+      await get('wp/v2/users/me', await tokenOf(newcomer.email, newcomer.firebase_id)),
+    );
+    assert.equal(other.nicename, 'pieter-bostirlaken-invalid');
+  });
+
   it('follows a changed e-mail address of a known Firebase id', async () => {
     const { uid } = seedAccount('passenger');
     await post('wp/v2/exists', {

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { wpGmt } from '../dates.ts';
 import { invalidParam, missingParams, reply, wpError, type Reply } from '../http.ts';
 import type { Store } from '../store.ts';
@@ -49,13 +49,14 @@ export function announce(store: Store, form: Form): Reply {
   const [first, last] = splitName(sanitizeText(field(form, 'name')?.trim() ?? ''));
   const [firstName, lastName] = [accountName(first), accountName(last)];
   const displayName = [firstName, lastName].filter((part) => part !== '').join(' ');
+  const login = newLogin(store, email);
   const user: RideUser = {
     id: store.nextId(USERS),
-    login: email,
+    login,
     email,
     firebase_id: firebaseId,
     firebase_token: pushToken,
-    nicename: nicename(email),
+    nicename: uniqueNicename(store, nicename(login)),
     registered: wpGmt(new Date()).replace('T', ' '),
     display_name: displayName || email,
     first_name: firstName,
@@ -64,6 +65,27 @@ export function announce(store: Store, form: Form): Reply {
   };
   store.put(USERS, user);
   return reply({ exists: false });
+}
+
+/**
+ * The login name of a new account: its e-mail address when WordPress takes that as a login
+ * (`sanitize_user` leaves it as it is), else a name of its own.
+ */
+function newLogin(store: Store, email: string): string {
+  const taken = (name: string) => findByLogin(store, name) !== undefined;
+  if (/^[a-z0-9_.@-]+$/i.test(email) && email.length <= 60 && !taken(email)) return email;
+  let login;
+  do login = `bewoner-${randomBytes(5).toString('hex')}`;
+  while (taken(login));
+  return login;
+}
+
+/** A nicename no other account has: "-2", "-3", … appended as WordPress does. */
+function uniqueNicename(store: Store, wanted: string): string {
+  const taken = new Set(store.list<RideUser>(USERS).map((u) => u.nicename));
+  let name = wanted;
+  for (let n = 2; taken.has(name); n++) name = `${wanted.slice(0, 49 - String(n).length)}-${n}`;
+  return name;
 }
 
 const authError = (code: string, message: string): Reply =>

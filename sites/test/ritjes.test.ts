@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
 import { wpGmt } from '../src/dates.ts';
-import { createRide, RITJES, type RideDoc } from '../src/rides/ritjes.ts';
+import { createRide, departureSlot, RITJES, type RideDoc } from '../src/rides/ritjes.ts';
 import { findUser } from '../src/rides/users.ts';
 import { buildSeed } from '../src/seed/index.ts';
 import { Store } from '../src/store.ts';
@@ -858,6 +858,19 @@ describe('ritje push messages', () => {
     } finally {
       passenger.close();
       driver.close();
+    }
+  });
+
+  it('reads the weekday and part of day of a departure from its wall-clock time', () => {
+    for (const [departure, slot] of [
+      ['2030-01-07 05:59:59', ['monday', 'night']],
+      ['2030-01-07 06:00:00', ['monday', 'morning']],
+      ['2030-01-08 12:00:00', ['tuesday', 'afternoon']],
+      ['2030-01-12 17:59:00', ['saturday', 'afternoon']],
+      ['2030-01-13 18:00:00', ['sunday', 'evening']],
+      ['2030-03-31 23:59:59', ['sunday', 'evening']],
+    ] as const) {
+      assert.deepEqual(departureSlot(departure), slot, departure);
     }
   });
 

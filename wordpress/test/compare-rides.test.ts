@@ -71,8 +71,8 @@ const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'
 const profile = (side: Side, extra: Record<string, string> = {}) => ({
   id: String(side.user.driver),
   first_name: 'Dirk',
-  last_name: `Rijder${TAG}`,
-  display_name: `Dirk Rijder${TAG}`,
+  last_name: `<b>Rijder${TAG}</b> & Zn`,
+  display_name: `Dirk Rijder${TAG} & Zn &bogus;`,
   phone: '06 11 22 33 44',
   driver_type: 'volunteer',
   valid_license: '1',
@@ -382,6 +382,8 @@ const STEPS: Step[] = [
     send: (side) =>
       send(side, 'wp/v2/ritjes', {
         fields: rideFields({
+          title: `Rit & retour &bogus; <i>${TAG}</i> 5 > 3`,
+          content: '<P onclick="x()">Hoi & dag</P><BR/><script>x()</script><img src="x">',
           to_address: 'Markt <b>2</b>, Marsdijk',
           remarks: 'Met <script>x()</script>hond\nen tas',
           departure: '2030-01-09T04:15',
@@ -535,6 +537,25 @@ const STEPS: Step[] = [
       send(side, `${LIST}&author=${String(side.user.passenger)}`, {
         token: as(side, 'passenger'),
       }),
+  },
+
+  {
+    name: 'a second vehicle, with markup and an ampersand',
+    send: (side) =>
+      send(side, 'wp/v2/voertuigen', {
+        fields: vehicleFields({
+          title: `Rolls & Royce <b>${TAG}</b>`,
+          content: '<p class="x">A & B &copy;</p>\n\n<ul><li>een</li></ul>',
+          brand: 'Rolls <i>&</i> Royce',
+          model: `Ghost ${TAG}`,
+        }),
+        token: as(side, 'driver'),
+      }),
+    then: keepVehicle,
+  },
+  {
+    name: "the driver's two vehicles",
+    send: (side) => send(side, vehiclesOf(side, 'driver'), { token: as(side, 'driver') }),
   },
 
   // Signing out ends that one token.

@@ -442,6 +442,13 @@ const STEPS: Step[] = [
     name: 'the rides without a bearer',
     send: (side) => send(side, LIST),
   },
+  ...[1, 2, 3].map((page) => ({
+    name: `the passenger's rides one a page, page ${String(page)}`,
+    send: (side: Side) =>
+      send(side, `wp/v2/ritjes?status=request&per_page=1&page=${String(page)}`, {
+        token: as(side, 'passenger'),
+      }),
+  })),
 
   // The four actions, each sent again as a browser may, and their refusals.
   ...(
@@ -556,6 +563,34 @@ const STEPS: Step[] = [
   {
     name: "the driver's two vehicles",
     send: (side) => send(side, vehiclesOf(side, 'driver'), { token: as(side, 'driver') }),
+  },
+
+  {
+    name: "the driver's vehicles one a page, past the last",
+    send: (side) =>
+      send(side, `${vehiclesOf(side, 'driver')}&posts_per_page=1&page=3`, {
+        token: as(side, 'driver'),
+      }),
+  },
+  {
+    name: 'a profile without rates, days or photo',
+    send: (side) =>
+      send(side, 'wp/v2/users/me', {
+        fields: { start_rate: '', rate_per_km: '', remarks: '' },
+        token: as(side, 'driver'),
+      }),
+  },
+  {
+    name: 'the token for the address in capitals',
+    send: signIn('driver', uidOf('driver'), emailOf('driver').toUpperCase()),
+  },
+  {
+    name: 'the account check with a new address of a known Firebase id',
+    send: announce('waiting', { email: `nieuw-${emailOf('waiting')}` }),
+  },
+  {
+    name: 'the token for the new address',
+    send: signIn('waiting', uidOf('waiting'), `nieuw-${emailOf('waiting')}`),
   },
 
   // Signing out ends that one token.

@@ -165,8 +165,14 @@ interface Step {
   ownRidesOnly?: boolean;
 }
 
+/** Keeps the token, and the account it names, which the test meets here first. */
 const keepToken = (who: Who) => (side: Side, answer: Answer) => {
-  side.token[who] = String((answer.body as Json).token);
+  const token = String((answer.body as Json).token);
+  side.token[who] = token;
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+    data: { user: { id: string } };
+  };
+  side.labels.user.set(Number(claims.data.user.id), `<${who}>`);
 };
 const keepUser = (who: Who) => (side: Side, answer: Answer) => {
   const id = Number((answer.body as Json).id);

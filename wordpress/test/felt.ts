@@ -76,16 +76,25 @@ export function felt(answer: Answer, site: string): Felt {
  * empty).
  */
 export const RIDE_LOOSE: Record<string, string> = {
-  token: "signed with each site's own secret, at the moment of asking",
+  photo:
+    "WordPress keeps a photo in its media library, redrawn, under a random name in the month's folder; the stand-in under the account's id",
+  guid: "the address holds the post's id, which each site gives out itself",
+};
+
+/** Moments each site took from its own clock: compared by their form, every digit as 0. */
+export const RIDE_MOMENTS: Record<string, string> = {
   registered: 'the moment the test made the account on each site',
   date: 'the moment the test made the ride or vehicle on each site',
   date_gmt: 'the moment the test made the ride or vehicle on each site',
   modified: 'the moment the test last changed it on each site',
   modified_gmt: 'the moment the test last changed it on each site',
-  photo:
-    "WordPress keeps a photo in its media library, redrawn, under a random name in the month's folder; the stand-in under the account's id",
-  guid: "the address holds the post's id, which each site gives out itself",
 };
+
+/**
+ * A token is signed with each site's own secret at the moment of asking: its header is compared,
+ * and of its claims their names and the account they name.
+ */
+export const RIDE_TOKEN = 'token';
 
 /** Keys whose numbers are ids each site gives out itself: compared by what they stand for. */
 export const RIDE_IDS: Record<string, string> = {
@@ -122,8 +131,28 @@ function kindOf(record: Record<string, unknown>): keyof IdLabels {
   return 'user';
 }
 
+function tokenForm(token: unknown, labels: IdLabels): unknown {
+  if (typeof token !== 'string' || token.split('.').length !== 3) return form(token);
+  const [header, claims] = token
+    .split('.')
+    .slice(0, 2)
+    .map(
+      (part) => JSON.parse(Buffer.from(part, 'base64url').toString()) as Record<string, unknown>,
+    );
+  const user = ((claims?.data as Record<string, unknown> | undefined)?.user ?? {}) as {
+    id?: unknown;
+  };
+  return {
+    header,
+    claims: Object.keys(claims ?? {}),
+    user: idLabel(Number(user.id), labels.user),
+  };
+}
+
 function rideNormalized(value: unknown, site: string, labels: IdLabels, key: string): unknown {
   if (key in RIDE_LOOSE) return form(value);
+  if (key in RIDE_MOMENTS) return typeof value === 'string' ? value.replace(/\d/g, '0') : value;
+  if (key === RIDE_TOKEN) return tokenForm(value, labels);
   if (typeof value === 'string') return value.replaceAll(site, '<site>/');
   if (Array.isArray(value)) return value.map((v) => rideNormalized(v, site, labels, ''));
   if (typeof value === 'object' && value !== null) {

@@ -32,6 +32,15 @@ async function rides(token: string, query = LIST): Promise<Json[]> {
   return list(await get(query, token));
 }
 
+/** One ride as a validated driver's list shows it, on whichever page it is; other files add rides. */
+async function rideSeen(token: string, rideId: number): Promise<Json | undefined> {
+  for (let page = 1; ; page += 1) {
+    const answer = await get(`${LIST}&page=${String(page)}`, token);
+    const found = list(answer).find((r) => r.id === rideId);
+    if (found || page >= Number(answer.headers.get('X-WP-TotalPages') ?? 1)) return found;
+  }
+}
+
 const ids = (items: Json[]) => items.map((r) => Number(r.id)).sort((a, b) => a - b);
 const offerDrivers = (r: Json | undefined) =>
   ((r?.available_drivers ?? []) as Json[]).map((o) => (o.driver as Json).id);
@@ -198,7 +207,8 @@ describe('the ride site on WordPress: rides', async () => {
 
     it('give a driver awaiting validation his own rides only, as a passenger', async () => {
       const joost = await tokenFor('awaiting-validation');
-      assertWpError(await get(LIST, joost), 403, 'rest_forbidden');
+      // The app asks a driver's list without the author filter.
+      assert.deepEqual(await rides(joost, LIST), []);
       assertWpError(await get(`${LIST}&author=${String(GERRIT)}`, joost), 403, 'rest_forbidden');
       assert.deepEqual(await rides(joost, `${LIST}&author=${id('awaiting-validation')}`), []);
     });
@@ -208,7 +218,7 @@ describe('the ride site on WordPress: rides', async () => {
       const own = await rides(gerrit, `${LIST}&author=${String(GERRIT)}`);
       for (const seeded of SEEDED) assert.ok(ids(own).includes(seeded), `ride ${String(seeded)}`);
       assert.ok(own.every((r) => r.author === GERRIT));
-      assertWpError(await get(LIST, gerrit), 403, 'rest_forbidden');
+      assert.deepEqual(ids(await rides(gerrit, LIST)), ids(own));
       assertWpError(await get(`${LIST}&author=${String(MARIEKE)}`, gerrit), 403, 'rest_forbidden');
       assertWpError(
         await get(`${LIST}&author=${String(GERRIT)},${String(MARIEKE)}`, gerrit),
@@ -290,10 +300,13 @@ describe('the ride site on WordPress: rides', async () => {
     ];
     for (const [name, change, code] of refusals) {
       it(`is refused with ${name}, and nothing is stored`, async () => {
-        const before = ids(await rides(driver));
+        // Other test files share the site: only this passenger's own rides are his to compare.
+        const own = async () =>
+          ids(await rides(passenger.token, `${LIST}&author=${String(passenger.id)}`));
+        const before = await own();
         const answer = await post('wp/v2/ritjes', { ...REQUEST, ...change }, passenger.token);
         assertWpError(answer, 400, code);
-        assert.deepEqual(ids(await rides(driver)), before);
+        assert.deepEqual(await own(), before);
       });
     }
 
@@ -515,14 +528,14 @@ describe('the ride site on WordPress: rides', async () => {
     ];
     for (const c of refused) {
       it(`refuse ${c.name} and change nothing`, async () => {
-        const before = await rides(driver);
+        const before = await rideSeen(driver, c.ride);
         const answer = await post(
           `wp/v2/ritjes/${String(c.ride)}/${c.action}`,
           c.fields,
           await tokenFor(c.as),
         );
         assertWpError(answer, c.status, c.code, c.name);
-        assert.deepEqual(await rides(driver), before);
+        assert.deepEqual(await rideSeen(driver, c.ride), before);
       });
     }
 

@@ -273,7 +273,7 @@ function kernvaart_rides_locked( string $name, callable $work ) {
 
 /**
  * GET "wp/v2/ritjes": rides in the asked statuses, newest first. A validated driver sees every
- * ride, anyone else only his own, asked for by the author filter.
+ * ride, anyone else only his own.
  */
 function kernvaart_rides_ride_list( WP_REST_Request $request ) {
 	$query    = $request->get_query_params();
@@ -288,11 +288,14 @@ function kernvaart_rides_ride_list( WP_REST_Request $request ) {
 	if ( is_wp_error( $wanted ) ) {
 		return $wanted;
 	}
-	$me        = get_current_user_id();
-	// A driver awaiting validation sees a status screen in the app, no list of others' rides.
-	$sees_all  = kernvaart_rides_is_validated_driver( $me ) || kernvaart_rides_is_operator();
-	$others    = null === $wanted || array_diff( $wanted, array( $me ) );
-	if ( $others && ! $sees_all ) {
+	$me       = get_current_user_id();
+	$sees_all = kernvaart_rides_is_validated_driver( $me ) || kernvaart_rides_is_operator();
+	// The app asks a driver's list without a filter, also while he awaits validation and has
+	// rides of his own as a passenger: he gets those, and nothing of others.
+	if ( null === $wanted && ! $sees_all ) {
+		$wanted = array( $me );
+	}
+	if ( array_diff( $wanted ?? array(), array( $me ) ) && ! $sees_all ) {
 		return kernvaart_rides_forbidden( 'Sorry, you are not allowed to see the rides of other accounts.' );
 	}
 	$paging = kernvaart_rides_paging( $request );

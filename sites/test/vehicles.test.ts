@@ -340,8 +340,20 @@ describe('rendered title and content', () => {
       '<p>Hoi</p>\n',
     ],
     ['two paragraphs', 'Kia', 'Een\nregel\n\nTwee', '<p>Een<br />\nregel</p>\n<p>Twee</p>\n'],
+    [
+      'quotes, dashes and dimensions',
+      'Auto\'s 4x4 - "Ford"',
+      'Het is \'mooi\' -- echt... 2x3 "ja"',
+      '<p>Het is &#8216;mooi&#8217; &#8212; echt&#8230; 2&#215;3 &#8220;ja&#8221;</p>\n',
+    ],
   ];
-  const titles = ['Fiat 500', 'Rolls &amp; Royce', 'Kia Picanto', 'Kia'];
+  const titles = [
+    'Fiat 500',
+    'Rolls &amp; Royce',
+    'Kia Picanto',
+    'Kia',
+    'Auto&#8217;s 4&#215;4 &#8211; &#8220;Ford&#8221;',
+  ];
   for (const [i, [name, title, content, rendered]] of cases.entries()) {
     it(`renders ${name} as WordPress does, and keeps it when sent back`, async () => {
       const token = await tokenFor('no-vehicle');

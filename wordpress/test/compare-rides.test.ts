@@ -553,12 +553,12 @@ const STEPS: Step[] = [
   },
 
   {
-    name: 'a second vehicle, with markup and an ampersand',
+    name: 'a second vehicle, with markup, an ampersand, quotes and dashes',
     send: (side) =>
       send(side, 'wp/v2/voertuigen', {
         fields: vehicleFields({
-          title: `Rolls & Royce <b>${TAG}</b>`,
-          content: '<p class="x">A & B &copy;</p>\n\n<ul><li>een</li></ul>',
+          title: `Rolls & Royce <b>${TAG}</b> 4x4 - "Ghost"`,
+          content: `<p class="x">A & B &copy;</p>\n\n<ul><li>'t is 'mooi' -- echt...</li></ul>`,
           brand: 'Rolls <i>&</i> Royce',
           model: `Ghost ${TAG}`,
         }),

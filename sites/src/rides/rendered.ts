@@ -1,8 +1,16 @@
 import { cleanHtml, postTitle } from './sanitize.ts';
+import { wptexturize } from './texturize.ts';
 
 // What WordPress serves as `rendered` for a title or body that a resident (no unfiltered HTML) sent.
 
-export const renderTitle = (raw: string): string => postTitle(raw).trim();
+/** A vehicle's title as the plugin serves it: stored as a resident's, then texturized. */
+export const renderTitle = (raw: string): string =>
+  convertChars(wptexturize(postTitle(raw))).trim();
+
+/** `convert_chars`: an "&" that begins no entity written as "&#038;". */
+function convertChars(html: string): string {
+  return html.replace(/&([^#])(?![a-z1-4]{1,8};)/gi, '&#038;$1');
+}
 
 /** PHP's `\s` without the u flag. */
 const S = '[ \\t\\n\\r\\v\\f]';
@@ -46,8 +54,6 @@ export function wpautop(input: string): string {
   return text.replaceAll(' <!-- wpnl --> ', '\n').replaceAll('<!-- wpnl -->', '\n');
 }
 
-/** `convert_chars`: an "&" that begins no entity written as "&#038;". */
-const convertChars = (html: string) => html.replace(/&([^#])(?![a-z1-4]{1,8};)/gi, '&#038;$1');
-
 /** The body as the plugin renders it: cleaned when stored, then in paragraphs. */
-export const renderContent = (raw: string): string => wpautop(convertChars(cleanHtml(raw)));
+export const renderContent = (raw: string): string =>
+  wpautop(convertChars(wptexturize(cleanHtml(raw))));

@@ -7,8 +7,7 @@ import { RIDES_ORIGIN } from '../origins.ts';
 import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
 import { field, type Form } from './form.ts';
-import { renderTitle } from './rendered.ts';
-import { cleanHtml, sanitizeText, sanitizeTextarea } from './sanitize.ts';
+import { cleanHtml, postTitle, sanitizeText, sanitizeTextarea } from './sanitize.ts';
 import { findUser, USERS, VEHICLES, type Day, type RideUser } from './users.ts';
 
 export const RITJES = 'ritjes';
@@ -348,7 +347,7 @@ export function createRide(store: Store, user: RideUser, form: Form, send: SendP
     );
   }
   const plainTitle = sanitizeText(text('title')) || `${user.display_name} ${departure}`;
-  const title = renderTitle(plainTitle);
+  const title = postTitle(plainTitle);
   const content = cleanHtml(field(form, 'content') ?? '');
   const fields = {
     request_for: sanitizeText(text('request_for')),

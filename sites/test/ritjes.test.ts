@@ -805,6 +805,25 @@ describe('ritje push messages', () => {
     }
   });
 
+  it('writes a name with an ampersand as written, not as its escape', async () => {
+    const driver = await device('validated-driver', 'device-marieke');
+    try {
+      const passengerToken = await tokenFor('passenger');
+      await post('wp/v2/users/me', { last_name: 'de Vries & Zn' }, passengerToken);
+      const me = { driver_id: id('validated-driver') };
+      await post(
+        'wp/v2/ritjes/701/signup_driver',
+        { ...me, ...rates },
+        await tokenFor('validated-driver'),
+      );
+      await post('wp/v2/ritjes/701/confirm_driver', me, passengerToken);
+      const message = await driver.next();
+      assert.match(String((message.notification as Json).body), /^Gerrit de Vries & Zn rijdt /);
+    } finally {
+      driver.close();
+    }
+  });
+
   it('tells the validated drivers available at a new request, once', async () => {
     const marieke = await device('validated-driver', 'device-marieke');
     const joost = await device('awaiting-validation', 'device-joost');

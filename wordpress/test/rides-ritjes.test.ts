@@ -804,6 +804,17 @@ describe('the ride site on WordPress: rides', async () => {
         assert.deepEqual(channel.to(marieke), [], 'not on a Wednesday, nor on a Monday evening');
       });
 
+      it('a name with an ampersand reads as written in the message, not as its escape', async () => {
+        const bakker = await newResident('Bakker & Zn');
+        const made = await post('wp/v2/ritjes', { ...REQUEST, remarks: 'amp' }, bakker.token);
+        const ride = object(made);
+        await act(ride, 'signup_driver', { ...asMarieke, ...rates }, driver);
+        channel.clear();
+        await act(ride, 'confirm_driver', asMarieke, bakker.token);
+        const body = String((channel.to(marieke)[0]?.notification as Json | undefined)?.body);
+        assert.match(body, /^Bakker & Zn rijdt /);
+      });
+
       it('an offer tells the passenger, a confirmation the driver, a completion the passenger; repeats nobody', async () => {
         const ride = await newRide();
         channel.clear();

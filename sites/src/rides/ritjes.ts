@@ -7,7 +7,13 @@ import { RIDES_ORIGIN } from '../origins.ts';
 import { slugify } from '../slug.ts';
 import type { Doc, Store } from '../store.ts';
 import { field, type Form } from './form.ts';
-import { cleanHtml, postTitle, sanitizeText, sanitizeTextarea } from './sanitize.ts';
+import {
+  cleanHtml,
+  postTitle,
+  sanitizeText,
+  sanitizeTextarea,
+  specialCharsDecoded,
+} from './sanitize.ts';
 import { findUser, USERS, VEHICLES, type Day, type RideUser } from './users.ts';
 
 export const RITJES = 'ritjes';
@@ -466,8 +472,11 @@ export const RIDE_ACTIONS: readonly RideAction[] = [
   'complete',
 ];
 
+// Names are kept escaped, as WordPress keeps them; a push message is plain text.
 const fullName = (user: RideUser) =>
-  [user.first_name, user.last_name].filter((part) => part !== '').join(' ') || user.display_name;
+  specialCharsDecoded(
+    [user.first_name, user.last_name].filter((part) => part !== '').join(' ') || user.display_name,
+  );
 
 const dayFormat = new Intl.DateTimeFormat('nl-NL', {
   timeZone: 'UTC',

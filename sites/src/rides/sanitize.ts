@@ -109,3 +109,16 @@ export const postTitle = (raw: string): string => kses(sanitizeText(raw), new Se
 
 /** An account's first, last or display name as WordPress keeps it: filtered as a title is. */
 export const accountName = postTitle;
+
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"' };
+
+/** `wp_specialchars_decode` with ENT_QUOTES: the escapes of & < > " and ' undone, no others. */
+export function specialCharsDecoded(text: string): string {
+  return text.replace(
+    /&(?:(amp|lt|gt|quot)|#0*(38|60|62|34|39)|#x0*(26|3c|3e|22|27));/gi,
+    (_, name?: string, decimal?: string, hex?: string) =>
+      name
+        ? (NAMED[name.toLowerCase()] ?? '')
+        : String.fromCharCode(decimal ? Number(decimal) : parseInt(hex ?? '', 16)),
+  );
+}

@@ -705,7 +705,8 @@ function kernvaart_rides_full_name( int $user_id ): string {
 		return '';
 	}
 	$name = trim( $user->first_name . ' ' . $user->last_name );
-	return '' === $name ? (string) $user->display_name : $name;
+	// WordPress keeps names escaped; a push message is plain text.
+	return wp_specialchars_decode( '' === $name ? (string) $user->display_name : $name, ENT_QUOTES );
 }
 
 /** "dinsdag 14 mei om 09:30" from the site's departure text. */

@@ -1,8 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The real WordPress with the news plugin, as wordpress/serve.sh starts it. */
 export const WP_SITE = process.env.KERNVAART_WP_NEWS_URL ?? 'http://127.0.0.1:8180/';
 export const WP_API = WP_SITE + 'wp-json/wp/v2/';
+
+/** The real WordPress with the ride plugin, beside it. */
+export const RIDES_SITE = process.env.KERNVAART_WP_RIDES_URL ?? 'http://127.0.0.1:8181/';
+export const RIDES_API = RIDES_SITE + 'wp-json/';
+
+/** The password of the ride site's operator, "admin", which wordpress/setup.sh made. */
+export function operatorPassword(): string {
+  const state = process.env.KERNVAART_WP_STATE ?? '/var/lib/kernvaart-wordpress';
+  return readFileSync(join(state, 'rides', 'admin-password'), 'utf8').trim();
+}
 
 /** The web build of these tests, beside the stand-in's app/dist (from the repository's root). */
 export const WEB_OUT_DIR = 'app/dist-wordpress';
@@ -49,4 +61,43 @@ export function decodeHtml(page: Page, html: string): Promise<string> {
     area.innerHTML = text;
     return area.value;
   }, html);
+}
+
+export interface RideCall {
+  method: string;
+  /** The path after "/wp-json/", e.g. "wp/v2/ritjes/812/signup_driver". */
+  route: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  /** Whether it carried a bearer token; null until its headers are read. */
+  bearer: boolean | null;
+  status: number | null;
+}
+
+/**
+ * The browser's requests to the ride site from now on, in the order they were sent, each with
+ * its form fields, whether it carried a bearer token, and the status it got once answered.
+ */
+export function rideCalls(page: Page): RideCall[] {
+  const sent: RideCall[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(RIDES_API) || request.method() === 'OPTIONS') return;
+    const url = new URL(request.url());
+    const entry: RideCall = {
+      method: request.method(),
+      route: url.pathname.slice(new URL(RIDES_API).pathname.length),
+      query: Object.fromEntries(url.searchParams),
+      form: Object.fromEntries(new URLSearchParams(request.postData() ?? '')),
+      bearer: null,
+      status: null,
+    };
+    sent.push(entry);
+    void request.allHeaders().then((headers) => {
+      entry.bearer = /^Bearer \S+$/.test(headers.authorization ?? '');
+    });
+    void request.response().then((response) => {
+      entry.status = response?.status() ?? null;
+    });
+  });
+  return sent;
 }

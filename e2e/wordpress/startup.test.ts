@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, drawerTitles, MAIN_MENU, reset } from '../tests/stand-in';
-import { siteRequests, WEB_OUT_DIR, WP_API, WP_SITE } from './site';
+import { RIDES_API, siteRequests, WEB_OUT_DIR, WP_API, WP_SITE } from './site';
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -23,6 +23,7 @@ test('the build served here carries the WordPress addresses it was made with', (
   );
   expect(bundle).toContain(JSON.stringify(WP_API));
   expect(bundle).toContain(JSON.stringify(WP_SITE));
+  expect(bundle).toContain(JSON.stringify(RIDES_API));
 });
 
 test('start-up asks WordPress for the menu, the categories to their end, the first posts, the pages and the banners, once each', async ({

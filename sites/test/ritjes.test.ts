@@ -16,6 +16,13 @@ import {
   rideSite,
   type Json,
 } from './helpers.ts';
+import {
+  ACTION_REFUSALS,
+  idOf as id,
+  REQUEST_REFUSALS,
+  rideRequest,
+  type ActionCase,
+} from './rides-fixtures.ts';
 
 const { dev, post, get, tokenFor } = rideSite();
 
@@ -220,28 +227,7 @@ describe('ritjes list', () => {
   });
 });
 
-/** The body the app's request form sends. */
-const REQUEST = {
-  date: '2030-01-01T10:00:00.000',
-  status: 'request',
-  link: '',
-  title: 'Sanne Verhoeven maandag 7 januari 2030 om 09:30',
-  content: 'content',
-  categories: '[]',
-  request_for: '',
-  phone: '06 99 88 77 66',
-  from_address: 'Kerkweg 3, Tirlaken',
-  to_address: 'Markt 1, Marsdijk',
-  departure: '2030-01-07 09:30:00',
-  num_persons: '2',
-  remarks: 'Met rollator',
-  privacy: '1',
-  terms: '1',
-  available_drivers: '[]',
-  driver: '',
-  rating_entered: 'false',
-  has_rating: 'false',
-};
+const REQUEST = rideRequest();
 
 describe('ritje request', () => {
   it('makes a request of the token owner, listed under his id', async () => {
@@ -334,15 +320,7 @@ describe('ritje request', () => {
     assert.equal(object(ok).departure, '2030-03-30 02:30:00');
   });
 
-  const refusals: [string, Record<string, string>, string][] = [
-    ['no departure', { departure: '' }, 'rest_missing_callback_param'],
-    ['a departure that is no date', { departure: '2030-02-30 10:00:00' }, 'rest_invalid_param'],
-    ['a number of persons that is no whole number', { num_persons: '1.5' }, 'rest_invalid_param'],
-    ['a refused privacy statement', { privacy: '0' }, 'kernvaart_consent_required'],
-    ['refused terms', { terms: 'false' }, 'kernvaart_consent_required'],
-    ['another status', { status: 'confirmed' }, 'rest_invalid_param'],
-  ];
-  for (const [name, change, code] of refusals) {
+  for (const [name, change, code] of REQUEST_REFUSALS) {
     it(`refuses ${name} and stores nothing`, async () => {
       const answer = await post(
         'wp/v2/ritjes',
@@ -359,48 +337,10 @@ describe('ritje request', () => {
   });
 });
 
-interface ActionCase {
-  name: string;
-  as: AccountState;
-  ride: number;
-  action: string;
-  fields: Record<string, string>;
-  status: number;
-  code?: string;
-}
-
 const rates = { start_rate: '3.0', rate_per_km: '0.25' };
-const id = (state: AccountState) => String(seedAccount(state).userId);
 
 const REFUSED: ActionCase[] = [
-  // Offers
-  ...(['awaiting-validation', 'no-vehicle', 'passenger'] as const).map((as) => ({
-    name: `offer by ${as}`,
-    as,
-    ride: 701,
-    action: 'signup_driver',
-    fields: { driver_id: id(as), ...rates },
-    status: 403,
-    code: 'rest_forbidden',
-  })),
-  {
-    name: 'offer in the name of another driver',
-    as: 'validated-driver',
-    ride: 701,
-    action: 'signup_driver',
-    fields: { driver_id: id('awaiting-validation'), ...rates },
-    status: 403,
-    code: 'rest_forbidden',
-  },
-  {
-    name: 'a second offer',
-    as: 'validated-driver',
-    ride: 702,
-    action: 'signup_driver',
-    fields: { driver_id: id('validated-driver'), ...rates },
-    status: 400,
-    code: 'kernvaart_already_offered',
-  },
+  ...ACTION_REFUSALS,
   {
     name: 'an offer on a confirmed ride',
     as: 'validated-driver',
@@ -411,71 +351,6 @@ const REFUSED: ActionCase[] = [
     code: 'kernvaart_ride_not_open',
   },
   {
-    name: 'an offer with a comma in a rate',
-    as: 'validated-driver',
-    ride: 701,
-    action: 'signup_driver',
-    fields: { driver_id: id('validated-driver'), start_rate: '2,5', rate_per_km: '0.3' },
-    status: 400,
-    code: 'rest_invalid_param',
-  },
-  {
-    name: 'an offer without rates',
-    as: 'validated-driver',
-    ride: 701,
-    action: 'signup_driver',
-    fields: { driver_id: id('validated-driver') },
-    status: 400,
-    code: 'rest_missing_callback_param',
-  },
-  // Withdrawals
-  {
-    name: 'withdrawing without an offer',
-    as: 'validated-driver',
-    ride: 701,
-    action: 'signoff_driver',
-    fields: { driver_id: id('validated-driver') },
-    status: 400,
-    code: 'kernvaart_no_offer',
-  },
-  {
-    name: "withdrawing another driver's offer",
-    as: 'awaiting-validation',
-    ride: 702,
-    action: 'signoff_driver',
-    fields: { driver_id: id('validated-driver') },
-    status: 403,
-    code: 'rest_forbidden',
-  },
-  {
-    name: 'withdrawing from a confirmed ride',
-    as: 'validated-driver',
-    ride: 704,
-    action: 'signoff_driver',
-    fields: { driver_id: id('validated-driver') },
-    status: 400,
-    code: 'kernvaart_ride_not_open',
-  },
-  // Confirmations
-  {
-    name: 'confirming by someone else than the requester',
-    as: 'validated-driver',
-    ride: 702,
-    action: 'confirm_driver',
-    fields: { driver_id: id('validated-driver') },
-    status: 403,
-    code: 'rest_forbidden',
-  },
-  {
-    name: 'confirming a driver who did not offer',
-    as: 'passenger',
-    ride: 701,
-    action: 'confirm_driver',
-    fields: { driver_id: id('validated-driver') },
-    status: 400,
-    code: 'kernvaart_no_offer',
-  },
-  {
     name: 'confirming another driver on a confirmed ride',
     as: 'passenger',
     ride: 704,
@@ -483,34 +358,6 @@ const REFUSED: ActionCase[] = [
     fields: { driver_id: id('awaiting-validation') },
     status: 400,
     code: 'kernvaart_no_offer',
-  },
-  {
-    name: 'confirming without a driver',
-    as: 'passenger',
-    ride: 702,
-    action: 'confirm_driver',
-    fields: {},
-    status: 400,
-    code: 'rest_missing_callback_param',
-  },
-  // Completions
-  {
-    name: 'completing by the passenger',
-    as: 'passenger',
-    ride: 703,
-    action: 'complete',
-    fields: { driver_id: id('passenger') },
-    status: 403,
-    code: 'rest_forbidden',
-  },
-  {
-    name: 'completing a ride the driver was not chosen for',
-    as: 'validated-driver',
-    ride: 702,
-    action: 'complete',
-    fields: { driver_id: id('validated-driver') },
-    status: 403,
-    code: 'rest_forbidden',
   },
   {
     name: 'an action on a ride that is not there',
@@ -532,7 +379,7 @@ describe('ritje actions', () => {
         c.fields,
         await tokenFor(c.as),
       );
-      assertWpError(answer, c.status, c.code ?? '', c.name);
+      assertWpError(answer, c.status, c.code, c.name);
       assert.deepEqual(await rides(), before);
     });
   }

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { encodePng } from '../src/drawing.ts';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
 import { assertWpError, call, list, object, rideSite, type Json } from './helpers.ts';
+import { vehicleBody } from './rides-fixtures.ts';
 
 const { sites, dev, post, get, tokenFor } = rideSite();
 
@@ -25,36 +26,10 @@ const allVehicles = async () => [
   ...(await vehiclesOf('no-vehicle')),
 ];
 
-/** A first registration's vehicle as the app sends it: the Post defaults, every value as text. */
-const newVehicle = (extra: Record<string, string> = {}) => ({
-  date: '2026-03-02T10:15:30.000',
-  date_gmt: '2026-03-02T10:15:30.000',
-  modified: '2026-03-02T10:15:30.000',
-  modified_gmt: '2026-03-02T10:15:30.000',
-  agenda_datum: '2026-03-02T10:15:30.000',
-  status: 'publish',
-  link: '',
-  title: 'Toyota Yaris',
-  content: 'content',
-  categories: '[]',
-  large_featured_image_url: '',
-  thumb_featured_image_url: '',
-  image_caption: '',
-  author_name: '',
-  youtube_id: '',
-  num_persons: '3',
-  brand: 'Toyota',
-  model: 'Yaris',
-  license_plate: 'GX-123-T',
-  smoke: '1',
-  insurance: '["allrisk","liability"]',
-  ...extra,
-});
-
 describe('vehicle create', () => {
   it("makes the driver's vehicle, served like a seeded one and listed under his id", async () => {
     const seeded = object(await read('wp/v2/voertuigen/601'));
-    const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor('no-vehicle'));
+    const answer = await post('wp/v2/voertuigen', vehicleBody(), await tokenFor('no-vehicle'));
     assert.equal(answer.status, 201, answer.text);
     const vehicle = object(answer);
     assert.deepEqual(Object.keys(vehicle), Object.keys(seeded));
@@ -115,7 +90,7 @@ describe('vehicle create', () => {
     it(`sets the dates from ${name}`, async () => {
       const answer = await post(
         'wp/v2/voertuigen',
-        newVehicle(fields),
+        vehicleBody(fields),
         await tokenFor('no-vehicle'),
       );
       const vehicle = object(answer);
@@ -126,12 +101,12 @@ describe('vehicle create', () => {
 
   it('keeps a vehicle sent without a status, or dated ahead, out of the list', async () => {
     const token = await tokenFor('no-vehicle');
-    const draft: Record<string, string> = newVehicle();
+    const draft: Record<string, string> = vehicleBody();
     delete draft.status;
     const ahead = new Date(Date.now() + 3600_000).toISOString();
     for (const [fields, status] of [
       [draft, 'draft'],
-      [newVehicle({ date: ahead }), 'future'],
+      [vehicleBody({ date: ahead }), 'future'],
     ] as const) {
       const answer = await post('wp/v2/voertuigen', fields, token);
       assert.equal(object(answer).status, status, answer.text);
@@ -147,7 +122,7 @@ describe('vehicle create', () => {
   it('gives two vehicles with the same title their own slugs', async () => {
     const slugs = [];
     for (const state of ['no-vehicle', 'new-resident'] as const) {
-      const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor(state));
+      const answer = await post('wp/v2/voertuigen', vehicleBody(), await tokenFor(state));
       slugs.push(object(answer).slug);
     }
     assert.deepEqual(slugs, ['toyota-yaris', 'toyota-yaris-2']);
@@ -262,7 +237,7 @@ describe('vehicle refusals', () => {
     it(`refuses ${what} and stores nothing`, async () => {
       const token = account === null ? undefined : await tokenFor(account);
       const before = await allVehicles();
-      const body = path === 'wp/v2/voertuigen' ? newVehicle(fields) : fields;
+      const body = path === 'wp/v2/voertuigen' ? vehicleBody(fields) : fields;
       assertWpError(await post(path, body, token), status, code);
       assert.deepEqual(await allVehicles(), before);
       await assertNothingCreated();
@@ -271,7 +246,7 @@ describe('vehicle refusals', () => {
 
   /** A draft would not be listed, but would take the next id. */
   async function assertNothingCreated() {
-    const answer = await post('wp/v2/voertuigen', newVehicle(), await tokenFor('new-resident'));
+    const answer = await post('wp/v2/voertuigen', vehicleBody(), await tokenFor('new-resident'));
     assert.equal(object(answer).id, 603);
   }
 
@@ -296,7 +271,7 @@ describe('vehicle refusals', () => {
       // A good brand beside the bad field shows that nothing of the request is kept.
       const create = await post(
         'wp/v2/voertuigen',
-        newVehicle({ brand: 'Opel', ...fields }),
+        vehicleBody({ brand: 'Opel', ...fields }),
         await tokenFor('no-vehicle'),
       );
       const update = await post(
@@ -316,7 +291,11 @@ describe('vehicle refusals', () => {
 
   it('names every malformed field at once', async () => {
     const fields = { num_persons: 'x', smoke: 'x', insurance: 'x' };
-    const answer = await post('wp/v2/voertuigen', newVehicle(fields), await tokenFor('no-vehicle'));
+    const answer = await post(
+      'wp/v2/voertuigen',
+      vehicleBody(fields),
+      await tokenFor('no-vehicle'),
+    );
     assertWpError(answer, 400, 'rest_invalid_param');
     assert.deepEqual(object(answer).data, {
       status: 400,
@@ -357,7 +336,7 @@ describe('rendered title and content', () => {
   for (const [i, [name, title, content, rendered]] of cases.entries()) {
     it(`renders ${name} as WordPress does, and keeps it when sent back`, async () => {
       const token = await tokenFor('no-vehicle');
-      const first = object(await post('wp/v2/voertuigen', newVehicle({ title, content }), token));
+      const first = object(await post('wp/v2/voertuigen', vehicleBody({ title, content }), token));
       assert.deepEqual(
         [first.title, (first.content as Json).rendered],
         [{ rendered: titles[i] }, rendered],
@@ -379,7 +358,7 @@ describe('request log', () => {
     const photo = encodePng(40, 40, new Uint8Array(randomBytes(40 * 40 * 3))).toString('base64');
     assert.ok(photo.length > 5000);
     await post('wp/v2/users/me', { phone: '06 1', imageBase64: photo }, token);
-    await post('wp/v2/voertuigen', newVehicle(), token);
+    await post('wp/v2/voertuigen', vehicleBody(), token);
     await post('wp/v2/voertuigen/601', { brand: 'Opel' }, await tokenFor('validated-driver'));
 
     const entries = list(await call(dev('requests?site=rides'))).filter(
@@ -393,7 +372,7 @@ describe('request log', () => {
           '/wp-json/wp/v2/users/me',
           { phone: '06 1', imageBase64: `[${photo.length} characters]` },
         ],
-        ['POST', '/wp-json/wp/v2/voertuigen', newVehicle()],
+        ['POST', '/wp-json/wp/v2/voertuigen', vehicleBody()],
         ['POST', '/wp-json/wp/v2/voertuigen/601', { brand: 'Opel' }],
       ],
     );

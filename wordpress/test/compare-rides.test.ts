@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { startSites, type Sites } from '../../sites/src/server.ts';
+import { rates, rideRequest, vehicleBody } from '../../sites/test/rides-fixtures.ts';
 import { rideFelt, type IdLabels } from './felt.ts';
 import { call, RIDES_URL, unreachable, type Answer, type Json } from './site.ts';
 
@@ -83,58 +84,20 @@ const profile = (side: Side, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-/** The registration's vehicle, as the app sends it: the Post defaults, every value as text. */
-const vehicleFields = (extra: Record<string, string> = {}) => ({
-  date: '2026-03-02T10:15:30.000',
-  date_gmt: '2026-03-02T10:15:30.000',
-  modified: '2026-03-02T10:15:30.000',
-  modified_gmt: '2026-03-02T10:15:30.000',
-  agenda_datum: '2026-03-02T10:15:30.000',
-  status: 'publish',
-  link: '',
-  title: `Toyota Yaris${TAG}`,
-  content: 'content',
-  categories: '[]',
-  large_featured_image_url: '',
-  thumb_featured_image_url: '',
-  image_caption: '',
-  author_name: '',
-  youtube_id: '',
-  num_persons: '3',
-  brand: 'Toyota',
-  model: `Yaris${TAG}`,
-  license_plate: 'GX-123-T',
-  smoke: '0',
-  insurance: '["allrisk","liability"]',
-  ...extra,
-});
+/** The registration's vehicle, as the app sends it. */
+const vehicleFields = (extra: Record<string, string> = {}) =>
+  vehicleBody({ title: `Toyota Yaris${TAG}`, model: `Yaris${TAG}`, smoke: '0', ...extra });
 
 /**
  * The request form's body. Its departure, a Wednesday night, is a part of the week the seeded
  * driver does not drive, so that no push goes to a browser signed in as her on the same site.
  */
-const rideFields = (extra: Record<string, string> = {}) => ({
-  date: '2030-01-01T10:00:00.000',
-  status: 'request',
-  link: '',
-  title: `Gijs Passagier${TAG} woensdag 9 januari 2030 om 03:30`,
-  content: 'content',
-  categories: '[]',
-  request_for: '',
-  phone: '06 99 88 77 66',
-  from_address: 'Kerkweg 3, Tirlaken',
-  to_address: 'Markt 1, Marsdijk',
-  departure: '2030-01-09 03:30:00',
-  num_persons: '2',
-  remarks: 'Met rollator',
-  privacy: '1',
-  terms: '1',
-  available_drivers: '[]',
-  driver: '',
-  rating_entered: 'false',
-  has_rating: 'false',
-  ...extra,
-});
+const rideFields = (extra: Record<string, string> = {}) =>
+  rideRequest({
+    title: `Gijs Passagier${TAG} woensdag 9 januari 2030 om 03:30`,
+    departure: '2030-01-09 03:30:00',
+    ...extra,
+  });
 
 /** The rating page's body: the whole ride in text form, with the scores. */
 const ratingFields = (extra: Record<string, string> = {}) => ({
@@ -154,7 +117,6 @@ const ride = (side: Side, n: number, action = '') =>
   `wp/v2/ritjes/${String(side.rides[n])}${action ? `/${action}` : ''}`;
 const as = (side: Side, who: Who) => side.token[who] ?? '';
 const idOf = (side: Side, who: Who) => ({ driver_id: String(side.user[who]) });
-const rates = { start_rate: '2.0', rate_per_km: '0.2' };
 
 /** One request the app forms, sent to both sites; `then` keeps what a site gave out. */
 interface Step {

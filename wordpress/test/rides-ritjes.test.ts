@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { seedAccount, type AccountState } from '../../sites/src/seed/accounts.ts';
+import { seedAccount } from '../../sites/src/seed/accounts.ts';
 import {
   assertWpError,
   list,
@@ -19,6 +19,14 @@ import {
   type Answer,
   type Json,
 } from './site.ts';
+import {
+  ACTION_REFUSALS,
+  idOf as id,
+  rates,
+  REQUEST_REFUSALS,
+  rideRequest,
+  type ActionCase,
+} from '../../sites/test/rides-fixtures.ts';
 
 const run = promisify(execFile);
 const { post, get, tokenFor, newResident } = rideCalls();
@@ -46,32 +54,9 @@ const offerDrivers = (r: Json | undefined) =>
   ((r?.available_drivers ?? []) as Json[]).map((o) => (o.driver as Json).id);
 const chosenId = (r: Json | undefined) =>
   typeof r?.driver === 'object' && r.driver !== null ? (r.driver as Json).id : undefined;
-const id = (state: AccountState) => String(seedAccount(state).userId);
 
-/** The body the app's request form sends, for a departure on a Monday morning. */
-const REQUEST = {
-  date: '2030-01-01T10:00:00.000',
-  status: 'request',
-  link: '',
-  title: 'Test Passagier maandag 7 januari 2030 om 09:30',
-  content: 'content',
-  categories: '[]',
-  request_for: '',
-  phone: '06 99 88 77 66',
-  from_address: 'Kerkweg 3, Tirlaken',
-  to_address: 'Markt 1, Marsdijk',
-  departure: '2030-01-07 09:30:00',
-  num_persons: '2',
-  remarks: 'Met rollator',
-  privacy: '1',
-  terms: '1',
-  available_drivers: '[]',
-  driver: '',
-  rating_entered: 'false',
-  has_rating: 'false',
-};
+const REQUEST = rideRequest({ title: 'Test Passagier maandag 7 januari 2030 om 09:30' });
 
-const rates = { start_rate: '2.0', rate_per_km: '0.2' };
 const asMarieke = { driver_id: id('validated-driver') };
 
 describe('the ride site on WordPress: rides', async () => {
@@ -289,14 +274,9 @@ describe('the ride site on WordPress: rides', async () => {
     });
 
     const refusals: [string, Record<string, string>, string][] = [
-      ['no departure', { departure: '' }, 'rest_missing_callback_param'],
-      ['a departure that is no date', { departure: '2030-02-30 10:00:00' }, 'rest_invalid_param'],
-      ['a number of persons that is no whole number', { num_persons: '1.5' }, 'rest_invalid_param'],
+      ...REQUEST_REFUSALS,
       ['no persons', { num_persons: '0' }, 'rest_invalid_param'],
-      ['a refused privacy statement', { privacy: '0' }, 'kernvaart_consent_required'],
-      ['refused terms', { terms: 'false' }, 'kernvaart_consent_required'],
       ['consent that is no yes or no', { terms: 'ja' }, 'rest_invalid_param'],
-      ['another status', { status: 'confirmed' }, 'rest_invalid_param'],
     ];
     for (const [name, change, code] of refusals) {
       it(`is refused with ${name}, and nothing is stored`, async () => {
@@ -362,34 +342,8 @@ describe('the ride site on WordPress: rides', async () => {
   });
 
   describe('actions', () => {
-    interface ActionCase {
-      name: string;
-      as: AccountState;
-      ride: number;
-      action: string;
-      fields: Record<string, string>;
-      status: number;
-      code: string;
-    }
     const refused: ActionCase[] = [
-      ...(['awaiting-validation', 'no-vehicle', 'passenger'] as const).map((as) => ({
-        name: `an offer by ${as}`,
-        as,
-        ride: 701,
-        action: 'signup_driver',
-        fields: { driver_id: id(as), ...rates },
-        status: 403,
-        code: 'rest_forbidden',
-      })),
-      {
-        name: 'an offer in the name of another driver',
-        as: 'validated-driver',
-        ride: 701,
-        action: 'signup_driver',
-        fields: { driver_id: id('awaiting-validation'), ...rates },
-        status: 403,
-        code: 'rest_forbidden',
-      },
+      ...ACTION_REFUSALS,
       {
         name: 'an offer on a confirmed ride',
         as: 'validated-driver',
@@ -398,87 +352,6 @@ describe('the ride site on WordPress: rides', async () => {
         fields: { driver_id: id('validated-driver'), start_rate: '9.0', rate_per_km: '0.2' },
         status: 400,
         code: 'kernvaart_ride_not_open',
-      },
-      {
-        name: 'a second offer at other rates',
-        as: 'validated-driver',
-        ride: 702,
-        action: 'signup_driver',
-        fields: { driver_id: id('validated-driver'), ...rates },
-        status: 400,
-        code: 'kernvaart_already_offered',
-      },
-      {
-        name: 'an offer with a comma in a rate',
-        as: 'validated-driver',
-        ride: 701,
-        action: 'signup_driver',
-        fields: { driver_id: id('validated-driver'), start_rate: '2,5', rate_per_km: '0.3' },
-        status: 400,
-        code: 'rest_invalid_param',
-      },
-      {
-        name: 'an offer without rates',
-        as: 'validated-driver',
-        ride: 701,
-        action: 'signup_driver',
-        fields: { driver_id: id('validated-driver') },
-        status: 400,
-        code: 'rest_missing_callback_param',
-      },
-      {
-        name: 'a withdrawal without an offer',
-        as: 'validated-driver',
-        ride: 701,
-        action: 'signoff_driver',
-        fields: { driver_id: id('validated-driver') },
-        status: 400,
-        code: 'kernvaart_no_offer',
-      },
-      {
-        name: "a withdrawal of another driver's offer",
-        as: 'awaiting-validation',
-        ride: 702,
-        action: 'signoff_driver',
-        fields: { driver_id: id('validated-driver') },
-        status: 403,
-        code: 'rest_forbidden',
-      },
-      {
-        name: 'a withdrawal from a confirmed ride',
-        as: 'validated-driver',
-        ride: 704,
-        action: 'signoff_driver',
-        fields: { driver_id: id('validated-driver') },
-        status: 400,
-        code: 'kernvaart_ride_not_open',
-      },
-      {
-        name: 'a confirmation by someone else than the requester',
-        as: 'validated-driver',
-        ride: 702,
-        action: 'confirm_driver',
-        fields: { driver_id: id('validated-driver') },
-        status: 403,
-        code: 'rest_forbidden',
-      },
-      {
-        name: 'a confirmation of a driver who did not offer',
-        as: 'passenger',
-        ride: 701,
-        action: 'confirm_driver',
-        fields: { driver_id: id('validated-driver') },
-        status: 400,
-        code: 'kernvaart_no_offer',
-      },
-      {
-        name: 'a confirmation without a driver',
-        as: 'passenger',
-        ride: 702,
-        action: 'confirm_driver',
-        fields: {},
-        status: 400,
-        code: 'rest_missing_callback_param',
       },
       {
         name: 'a confirmation with a driver id that is no number',
@@ -490,29 +363,11 @@ describe('the ride site on WordPress: rides', async () => {
         code: 'rest_invalid_param',
       },
       {
-        name: 'a completion by the passenger',
-        as: 'passenger',
-        ride: 703,
-        action: 'complete',
-        fields: { driver_id: id('passenger') },
-        status: 403,
-        code: 'rest_forbidden',
-      },
-      {
         name: 'a completion by a driver who was not chosen',
         as: 'awaiting-validation',
         ride: 703,
         action: 'complete',
         fields: { driver_id: id('awaiting-validation') },
-        status: 403,
-        code: 'rest_forbidden',
-      },
-      {
-        name: 'a completion of a ride that is not confirmed',
-        as: 'validated-driver',
-        ride: 702,
-        action: 'complete',
-        fields: { driver_id: id('validated-driver') },
         status: 403,
         code: 'rest_forbidden',
       },

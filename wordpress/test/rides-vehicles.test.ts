@@ -11,35 +11,10 @@ import {
   unreachable,
   type Json,
 } from './site.ts';
+import { vehicleBody } from '../../sites/test/rides-fixtures.ts';
 
 const { post, get, tokenFor, newResident } = rideCalls();
 const MARIEKE = seedAccount('validated-driver').userId;
-
-/** A first registration's vehicle as the app sends it: the Post defaults, every value as text. */
-const newVehicle = (extra: Record<string, string> = {}) => ({
-  date: '2026-03-02T10:15:30.000',
-  date_gmt: '2026-03-02T10:15:30.000',
-  modified: '2026-03-02T10:15:30.000',
-  modified_gmt: '2026-03-02T10:15:30.000',
-  agenda_datum: '2026-03-02T10:15:30.000',
-  status: 'publish',
-  link: '',
-  title: 'Toyota Yaris',
-  content: 'content',
-  categories: '[]',
-  large_featured_image_url: '',
-  thumb_featured_image_url: '',
-  image_caption: '',
-  author_name: '',
-  youtube_id: '',
-  num_persons: '3',
-  brand: 'Toyota',
-  model: 'Yaris',
-  license_plate: 'GX-123-T',
-  smoke: '1',
-  insurance: '["allrisk","liability"]',
-  ...extra,
-});
 
 const KEYS = [
   'id',
@@ -84,7 +59,7 @@ describe('the ride site on WordPress: vehicles', async () => {
     list(await get(`wp/v2/voertuigen?posts_per_page=100&author=${String(owner.id)}`, owner.token));
 
   async function create(fields: Record<string, string> = {}): Promise<Json> {
-    const answer = await post('wp/v2/voertuigen', newVehicle(fields), owner.token);
+    const answer = await post('wp/v2/voertuigen', vehicleBody(fields), owner.token);
     assert.equal(answer.status, 201, answer.text);
     return object(answer);
   }
@@ -173,12 +148,12 @@ describe('the ride site on WordPress: vehicles', async () => {
 
     it('keeps a vehicle sent without a status, or dated ahead, out of the list', async () => {
       const before = await own();
-      const draft: Record<string, string> = newVehicle();
+      const draft: Record<string, string> = vehicleBody();
       delete draft.status;
       const ahead = new Date(Date.now() + 3600_000).toISOString();
       for (const [fields, status] of [
         [draft, 'draft'],
-        [newVehicle({ date: ahead }), 'future'],
+        [vehicleBody({ date: ahead }), 'future'],
       ] as const) {
         const answer = await post('wp/v2/voertuigen', fields, owner.token);
         assert.equal(object(answer).status, status, answer.text);
@@ -231,7 +206,7 @@ describe('the ride site on WordPress: vehicles', async () => {
     });
 
     it('publishes a draft, and renders what comes back as it was', async () => {
-      const draft: Record<string, string> = newVehicle({ content: 'Een\nregel\n\nTwee' });
+      const draft: Record<string, string> = vehicleBody({ content: 'Een\nregel\n\nTwee' });
       delete draft.status;
       const made = object(await post('wp/v2/voertuigen', draft, owner.token));
       const rendered = '<p>Een<br />\nregel</p>\n<p>Twee</p>\n';
@@ -331,7 +306,7 @@ describe('the ride site on WordPress: vehicles', async () => {
             : where === 'mine'
               ? `wp/v2/voertuigen/${String(mine.id)}`
               : where;
-        const body = where === 'new' ? newVehicle(fields) : fields;
+        const body = where === 'new' ? vehicleBody(fields) : fields;
         const token = as === null ? undefined : as === 'owner' ? owner.token : other.token;
         assertWpError(await post(path, body, token), status, code, what);
         assert.deepEqual(await own(), before);
@@ -361,7 +336,7 @@ describe('the ride site on WordPress: vehicles', async () => {
         const before = await own();
         // A good brand beside the bad field shows that nothing of the request is kept.
         const answers = [
-          await post('wp/v2/voertuigen', newVehicle({ brand: 'Opel', ...fields }), owner.token),
+          await post('wp/v2/voertuigen', vehicleBody({ brand: 'Opel', ...fields }), owner.token),
           await post(
             `wp/v2/voertuigen/${String(mine.id)}`,
             { brand: 'Opel', ...fields },
@@ -379,7 +354,7 @@ describe('the ride site on WordPress: vehicles', async () => {
 
     it('are named all at once', async () => {
       const fields = { num_persons: 'x', smoke: 'x', insurance: 'x' };
-      const answer = await post('wp/v2/voertuigen', newVehicle(fields), owner.token);
+      const answer = await post('wp/v2/voertuigen', vehicleBody(fields), owner.token);
       assertWpError(answer, 400, 'rest_invalid_param');
       assert.deepEqual(object(answer).data, {
         status: 400,

@@ -1,0 +1,247 @@
+/**
+ * What the ride site's tests send and expect, alike for the stand-in and the WordPress plugin: the
+ * app's request bodies, and the tables of cases both must refuse alike.
+ */
+import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
+
+export const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
+/** The keys of a user record, in the order the site gives them. */
+export const USER_KEYS = [
+  'id',
+  'name',
+  'roles',
+  'nicename',
+  'email',
+  'registered',
+  'activation_key',
+  'display_name',
+  'first_name',
+  'last_name',
+  'photo',
+  'phone',
+  'driver_type',
+  'valid_license',
+  'validated',
+  'remarks',
+  'start_rate',
+  'rate_per_km',
+  ...DAYS,
+];
+
+/** Sign-ins the token route refuses with 403: what is wrong, the fields, the code after `[jwt_auth] `. */
+export const TOKEN_REFUSALS: [string, Record<string, string>, string][] = (() => {
+  const { email, uid } = seedAccount('passenger');
+  return [
+    [
+      'an unknown e-mail address',
+      { username: 'niemand@tirlaken.invalid', password: uid },
+      'invalid_email',
+    ],
+    ['an unknown login name', { username: 'niemand', password: uid }, 'invalid_username'],
+    [
+      'another Firebase id',
+      { username: email, password: seedAccount('new-resident').uid },
+      'incorrect_password',
+    ],
+    ['no username', { username: '', password: uid }, 'empty_username'],
+    ['no password', { username: email }, 'empty_password'],
+  ];
+})();
+
+/** A first registration's vehicle as the app sends it: the Post defaults, every value as text. */
+export const vehicleBody = (extra: Record<string, string> = {}) => ({
+  date: '2026-03-02T10:15:30.000',
+  date_gmt: '2026-03-02T10:15:30.000',
+  modified: '2026-03-02T10:15:30.000',
+  modified_gmt: '2026-03-02T10:15:30.000',
+  agenda_datum: '2026-03-02T10:15:30.000',
+  status: 'publish',
+  link: '',
+  title: 'Toyota Yaris',
+  content: 'content',
+  categories: '[]',
+  large_featured_image_url: '',
+  thumb_featured_image_url: '',
+  image_caption: '',
+  author_name: '',
+  youtube_id: '',
+  num_persons: '3',
+  brand: 'Toyota',
+  model: 'Yaris',
+  license_plate: 'GX-123-T',
+  smoke: '1',
+  insurance: '["allrisk","liability"]',
+  ...extra,
+});
+
+/** The body the app's request form sends, for a departure on a Monday morning. */
+export const rideRequest = (extra: Record<string, string> = {}) => ({
+  date: '2030-01-01T10:00:00.000',
+  status: 'request',
+  link: '',
+  title: 'Sanne Verhoeven maandag 7 januari 2030 om 09:30',
+  content: 'content',
+  categories: '[]',
+  request_for: '',
+  phone: '06 99 88 77 66',
+  from_address: 'Kerkweg 3, Tirlaken',
+  to_address: 'Markt 1, Marsdijk',
+  departure: '2030-01-07 09:30:00',
+  num_persons: '2',
+  remarks: 'Met rollator',
+  privacy: '1',
+  terms: '1',
+  available_drivers: '[]',
+  driver: '',
+  rating_entered: 'false',
+  has_rating: 'false',
+  ...extra,
+});
+
+/** A driver's rates as the app sends them with an offer. */
+export const rates = { start_rate: '2.0', rate_per_km: '0.2' };
+
+/** Requests refused with 400 and nothing stored: what is wrong, the change to the body, the code. */
+export const REQUEST_REFUSALS: [string, Record<string, string>, string][] = [
+  ['no departure', { departure: '' }, 'rest_missing_callback_param'],
+  ['a departure that is no date', { departure: '2030-02-30 10:00:00' }, 'rest_invalid_param'],
+  ['a number of persons that is no whole number', { num_persons: '1.5' }, 'rest_invalid_param'],
+  ['a refused privacy statement', { privacy: '0' }, 'kernvaart_consent_required'],
+  ['refused terms', { terms: 'false' }, 'kernvaart_consent_required'],
+  ['another status', { status: 'confirmed' }, 'rest_invalid_param'],
+];
+
+export const idOf = (state: AccountState) => String(seedAccount(state).userId);
+
+/** An action on a seeded ride that is refused and changes nothing. */
+export interface ActionCase {
+  name: string;
+  as: AccountState;
+  ride: number;
+  action: string;
+  fields: Record<string, string>;
+  status: number;
+  code: string;
+}
+
+/** Seeded: 702 has Marieke's offer at 2.5 and 0.3, 703 is confirmed with her, 704 too. */
+export const ACTION_REFUSALS: ActionCase[] = [
+  ...(['awaiting-validation', 'no-vehicle', 'passenger'] as const).map((as) => ({
+    name: `an offer by ${as}`,
+    as,
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: idOf(as), ...rates },
+    status: 403,
+    code: 'rest_forbidden',
+  })),
+  {
+    name: 'an offer in the name of another driver',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: idOf('awaiting-validation'), ...rates },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'a second offer at other rates',
+    as: 'validated-driver',
+    ride: 702,
+    action: 'signup_driver',
+    fields: { driver_id: idOf('validated-driver'), ...rates },
+    status: 400,
+    code: 'kernvaart_already_offered',
+  },
+  {
+    name: 'an offer with a comma in a rate',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: idOf('validated-driver'), start_rate: '2,5', rate_per_km: '0.3' },
+    status: 400,
+    code: 'rest_invalid_param',
+  },
+  {
+    name: 'an offer without rates',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signup_driver',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 400,
+    code: 'rest_missing_callback_param',
+  },
+  {
+    name: 'a withdrawal without an offer',
+    as: 'validated-driver',
+    ride: 701,
+    action: 'signoff_driver',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 400,
+    code: 'kernvaart_no_offer',
+  },
+  {
+    name: "a withdrawal of another driver's offer",
+    as: 'awaiting-validation',
+    ride: 702,
+    action: 'signoff_driver',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'a withdrawal from a confirmed ride',
+    as: 'validated-driver',
+    ride: 704,
+    action: 'signoff_driver',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 400,
+    code: 'kernvaart_ride_not_open',
+  },
+  {
+    name: 'a confirmation by someone else than the requester',
+    as: 'validated-driver',
+    ride: 702,
+    action: 'confirm_driver',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'a confirmation of a driver who did not offer',
+    as: 'passenger',
+    ride: 701,
+    action: 'confirm_driver',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 400,
+    code: 'kernvaart_no_offer',
+  },
+  {
+    name: 'a confirmation without a driver',
+    as: 'passenger',
+    ride: 702,
+    action: 'confirm_driver',
+    fields: {},
+    status: 400,
+    code: 'rest_missing_callback_param',
+  },
+  {
+    name: 'a completion by the passenger',
+    as: 'passenger',
+    ride: 703,
+    action: 'complete',
+    fields: { driver_id: idOf('passenger') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+  {
+    name: 'a completion of a ride that is not confirmed',
+    as: 'validated-driver',
+    ride: 702,
+    action: 'complete',
+    fields: { driver_id: idOf('validated-driver') },
+    status: 403,
+    code: 'rest_forbidden',
+  },
+];

@@ -16,33 +16,12 @@ import {
   type Answer,
   type Json,
 } from './helpers.ts';
+import { DAYS, TOKEN_REFUSALS, USER_KEYS } from './rides-fixtures.ts';
 
 const { sites, api, dev, post, get, tokenOf, tokenFor } = rideSite();
 
 const FEMKE = seedAccount('no-vehicle').userId;
 
-const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
-const USER_KEYS = [
-  'id',
-  'name',
-  'roles',
-  'nicename',
-  'email',
-  'registered',
-  'activation_key',
-  'display_name',
-  'first_name',
-  'last_name',
-  'photo',
-  'phone',
-  'driver_type',
-  'valid_license',
-  'validated',
-  'remarks',
-  'start_rate',
-  'rate_per_km',
-  ...DAYS,
-];
 const TEXT_KEYS = USER_KEYS.filter(
   (k) =>
     ![
@@ -168,22 +147,7 @@ describe('seeded accounts', () => {
 
 describe('token', () => {
   const { email, uid } = seedAccount('passenger');
-  const refusals: [string, Record<string, string>, string][] = [
-    [
-      'an unknown e-mail address',
-      { username: 'niemand@tirlaken.invalid', password: uid },
-      'invalid_email',
-    ],
-    ['an unknown login name', { username: 'niemand', password: uid }, 'invalid_username'],
-    [
-      'another Firebase id',
-      { username: email, password: seedAccount('new-resident').uid },
-      'incorrect_password',
-    ],
-    ['no username', { username: '', password: uid }, 'empty_username'],
-    ['no password', { username: email }, 'empty_password'],
-  ];
-  for (const [name, fields, code] of refusals) {
+  for (const [name, fields, code] of TOKEN_REFUSALS) {
     it(`refuses ${name} with 403 [jwt_auth] ${code}`, async () => {
       assertWpError(await post('jwt-auth/v1/token', fields), 403, `[jwt_auth] ${code}`);
     });

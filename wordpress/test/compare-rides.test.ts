@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { startSites, type Sites } from '../../sites/src/server.ts';
-import { rates, rideRequest, vehicleBody } from '../../sites/test/rides-fixtures.ts';
+import { DAYS, rates, rideRequest, vehicleBody } from '../../sites/test/rides-fixtures.ts';
 import { rideFelt, type IdLabels } from './felt.ts';
 import { call, RIDES_URL, unreachable, type Answer, type Json } from './site.ts';
 
@@ -66,7 +66,6 @@ function send(
 }
 
 const GIF = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
-const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 /** The registration's profile fields, as the app sends them. */
 const profile = (side: Side, extra: Record<string, string> = {}) => ({

@@ -14,31 +14,10 @@ import {
   type Answer,
   type Json,
 } from './site.ts';
+import { DAYS, TOKEN_REFUSALS, USER_KEYS } from '../../sites/test/rides-fixtures.ts';
 
 const { post, get, tokenOf, tokenFor, newResident } = rideCalls();
 
-const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
-const USER_KEYS = [
-  'id',
-  'name',
-  'roles',
-  'nicename',
-  'email',
-  'registered',
-  'activation_key',
-  'display_name',
-  'first_name',
-  'last_name',
-  'photo',
-  'phone',
-  'driver_type',
-  'valid_license',
-  'validated',
-  'remarks',
-  'start_rate',
-  'rate_per_km',
-  ...DAYS,
-];
 const WEEK_DAY_SECONDS = 7 * 24 * 3600;
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
@@ -147,22 +126,7 @@ describe('the ride accounts on WordPress', async () => {
 
   describe('token', () => {
     const { email, uid } = seedAccount('passenger');
-    const refusals: [string, Record<string, string>, string][] = [
-      [
-        'an unknown e-mail address',
-        { username: 'niemand@tirlaken.invalid', password: uid },
-        'invalid_email',
-      ],
-      ['an unknown login name', { username: 'niemand', password: uid }, 'invalid_username'],
-      [
-        'another Firebase id',
-        { username: email, password: seedAccount('new-resident').uid },
-        'incorrect_password',
-      ],
-      ['no username', { username: '', password: uid }, 'empty_username'],
-      ['no password', { username: email }, 'empty_password'],
-    ];
-    for (const [name, fields, code] of refusals) {
+    for (const [name, fields, code] of TOKEN_REFUSALS) {
       it(`refuses ${name} with 403 [jwt_auth] ${code}`, async () => {
         const answer = await post('jwt-auth/v1/token', fields);
         assertWpError(answer, 403, `[jwt_auth] ${code}`);

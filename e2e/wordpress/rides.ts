@@ -32,11 +32,14 @@ export interface Person {
  * test each person's page must have had no errors. The ride site is not reset between tests.
  */
 export function peopleOnWordPress() {
-  const open: { errors: string[]; close(): Promise<void> }[] = [];
+  const open: { page: Page; errors: string[]; close(): Promise<void> }[] = [];
   test.afterEach(async () => {
     for (const person of open.splice(0)) {
-      expect(person.errors).toEqual([]);
+      // Signed out on the site, which then sends no more pushes to a browser that is gone.
+      const { token } = await session(person.page);
+      if (token !== null) await askSite(person.page, 'POST', 'wp/v2/logout', token);
       await person.close();
+      expect(person.errors).toEqual([]);
     }
   });
 
@@ -48,7 +51,7 @@ export function peopleOnWordPress() {
       route.fulfill({ response: await context.request.get(RIDES + '/__dev/accounts') }),
     );
     const page = await context.newPage();
-    open.push({ errors: collectPageErrors(page), close: () => context.close() });
+    open.push({ page, errors: collectPageErrors(page), close: () => context.close() });
     const calls = rideCalls(page);
     await openRitjes(page);
     await expect(heading(page, 'Inloggen')).toBeVisible();
@@ -157,7 +160,10 @@ export async function rideCard(page: Page, tab: string, tabIndex: number, words:
 /** Waits for the push banner with this title and message, and closes it (which reloads the rides). */
 export async function closeBanner(page: Page, title: string, message: string): Promise<void> {
   const banner = page.getByRole('alert').filter({ has: text(page, title) });
-  await expect(banner).toBeVisible({ timeout: 20_000 });
+  await expect(
+    banner,
+    `no push "${title}": the ride site posts to the stand-in's channel unless a test of the site diverts them meanwhile`,
+  ).toBeVisible({ timeout: 20_000 });
   await expect(banner.getByText(message, { exact: true })).toBeVisible();
   await button(banner, 'Sluiten').click();
   await expect(banner).toHaveCount(0);

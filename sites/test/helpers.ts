@@ -58,26 +58,9 @@ export function assertWpError(answer: Answer, status: number, code: string, what
   assert.equal((body.data as Json).status, status);
 }
 
-/**
- * A fresh ride site for the tests of one file, put back to the seed before each test, and the
- * calls those tests make to it.
- */
-export function rideSite() {
-  let started: Sites | undefined;
-  const sites = (): Sites => {
-    assert.ok(started, 'the sites have not started');
-    return started;
-  };
-  const api = (path: string) => `${sites().ridesUrl}wp-json/${path}`;
-  const dev = (path: string) => `${sites().ridesUrl}__dev/${path}`;
-
-  before(async () => {
-    started = await startFresh();
-  });
-  after(() => started?.close());
-  beforeEach(async () => {
-    assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
-  });
+/** The calls the app makes to a ride site at a web root, and sign-ins as it makes them. */
+export function rideCallsTo(root: () => string) {
+  const api = (path: string) => `${root()}wp-json/${path}`;
 
   /** Form fields url-encoded, as the app sends them; without fields, no body at all. */
   function post(
@@ -111,7 +94,30 @@ export function rideSite() {
     return tokenOf(email, uid);
   };
 
-  return { sites, api, dev, post, get, tokenOf, tokenFor };
+  return { api, post, get, tokenOf, tokenFor };
+}
+
+/**
+ * A fresh ride site for the tests of one file, put back to the seed before each test, and the
+ * calls those tests make to it.
+ */
+export function rideSite() {
+  let started: Sites | undefined;
+  const sites = (): Sites => {
+    assert.ok(started, 'the sites have not started');
+    return started;
+  };
+  const dev = (path: string) => `${sites().ridesUrl}__dev/${path}`;
+
+  before(async () => {
+    started = await startFresh();
+  });
+  after(() => started?.close());
+  beforeEach(async () => {
+    assert.equal((await call(dev('reset'), { method: 'POST' })).status, 200);
+  });
+
+  return { sites, dev, ...rideCallsTo(() => sites().ridesUrl) };
 }
 
 export const rendered = (value: unknown): string => String((value as Json).rendered);

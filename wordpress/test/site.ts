@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { seedAccount, type AccountState } from '../../sites/src/seed/accounts.ts';
-import { call, type Answer, type Json } from '../../sites/test/helpers.ts';
+import { call, object, rideCallsTo, type Answer, type Json } from '../../sites/test/helpers.ts';
 
-export { call, type Answer, type Json };
+export { call, object, type Answer, type Json };
 
 /** The news site's web root; set up by setup.sh, started by serve.sh. */
 export const NEWS_URL = process.env.KERNVAART_WP_NEWS_URL ?? 'http://127.0.0.1:8180/';
@@ -47,50 +46,9 @@ export const rendered = (value: unknown): string => String((value as Json).rende
 /** The ride site's web root; set up by `setup.sh rides`, started by `serve.sh start rides`. */
 export const RIDES_URL = process.env.KERNVAART_WP_RIDES_URL ?? 'http://127.0.0.1:8181/';
 
-export function object(answer: Answer): Json {
-  const { body } = answer;
-  assert.ok(
-    typeof body === 'object' && body !== null && !Array.isArray(body),
-    `expected an object, got ${answer.text.slice(0, 200)}`,
-  );
-  return body as Json;
-}
-
-/** The calls the app makes to the ride site, and sign-ins as it makes them. */
+/** The calls the app makes to the WordPress ride site, and residents of this test run. */
 export function rideCalls(siteUrl = RIDES_URL) {
-  const api = (path: string) => `${siteUrl}wp-json/${path}`;
-
-  /** Form fields url-encoded, as the app sends them; without fields, no body at all. */
-  function post(
-    path: string,
-    fields: Record<string, string> | null,
-    token?: string,
-    method = 'POST',
-  ): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    return call(api(path), {
-      method,
-      headers,
-      body: fields ? new URLSearchParams(fields).toString() : undefined,
-    });
-  }
-
-  const get = (path: string, token?: string) =>
-    call(api(path), token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
-
-  /** Signs in as the app does: the e-mail address as username, the Firebase id as password. */
-  async function tokenOf(email: string, uid: string): Promise<string> {
-    const answer = await post('jwt-auth/v1/token', { username: email, password: uid });
-    assert.equal(answer.status, 200, answer.text);
-    return String(object(answer).token);
-  }
-
-  const tokenFor = (state: AccountState) => {
-    const { email, uid } = seedAccount(state);
-    return tokenOf(email, uid);
-  };
+  const { api, post, get, tokenOf, tokenFor } = rideCallsTo(() => siteUrl);
 
   /**
    * A resident of this test run: announced as the app does after a first Firebase sign-in, and

@@ -126,17 +126,6 @@ function kernvaart_rides_user_json( WP_User $user ): array {
 // ---------------------------------------------------------------------------------------------
 // WordPress's own error shapes, with the messages in English as the app's other sites give them.
 
-function kernvaart_rides_account_missing( array $names ): WP_Error {
-	return new WP_Error(
-		'rest_missing_callback_param',
-		'Missing parameter(s): ' . implode( ', ', $names ),
-		array(
-			'status' => 400,
-			'params' => $names,
-		)
-	);
-}
-
 function kernvaart_rides_account_invalid( string $name, string $reason ): WP_Error {
 	return new WP_Error(
 		'rest_invalid_param',
@@ -214,7 +203,7 @@ function kernvaart_rides_announce( WP_REST_Request $request ) {
 	$firebase_id = kernvaart_rides_account_text( $request, 'firebase_id' );
 	$email_field = kernvaart_rides_account_field( $request, 'email' );
 	if ( '' === $firebase_id || null === $email_field ) {
-		return kernvaart_rides_account_missing( array_merge( null === $email_field ? array( 'email' ) : array(), '' === $firebase_id ? array( 'firebase_id' ) : array() ) );
+		return kernvaart_rides_missing_params( array_merge( null === $email_field ? array( 'email' ) : array(), '' === $firebase_id ? array( 'firebase_id' ) : array() ) );
 	}
 	if ( strlen( $firebase_id ) > 128 || sanitize_text_field( $firebase_id ) !== $firebase_id ) {
 		return kernvaart_rides_account_invalid( 'firebase_id', 'Invalid Firebase user id.' );
@@ -486,7 +475,7 @@ function kernvaart_rides_update_profile( WP_REST_Request $request ) {
 function kernvaart_rides_request_role( WP_REST_Request $request ) {
 	$role = kernvaart_rides_account_text( $request, 'role' );
 	if ( '' === $role ) {
-		return kernvaart_rides_account_missing( array( 'role' ) );
+		return kernvaart_rides_missing_params( array( 'role' ) );
 	}
 	if ( ! in_array( $role, KERNVAART_RIDES_ROLES, true ) ) {
 		return kernvaart_rides_account_invalid( 'role', 'role is not one of ' . implode( ', ', KERNVAART_RIDES_ROLES ) . '.' );

@@ -96,6 +96,21 @@ function kernvaart_rides_dev_send( array $tokens, array $message, string $url ):
 		kernvaart_rides_push_log( 'not sent: KERNVAART_RIDES_DEV_PUSH_URL is not set' );
 		return;
 	}
+	kernvaart_rides_push_each(
+		$tokens,
+		$url,
+		array( 'Content-Type' => 'application/json' ),
+		function ( string $token ) use ( $message ) {
+			return array( 'token' => $token ) + $message;
+		}
+	);
+}
+
+/**
+ * One POST for each device while the push budget lasts: the body $body gives for its token. After
+ * a failed send, $stop may say of the answer that the rest need not be tried.
+ */
+function kernvaart_rides_push_each( array $tokens, string $url, array $headers, callable $body, ?callable $stop = null ): void {
 	$started = microtime( true );
 	foreach ( $tokens as $token => $user_id ) {
 		if ( ! kernvaart_rides_push_in_time( $started, $user_id ) ) {
@@ -105,11 +120,13 @@ function kernvaart_rides_dev_send( array $tokens, array $message, string $url ):
 			$url,
 			array(
 				'timeout' => KERNVAART_RIDES_PUSH_TIMEOUT,
-				'headers' => array( 'Content-Type' => 'application/json' ),
-				'body'    => wp_json_encode( array( 'token' => (string) $token ) + $message ),
+				'headers' => $headers,
+				'body'    => wp_json_encode( $body( (string) $token ) ),
 			)
 		);
-		kernvaart_rides_push_check( $answer, $user_id );
+		if ( ! kernvaart_rides_push_check( $answer, $user_id ) && null !== $stop && $stop( $answer ) ) {
+			return;
+		}
 	}
 }
 
@@ -254,26 +271,23 @@ function kernvaart_rides_fcm_send( array $tokens, array $message, array $setting
 	}
 	$endpoint = untrailingslashit( (string) ( $settings['endpoint'] ?? '' ) );
 	$url      = $endpoint . '/v1/projects/' . rawurlencode( $account['project_id'] ) . '/messages:send';
-	$started  = microtime( true );
-	foreach ( $tokens as $token => $user_id ) {
-		if ( ! kernvaart_rides_push_in_time( $started, $user_id ) ) {
-			return;
-		}
-		$answer = wp_remote_post(
-			$url,
-			array(
-				'timeout' => KERNVAART_RIDES_PUSH_TIMEOUT,
-				'headers' => array(
-					'Authorization' => 'Bearer ' . $access,
-					'Content-Type'  => 'application/json; charset=UTF-8',
-				),
-				'body'    => wp_json_encode( kernvaart_rides_fcm_body( $message, (string) $token ) ),
-			)
-		);
-		if ( ! kernvaart_rides_push_check( $answer, $user_id ) && 401 === (int) wp_remote_retrieve_response_code( $answer ) ) {
+	kernvaart_rides_push_each(
+		$tokens,
+		$url,
+		array(
+			'Authorization' => 'Bearer ' . $access,
+			'Content-Type'  => 'application/json; charset=UTF-8',
+		),
+		function ( string $token ) use ( $message ) {
+			return kernvaart_rides_fcm_body( $message, $token );
+		},
+		function ( $answer ) use ( $account ) {
+			if ( 401 !== (int) wp_remote_retrieve_response_code( $answer ) ) {
+				return false;
+			}
 			// The next message asks for a new access token.
 			delete_transient( kernvaart_rides_fcm_cache_key( $account ) );
-			return;
+			return true;
 		}
-	}
+	);
 }

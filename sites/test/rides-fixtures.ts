@@ -49,6 +49,23 @@ export const TOKEN_REFUSALS: [string, Record<string, string>, string][] = (() =>
   ];
 })();
 
+/** Profile changes refused, and nothing changed: what is wrong, the fields, the status and code. */
+export const PROFILE_REFUSALS: [string, Record<string, string>, number, string][] = [
+  ['an unknown driver type', { driver_type: 'taxi' }, 400, 'rest_invalid_param'],
+  ['a licence that is no yes or no', { valid_license: 'ja' }, 400, 'rest_invalid_param'],
+  ['a rate that is no number', { start_rate: 'twee' }, 400, 'rest_invalid_param'],
+  ['a negative rate', { rate_per_km: '-0.5' }, 400, 'rest_invalid_param'],
+  ['a day that is no JSON list', { monday: 'morning' }, 400, 'rest_invalid_param'],
+  ['an unknown part of day', { friday: '["noon"]' }, 400, 'rest_invalid_param'],
+  ['a photo that is no Base64', { imageBase64: 'not base64!' }, 400, 'rest_invalid_param'],
+  [
+    'a photo that is no image',
+    { imageBase64: Buffer.from('hallo').toString('base64') },
+    400,
+    'rest_invalid_param',
+  ],
+];
+
 /** A first registration's vehicle as the app sends it: the Post defaults, every value as text. */
 export const vehicleBody = (extra: Record<string, string> = {}) => ({
   date: '2026-03-02T10:15:30.000',
@@ -74,6 +91,22 @@ export const vehicleBody = (extra: Record<string, string> = {}) => ({
   insurance: '["allrisk","liability"]',
   ...extra,
 });
+
+/** Vehicle fields refused in a create and an update alike: the parameter named, the field. */
+export const MALFORMED_VEHICLE_FIELDS: [string, Record<string, string>][] = [
+  ['num_persons', { num_persons: '2.5' }],
+  ['num_persons', { num_persons: '-1' }],
+  ['num_persons', { num_persons: 'drie' }],
+  ['insurance', { insurance: 'allrisk' }],
+  ['insurance', { insurance: '{"allrisk":true}' }],
+  ['insurance', { insurance: '["allrisk","theft"]' }],
+  ['smoke', { smoke: 'maybe' }],
+  ['status', { status: 'published' }],
+  ['date', { date: 'gisteren' }],
+  ['date', { date: '2026-02-30T10:00:00' }],
+  ['date_gmt', { date_gmt: '2026-03-02 10:15' }],
+  ['author', { author: 'Femke' }],
+];
 
 /** The body the app's request form sends, for a departure on a Monday morning. */
 export const rideRequest = (extra: Record<string, string> = {}) => ({

@@ -16,7 +16,7 @@ import {
   type Answer,
   type Json,
 } from './helpers.ts';
-import { DAYS, TOKEN_REFUSALS, USER_KEYS } from './rides-fixtures.ts';
+import { DAYS, PROFILE_REFUSALS, TOKEN_REFUSALS, USER_KEYS } from './rides-fixtures.ts';
 
 const { sites, api, dev, post, get, tokenOf, tokenFor } = rideSite();
 
@@ -370,19 +370,7 @@ describe('profile update', () => {
 
   const refused: [string, Record<string, string>, number, string][] = [
     ['another account id', { id: '23' }, 403, 'rest_cannot_edit'],
-    ['an unknown driver type', { driver_type: 'taxi' }, 400, 'rest_invalid_param'],
-    ['a licence that is no yes or no', { valid_license: 'ja' }, 400, 'rest_invalid_param'],
-    ['a rate that is no number', { start_rate: 'twee' }, 400, 'rest_invalid_param'],
-    ['a negative rate', { rate_per_km: '-0.5' }, 400, 'rest_invalid_param'],
-    ['a day that is no JSON list', { monday: 'morning' }, 400, 'rest_invalid_param'],
-    ['an unknown part of day', { friday: '["noon"]' }, 400, 'rest_invalid_param'],
-    ['a photo that is no Base64', { imageBase64: 'not base64!' }, 400, 'rest_invalid_param'],
-    [
-      'a photo that is no image',
-      { imageBase64: Buffer.from('hallo').toString('base64') },
-      400,
-      'rest_invalid_param',
-    ],
+    ...PROFILE_REFUSALS,
     [
       'a photo that is only the start of a JPEG',
       { imageBase64: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2]).toString('base64') },

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { encodePng } from '../src/drawing.ts';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
 import { assertWpError, call, list, object, rideSite, type Json } from './helpers.ts';
-import { vehicleBody } from './rides-fixtures.ts';
+import { MALFORMED_VEHICLE_FIELDS, vehicleBody } from './rides-fixtures.ts';
 
 const { sites, dev, post, get, tokenFor } = rideSite();
 
@@ -250,21 +250,7 @@ describe('vehicle refusals', () => {
     assert.equal(object(answer).id, 603);
   }
 
-  const malformed: [string, Record<string, string>][] = [
-    ['num_persons', { num_persons: '2.5' }],
-    ['num_persons', { num_persons: '-1' }],
-    ['num_persons', { num_persons: 'drie' }],
-    ['insurance', { insurance: 'allrisk' }],
-    ['insurance', { insurance: '{"allrisk":true}' }],
-    ['insurance', { insurance: '["allrisk","theft"]' }],
-    ['smoke', { smoke: 'maybe' }],
-    ['status', { status: 'published' }],
-    ['date', { date: 'gisteren' }],
-    ['date', { date: '2026-02-30T10:00:00' }],
-    ['date_gmt', { date_gmt: '2026-03-02 10:15' }],
-    ['author', { author: 'Femke' }],
-  ];
-  for (const [param, fields] of malformed) {
+  for (const [param, fields] of MALFORMED_VEHICLE_FIELDS) {
     const value = Object.values(fields)[0];
     it(`refuses ${param} ${value} in a create and an update, storing nothing`, async () => {
       const seeded = object(await read('wp/v2/voertuigen/601'));

@@ -14,7 +14,12 @@ import {
   type Answer,
   type Json,
 } from './site.ts';
-import { DAYS, TOKEN_REFUSALS, USER_KEYS } from '../../sites/test/rides-fixtures.ts';
+import {
+  DAYS,
+  PROFILE_REFUSALS,
+  TOKEN_REFUSALS,
+  USER_KEYS,
+} from '../../sites/test/rides-fixtures.ts';
 
 const { post, get, tokenOf, tokenFor, newResident } = rideCalls();
 
@@ -451,19 +456,7 @@ describe('the ride accounts on WordPress', async () => {
         403,
         'rest_cannot_edit',
       ],
-      ['an unknown driver type', { driver_type: 'taxi' }, 400, 'rest_invalid_param'],
-      ['a licence that is no yes or no', { valid_license: 'ja' }, 400, 'rest_invalid_param'],
-      ['a rate that is no number', { start_rate: 'twee' }, 400, 'rest_invalid_param'],
-      ['a negative rate', { rate_per_km: '-0.5' }, 400, 'rest_invalid_param'],
-      ['a day that is no JSON list', { monday: 'morning' }, 400, 'rest_invalid_param'],
-      ['an unknown part of day', { friday: '["noon"]' }, 400, 'rest_invalid_param'],
-      ['a photo that is no Base64', { imageBase64: 'not base64!' }, 400, 'rest_invalid_param'],
-      [
-        'a photo that is no image',
-        { imageBase64: Buffer.from('hallo').toString('base64') },
-        400,
-        'rest_invalid_param',
-      ],
+      ...PROFILE_REFUSALS,
       [
         'a photo that only starts like a JPEG',
         { imageBase64: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64') },

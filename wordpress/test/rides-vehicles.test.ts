@@ -11,7 +11,7 @@ import {
   unreachable,
   type Json,
 } from './site.ts';
-import { vehicleBody } from '../../sites/test/rides-fixtures.ts';
+import { MALFORMED_VEHICLE_FIELDS, vehicleBody } from '../../sites/test/rides-fixtures.ts';
 
 const { post, get, tokenFor, newResident } = rideCalls();
 const MARIEKE = seedAccount('validated-driver').userId;
@@ -315,21 +315,7 @@ describe('the ride site on WordPress: vehicles', async () => {
   });
 
   describe('malformed fields', () => {
-    const malformed: [string, Record<string, string>][] = [
-      ['num_persons', { num_persons: '2.5' }],
-      ['num_persons', { num_persons: '-1' }],
-      ['num_persons', { num_persons: 'drie' }],
-      ['insurance', { insurance: 'allrisk' }],
-      ['insurance', { insurance: '{"allrisk":true}' }],
-      ['insurance', { insurance: '["allrisk","theft"]' }],
-      ['smoke', { smoke: 'maybe' }],
-      ['status', { status: 'published' }],
-      ['date', { date: 'gisteren' }],
-      ['date', { date: '2026-02-30T10:00:00' }],
-      ['date_gmt', { date_gmt: '2026-03-02 10:15' }],
-      ['author', { author: 'Femke' }],
-    ];
-    for (const [param, fields] of malformed) {
+    for (const [param, fields] of MALFORMED_VEHICLE_FIELDS) {
       const value = Object.values(fields)[0];
       it(`refuses ${param} ${String(value)} in a create and an update, storing nothing`, async () => {
         const mine = await create();

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { drawer, openDrawer, startApp, tick, tile } from '../tests/stand-in';
+import {
+  backToDashboard,
+  drawer,
+  openDrawer,
+  openNewsList,
+  startApp,
+  tick,
+  tile,
+} from '../tests/stand-in';
 import {
   answered,
   askSite,
@@ -13,6 +21,7 @@ import {
   session,
   text,
 } from './rides';
+import { WP_API } from './site';
 
 interface SeedAccount {
   userId: number;
@@ -115,12 +124,26 @@ for (const { name, who, shows, driver } of ENTRY_SCREENS) {
   });
 }
 
-test('"Afmelden" ends the token on WordPress, which refuses it from then on; a restart stays signed out', async ({
+test('the news site never gets the token of a signed-in driver; "Afmelden" ends it on WordPress, which refuses it from then on; a restart stays signed out', async ({
   browser,
 }) => {
   const { page, calls } = await people.seeded(browser, 'Marieke Jansen');
   await expect(text(page, 'Aangemeld')).toBeVisible();
   const { token } = await session(page);
+
+  const news: Promise<string | undefined>[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(WP_API)) {
+      news.push(request.allHeaders().then((headers) => headers.authorization));
+    }
+  });
+  await backToDashboard(page);
+  await openNewsList(page);
+  await expect.poll(() => news.length).toBeGreaterThan(0);
+  expect(await Promise.all(news)).toEqual(news.map(() => undefined));
+  await backToDashboard(page);
+  await tile(page, 'Ritjes').click();
+  await expect(text(page, 'Aangemeld')).toBeVisible();
 
   await openDrawer(page);
   await button(userPanel(page), 'Afmelden').click();

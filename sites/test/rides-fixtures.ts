@@ -92,6 +92,49 @@ export const vehicleBody = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
+/** The values of the keys named, and undefined for those an item lacks. */
+export const pick = (item: Record<string, unknown>, keys: string[]) =>
+  Object.fromEntries(keys.map((key) => [key, item[key]]));
+
+/** What a vehicle made from vehicleBody() shows of it. */
+export const CREATED_VEHICLE_KEYS = [
+  'author',
+  'type',
+  'status',
+  'slug',
+  'title',
+  'content',
+  'num_persons',
+  'brand',
+  'model',
+  'license_plate',
+  'smoke',
+  'insurance',
+];
+
+export const createdVehicle = (author: unknown, slug: string, title: string) => ({
+  author,
+  type: 'voertuigen',
+  status: 'publish',
+  slug,
+  title: { rendered: title },
+  content: { rendered: '<p>content</p>\n', protected: false },
+  num_persons: 3,
+  brand: 'Toyota',
+  model: 'Yaris',
+  license_plate: 'GX-123-T',
+  smoke: true,
+  insurance: ['allrisk', 'liability'],
+});
+
+/** A vehicle's date fields and the local and UTC times of day the site makes of them. */
+export const VEHICLE_DATES: [string, Record<string, string>, string, string][] = [
+  ['a summer date without zone', { date: '2026-07-01T10:00:00.000' }, '10:00', '08:00'],
+  ['a date in UTC', { date: '2026-07-01T10:00:00.000Z' }, '12:00', '10:00'],
+  ['a date with an offset', { date: '2026-07-01T10:00:00+05:00' }, '07:00', '05:00'],
+  ['only a date_gmt, read as UTC', { date: '', date_gmt: '2026-07-01T10:00:00' }, '12:00', '10:00'],
+];
+
 /** Vehicle fields refused in a create and an update alike: the parameter named, the field. */
 export const MALFORMED_VEHICLE_FIELDS: [string, Record<string, string>][] = [
   ['num_persons', { num_persons: '2.5' }],

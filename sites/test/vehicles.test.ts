@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 import { encodePng } from '../src/drawing.ts';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
 import { assertWpError, call, list, object, rideSite, type Json } from './helpers.ts';
-import { MALFORMED_VEHICLE_FIELDS, vehicleBody } from './rides-fixtures.ts';
+import {
+  createdVehicle,
+  CREATED_VEHICLE_KEYS,
+  MALFORMED_VEHICLE_FIELDS,
+  pick,
+  vehicleBody,
+  VEHICLE_DATES,
+} from './rides-fixtures.ts';
 
 const { sites, dev, post, get, tokenFor } = rideSite();
 
@@ -35,34 +42,8 @@ describe('vehicle create', () => {
     assert.deepEqual(Object.keys(vehicle), Object.keys(seeded));
     assert.equal(vehicle.id, 603);
     assert.deepEqual(
-      {
-        author: vehicle.author,
-        type: vehicle.type,
-        status: vehicle.status,
-        slug: vehicle.slug,
-        title: vehicle.title,
-        content: vehicle.content,
-        num_persons: vehicle.num_persons,
-        brand: vehicle.brand,
-        model: vehicle.model,
-        license_plate: vehicle.license_plate,
-        smoke: vehicle.smoke,
-        insurance: vehicle.insurance,
-      },
-      {
-        author: FEMKE,
-        type: 'voertuigen',
-        status: 'publish',
-        slug: 'toyota-yaris',
-        title: { rendered: 'Toyota Yaris' },
-        content: { rendered: '<p>content</p>\n', protected: false },
-        num_persons: 3,
-        brand: 'Toyota',
-        model: 'Yaris',
-        license_plate: 'GX-123-T',
-        smoke: true,
-        insurance: ['allrisk', 'liability'],
-      },
+      pick(vehicle, CREATED_VEHICLE_KEYS),
+      createdVehicle(FEMKE, 'toyota-yaris', 'Toyota Yaris'),
     );
     // "date" wins; March is CET, one hour ahead of UTC.
     assert.equal(vehicle.date, '2026-03-02T10:15:30');
@@ -75,18 +56,7 @@ describe('vehicle create', () => {
     assert.deepEqual(object(await read('wp/v2/voertuigen/603', 'no-vehicle')), vehicle);
   });
 
-  const dates: [string, Record<string, string>, string, string][] = [
-    ['a summer date without zone', { date: '2026-07-01T10:00:00.000' }, '10:00', '08:00'],
-    ['a date in UTC', { date: '2026-07-01T10:00:00.000Z' }, '12:00', '10:00'],
-    ['a date with an offset', { date: '2026-07-01T10:00:00+05:00' }, '07:00', '05:00'],
-    [
-      'only a date_gmt, read as UTC',
-      { date: '', date_gmt: '2026-07-01T10:00:00' },
-      '12:00',
-      '10:00',
-    ],
-  ];
-  for (const [name, fields, local, gmt] of dates) {
+  for (const [name, fields, local, gmt] of VEHICLE_DATES) {
     it(`sets the dates from ${name}`, async () => {
       const answer = await post(
         'wp/v2/voertuigen',

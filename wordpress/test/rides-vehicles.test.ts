@@ -11,7 +11,14 @@ import {
   unreachable,
   type Json,
 } from './site.ts';
-import { MALFORMED_VEHICLE_FIELDS, vehicleBody } from '../../sites/test/rides-fixtures.ts';
+import {
+  createdVehicle,
+  CREATED_VEHICLE_KEYS,
+  MALFORMED_VEHICLE_FIELDS,
+  pick,
+  vehicleBody,
+  VEHICLE_DATES,
+} from '../../sites/test/rides-fixtures.ts';
 
 const { post, get, tokenFor, newResident } = rideCalls();
 const MARIEKE = seedAccount('validated-driver').userId;
@@ -72,36 +79,7 @@ describe('the ride site on WordPress: vehicles', async () => {
       const seeded = object(await get('wp/v2/voertuigen/601', await tokenFor('validated-driver')));
       assert.deepEqual(Object.keys(seeded), KEYS);
       const slug = title.toLowerCase().replace(' ', '-');
-      assert.deepEqual(
-        {
-          author: vehicle.author,
-          type: vehicle.type,
-          status: vehicle.status,
-          slug: vehicle.slug,
-          title: vehicle.title,
-          content: vehicle.content,
-          num_persons: vehicle.num_persons,
-          brand: vehicle.brand,
-          model: vehicle.model,
-          license_plate: vehicle.license_plate,
-          smoke: vehicle.smoke,
-          insurance: vehicle.insurance,
-        },
-        {
-          author: owner.id,
-          type: 'voertuigen',
-          status: 'publish',
-          slug,
-          title: { rendered: title },
-          content: { rendered: '<p>content</p>\n', protected: false },
-          num_persons: 3,
-          brand: 'Toyota',
-          model: 'Yaris',
-          license_plate: 'GX-123-T',
-          smoke: true,
-          insurance: ['allrisk', 'liability'],
-        },
-      );
+      assert.deepEqual(pick(vehicle, CREATED_VEHICLE_KEYS), createdVehicle(owner.id, slug, title));
       // "date" wins; March is CET, one hour ahead of UTC.
       assert.deepEqual(
         [vehicle.date, vehicle.date_gmt],
@@ -125,18 +103,7 @@ describe('the ride site on WordPress: vehicles', async () => {
       );
     });
 
-    const dates: [string, Record<string, string>, string, string][] = [
-      ['a summer date without zone', { date: '2026-07-01T10:00:00.000' }, '10:00', '08:00'],
-      ['a date in UTC', { date: '2026-07-01T10:00:00.000Z' }, '12:00', '10:00'],
-      ['a date with an offset', { date: '2026-07-01T10:00:00+05:00' }, '07:00', '05:00'],
-      [
-        'only a date_gmt, read as UTC',
-        { date: '', date_gmt: '2026-07-01T10:00:00' },
-        '12:00',
-        '10:00',
-      ],
-    ];
-    for (const [name, fields, local, gmt] of dates) {
+    for (const [name, fields, local, gmt] of VEHICLE_DATES) {
       it(`sets the dates from ${name}`, async () => {
         const vehicle = await create(fields);
         assert.deepEqual(

@@ -2,6 +2,7 @@
  * What the ride site's tests send and expect, alike for the stand-in and the WordPress plugin: the
  * app's request bodies, and the tables of cases both must refuse alike.
  */
+import assert from 'node:assert/strict';
 import { seedAccount, type AccountState } from '../src/seed/accounts.ts';
 
 export const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -48,6 +49,14 @@ export const TOKEN_REFUSALS: [string, Record<string, string>, string][] = (() =>
     ['no password', { username: email }, 'empty_password'],
   ];
 })();
+
+/** A photo the site keeps in its uploads and serves as a PNG. */
+export async function assertUploadedPng(photo: unknown, siteRoot: string): Promise<void> {
+  assert.ok(String(photo).startsWith(`${siteRoot}wp-content/uploads/`));
+  const answer = await fetch(String(photo));
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers.get('content-type'), 'image/png');
+}
 
 /** Profile changes refused, and nothing changed: what is wrong, the fields, the status and code. */
 export const PROFILE_REFUSALS: [string, Record<string, string>, number, string][] = [
@@ -150,6 +159,19 @@ export const MALFORMED_VEHICLE_FIELDS: [string, Record<string, string>][] = [
   ['date_gmt', { date_gmt: '2026-03-02 10:15' }],
   ['author', { author: 'Femke' }],
 ];
+
+/** Three malformed vehicle fields, and the refusal's data that names them all at once. */
+export const MALFORMED_AT_ONCE = {
+  fields: { num_persons: 'x', smoke: 'x', insurance: 'x' },
+  data: {
+    status: 400,
+    params: {
+      num_persons: 'num_persons is not of type integer.',
+      smoke: 'smoke is not of type boolean.',
+      insurance: 'insurance is not of type array.',
+    },
+  },
+};
 
 /** The body the app's request form sends, for a departure on a Monday morning. */
 export const rideRequest = (extra: Record<string, string> = {}) => ({
@@ -320,4 +342,15 @@ export const ACTION_REFUSALS: ActionCase[] = [
     status: 403,
     code: 'rest_forbidden',
   },
+];
+
+/** What a rating page's answer shows of the rating, in this order. */
+export const RATING_KEYS = [
+  'rating_entered',
+  'has_rating',
+  'driver_punctuality',
+  'driver_price_quality',
+  'driver_hygiene',
+  'driver_kindness',
+  'driver_remarks',
 ];

@@ -16,7 +16,13 @@ import {
   type Answer,
   type Json,
 } from './helpers.ts';
-import { DAYS, PROFILE_REFUSALS, TOKEN_REFUSALS, USER_KEYS } from './rides-fixtures.ts';
+import {
+  assertUploadedPng,
+  DAYS,
+  PROFILE_REFUSALS,
+  TOKEN_REFUSALS,
+  USER_KEYS,
+} from './rides-fixtures.ts';
 
 const { sites, api, dev, post, get, tokenOf, tokenFor } = rideSite();
 
@@ -138,10 +144,7 @@ describe('seeded accounts', () => {
     assert.equal(driver.valid_license, true);
     assert.equal(typeof driver.start_rate, 'number');
     assert.ok(DAYS.some((day) => (driver[day] as string[]).length === 0));
-    assert.ok(String(driver.photo).startsWith(`${sites().ridesUrl}wp-content/uploads/`));
-    const photo = await fetch(String(driver.photo));
-    assert.equal(photo.status, 200);
-    assert.equal(photo.headers.get('content-type'), 'image/png');
+    await assertUploadedPng(driver.photo, sites().ridesUrl);
   });
 });
 

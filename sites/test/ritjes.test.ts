@@ -18,6 +18,7 @@ import {
 } from './helpers.ts';
 import {
   ACTION_REFUSALS,
+  RATING_KEYS,
   idOf as id,
   REQUEST_REFUSALS,
   rideRequest,
@@ -522,15 +523,7 @@ describe('ritje rating', () => {
     assert.equal(answer.status, 200, answer.text);
     const rated = object(answer);
     assert.deepEqual(
-      [
-        rated.rating_entered,
-        rated.has_rating,
-        rated.driver_punctuality,
-        rated.driver_price_quality,
-        rated.driver_hygiene,
-        rated.driver_kindness,
-        rated.driver_remarks,
-      ],
+      RATING_KEYS.map((key) => rated[key]),
       [true, true, 3, 4, 5, 4, 'Prima'],
     );
     assert.equal(rated.status, 'completed', 'the rating does not change the status');

@@ -7,6 +7,7 @@ import { assertWpError, call, list, object, rideSite, type Json } from './helper
 import {
   createdVehicle,
   CREATED_VEHICLE_KEYS,
+  MALFORMED_AT_ONCE,
   MALFORMED_VEHICLE_FIELDS,
   pick,
   vehicleBody,
@@ -246,21 +247,13 @@ describe('vehicle refusals', () => {
   }
 
   it('names every malformed field at once', async () => {
-    const fields = { num_persons: 'x', smoke: 'x', insurance: 'x' };
     const answer = await post(
       'wp/v2/voertuigen',
-      vehicleBody(fields),
+      vehicleBody(MALFORMED_AT_ONCE.fields),
       await tokenFor('no-vehicle'),
     );
     assertWpError(answer, 400, 'rest_invalid_param');
-    assert.deepEqual(object(answer).data, {
-      status: 400,
-      params: {
-        num_persons: 'num_persons is not of type integer.',
-        smoke: 'smoke is not of type boolean.',
-        insurance: 'insurance is not of type array.',
-      },
-    });
+    assert.deepEqual(object(answer).data, MALFORMED_AT_ONCE.data);
   });
 });
 

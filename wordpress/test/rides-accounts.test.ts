@@ -15,6 +15,7 @@ import {
   type Json,
 } from './site.ts';
 import {
+  assertUploadedPng,
   DAYS,
   PROFILE_REFUSALS,
   TOKEN_REFUSALS,
@@ -122,10 +123,7 @@ describe('the ride accounts on WordPress', async () => {
       );
       assert.deepEqual(driver.wednesday, []);
       assert.deepEqual(driver.saturday, ['afternoon', 'evening', 'night']);
-      assert.ok(String(driver.photo).startsWith(`${RIDES_URL}wp-content/uploads/`));
-      const photo = await fetch(String(driver.photo));
-      assert.equal(photo.status, 200);
-      assert.equal(photo.headers.get('content-type'), 'image/png');
+      await assertUploadedPng(driver.photo, RIDES_URL);
     });
   });
 

@@ -21,6 +21,7 @@ import {
 } from './site.ts';
 import {
   ACTION_REFUSALS,
+  RATING_KEYS,
   idOf as id,
   rates,
   REQUEST_REFUSALS,
@@ -488,15 +489,7 @@ describe('the ride site on WordPress: rides', async () => {
         'rating',
       );
       assert.deepEqual(
-        [
-          rated.rating_entered,
-          rated.has_rating,
-          rated.driver_punctuality,
-          rated.driver_price_quality,
-          rated.driver_hygiene,
-          rated.driver_kindness,
-          rated.driver_remarks,
-        ],
+        RATING_KEYS.map((key) => rated[key]),
         [true, true, 3, 4, 4.5, 5, 'Prima'],
       );
       assert.equal(rated.status, 'completed');

@@ -14,6 +14,7 @@ import {
 import {
   createdVehicle,
   CREATED_VEHICLE_KEYS,
+  MALFORMED_AT_ONCE,
   MALFORMED_VEHICLE_FIELDS,
   pick,
   vehicleBody,
@@ -306,17 +307,13 @@ describe('the ride site on WordPress: vehicles', async () => {
     }
 
     it('are named all at once', async () => {
-      const fields = { num_persons: 'x', smoke: 'x', insurance: 'x' };
-      const answer = await post('wp/v2/voertuigen', vehicleBody(fields), owner.token);
+      const answer = await post(
+        'wp/v2/voertuigen',
+        vehicleBody(MALFORMED_AT_ONCE.fields),
+        owner.token,
+      );
       assertWpError(answer, 400, 'rest_invalid_param');
-      assert.deepEqual(object(answer).data, {
-        status: 400,
-        params: {
-          num_persons: 'num_persons is not of type integer.',
-          smoke: 'smoke is not of type boolean.',
-          insurance: 'insurance is not of type array.',
-        },
-      });
+      assert.deepEqual(object(answer).data, MALFORMED_AT_ONCE.data);
     });
   });
 

@@ -58,6 +58,39 @@ export async function assertUploadedPng(photo: unknown, siteRoot: string): Promi
   assert.equal(answer.headers.get('content-type'), 'image/png');
 }
 
+/** A driver's profile as the app's registration sends it, with the user id it is for. */
+export const profileBody = (id: number, extra: Record<string, string> = {}) => ({
+  id: String(id),
+  first_name: 'Femke',
+  last_name: 'Bakker-Smit',
+  display_name: 'Femke Bakker-Smit',
+  phone: '06 99 88 77 66',
+  driver_type: 'professional',
+  valid_license: '0',
+  remarks: 'Ook in het weekend.',
+  start_rate: '2.0',
+  rate_per_km: '0.2',
+  monday: '["morning","night"]',
+  tuesday: '[]',
+  wednesday: '["morning","afternoon","evening"]',
+  thursday: '["evening"]',
+  friday: '["afternoon"]',
+  saturday: '["night"]',
+  sunday: '[]',
+  ...extra,
+});
+
+/** The texts of a user record after profileBody() is stored. */
+export const PROFILE_TEXT = {
+  first_name: 'Femke',
+  last_name: 'Bakker-Smit',
+  display_name: 'Femke Bakker-Smit',
+  name: 'Femke Bakker-Smit',
+  phone: '06 99 88 77 66',
+  driver_type: 'professional',
+  remarks: 'Ook in het weekend.',
+};
+
 /** Profile changes refused, and nothing changed: what is wrong, the fields, the status and code. */
 export const PROFILE_REFUSALS: [string, Record<string, string>, number, string][] = [
   ['an unknown driver type', { driver_type: 'taxi' }, 400, 'rest_invalid_param'],

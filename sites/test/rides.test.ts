@@ -19,7 +19,10 @@ import {
 import {
   assertUploadedPng,
   DAYS,
+  pick,
+  profileBody,
   PROFILE_REFUSALS,
+  PROFILE_TEXT,
   TOKEN_REFUSALS,
   USER_KEYS,
 } from './rides-fixtures.ts';
@@ -280,27 +283,7 @@ describe('bearer', () => {
 describe('profile update', () => {
   const png = encodePng(2, 2, new Uint8Array(12).fill(200));
   const driver = seedAccount('no-vehicle');
-  /** The fields as the app sends them. */
-  const profile = (extra: Record<string, string> = {}) => ({
-    id: String(driver.userId),
-    first_name: 'Femke',
-    last_name: 'Bakker-Smit',
-    display_name: 'Femke Bakker-Smit',
-    phone: '06 99 88 77 66',
-    driver_type: 'professional',
-    valid_license: '0',
-    remarks: 'Ook in het weekend.',
-    start_rate: '2.0',
-    rate_per_km: '0.2',
-    monday: '["morning","night"]',
-    tuesday: '[]',
-    wednesday: '["morning","afternoon","evening"]',
-    thursday: '["evening"]',
-    friday: '["afternoon"]',
-    saturday: '["night"]',
-    sunday: '[]',
-    ...extra,
-  });
+  const profile = (extra: Record<string, string> = {}) => profileBody(driver.userId, extra);
 
   it('stores every field and serves the photo back at its own address', async () => {
     const token = await tokenFor('no-vehicle');
@@ -313,18 +296,7 @@ describe('profile update', () => {
     const me = object(await get('wp/v2/users/me', token));
     assertReadableUser(me);
     assert.deepEqual(object(answer), me);
-    assert.deepEqual(
-      [me.first_name, me.last_name, me.display_name, me.name, me.phone, me.driver_type, me.remarks],
-      [
-        'Femke',
-        'Bakker-Smit',
-        'Femke Bakker-Smit',
-        'Femke Bakker-Smit',
-        '06 99 88 77 66',
-        'professional',
-        'Ook in het weekend.',
-      ],
-    );
+    assert.deepEqual(pick(me, Object.keys(PROFILE_TEXT)), PROFILE_TEXT);
     assert.equal(me.valid_license, false);
     assert.equal(me.start_rate, 2);
     assert.equal(me.rate_per_km, 0.2);

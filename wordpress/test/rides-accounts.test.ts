@@ -17,7 +17,10 @@ import {
 import {
   assertUploadedPng,
   DAYS,
+  pick,
+  profileBody,
   PROFILE_REFUSALS,
+  PROFILE_TEXT,
   TOKEN_REFUSALS,
   USER_KEYS,
 } from '../../sites/test/rides-fixtures.ts';
@@ -361,27 +364,9 @@ describe('the ride accounts on WordPress', async () => {
 
   describe('profile', () => {
     const png = encodePng(3, 2, new Uint8Array(18).fill(200));
-    /** The fields as the app sends them. */
-    const profile = (id: number, extra: Record<string, string> = {}) => ({
-      id: String(id),
-      first_name: 'Femke',
-      last_name: 'Bakker-Smit',
-      display_name: 'Femke Bakker-Smit',
-      phone: '06 99 88 77 66',
-      driver_type: 'professional',
-      valid_license: '1',
-      remarks: 'Ook in het weekend.',
-      start_rate: '2.0',
-      rate_per_km: '0.2',
-      monday: '["morning","night","morning"]',
-      tuesday: '[]',
-      wednesday: '["morning","afternoon","evening"]',
-      thursday: '["evening"]',
-      friday: '["afternoon"]',
-      saturday: '["night"]',
-      sunday: '[]',
-      ...extra,
-    });
+    /** The fields as the app sends them, for a driver with a licence. */
+    const profile = (id: number, extra: Record<string, string> = {}) =>
+      profileBody(id, { valid_license: '1', monday: '["morning","night","morning"]', ...extra });
 
     it('stores every field and the photo in the media library, and a new photo replaces the old', async () => {
       const { id, token } = await newResident();
@@ -394,26 +379,7 @@ describe('the ride accounts on WordPress', async () => {
       const me = object(await get('wp/v2/users/me', token));
       assertReadableUser(me);
       assert.deepEqual(object(answer), me);
-      assert.deepEqual(
-        [
-          me.first_name,
-          me.last_name,
-          me.display_name,
-          me.name,
-          me.phone,
-          me.driver_type,
-          me.remarks,
-        ],
-        [
-          'Femke',
-          'Bakker-Smit',
-          'Femke Bakker-Smit',
-          'Femke Bakker-Smit',
-          '06 99 88 77 66',
-          'professional',
-          'Ook in het weekend.',
-        ],
-      );
+      assert.deepEqual(pick(me, Object.keys(PROFILE_TEXT)), PROFILE_TEXT);
       assert.deepEqual([me.valid_license, me.start_rate, me.rate_per_km], [true, 2, 0.2]);
       assert.deepEqual([me.monday, me.tuesday, me.saturday], [['morning', 'night'], [], ['night']]);
       assert.deepEqual(me.roles, [], 'roles are no profile field');

@@ -20,6 +20,8 @@ export interface TestStateOptions<O> {
   development?: boolean;
   /** Installs the state as the run's state, where screens read it. */
   install?: boolean;
+  /** Settings other than the build's. */
+  config?: Partial<typeof config>;
 }
 
 /** A state on fakes whose log lines are kept in `lines`. */
@@ -33,7 +35,7 @@ export function makeTestState<O extends Omit<Partial<PlatformServices>, 'http'> 
   const state = new KernvaartState({
     // Every fake is there; a generic override type cannot tell the checker so.
     services: services as PlatformServices,
-    config,
+    config: { ...config, ...options.config },
     sleep: options.sleep ?? (() => Promise.resolve()),
     log: (line) => lines.push(line),
     now: options.now,

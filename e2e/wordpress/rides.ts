@@ -3,11 +3,10 @@ import {
   collectPageErrors,
   googleChooser,
   openRitjes,
-  RIDES,
   ritjesTab,
   signInWithGoogle,
 } from '../tests/stand-in';
-import { RIDES_API, RIDES_SITE, rideCalls, type RideCall } from './site';
+import { RIDES_API, rideCalls, type RideCall } from './site';
 
 export const button = (page: Page | Locator, name: string) =>
   page.getByRole('button', { name, exact: true });
@@ -45,11 +44,6 @@ export function peopleOnWordPress() {
 
   async function atRitjes(browser: Browser): Promise<Person> {
     const context = await browser.newContext();
-    // The development chooser asks the ride site's origin for the Auth emulator's seeded accounts,
-    // which only the stand-in lists.
-    await context.route(RIDES_SITE + '__dev/accounts', async (route) =>
-      route.fulfill({ response: await context.request.get(RIDES + '/__dev/accounts') }),
-    );
     const page = await context.newPage();
     open.push({ page, errors: collectPageErrors(page), close: () => context.close() });
     const calls = rideCalls(page);

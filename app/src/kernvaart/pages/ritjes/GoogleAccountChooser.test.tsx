@@ -18,7 +18,11 @@ const seeded = [
 ];
 
 async function openChooser(reply: Reply = json(seeded)) {
-  const { http } = makeTestState({ routes: { '/__dev/accounts': reply }, install: true });
+  const { http } = makeTestState({
+    routes: { '/__dev/accounts': reply },
+    config: { devPushUrl: 'http://localhost:8082/__dev/push' },
+    install: true,
+  });
   const view = await render(<GoogleAccountChooserHost />);
   const choose = googleAccountChooser();
   expect(choose).not.toBeNull();
@@ -108,10 +112,10 @@ describe('chooser helpers', () => {
   });
 
   test.each([
-    ['http://localhost:8082/wp-json/', 'http://localhost:8082/__dev/accounts'],
-    ['https://ritjes.tirlaken.nl/wp-json/', 'https://ritjes.tirlaken.nl/__dev/accounts'],
-    ['not an address', null],
-  ])('the accounts of %s are at %s', (base, url) => {
-    expect(accountsUrl(base)).toBe(url);
+    ['http://localhost:8082/__dev/push', 'http://localhost:8082/__dev/accounts'],
+    ['http://10.0.2.2:8082/__dev/push', 'http://10.0.2.2:8082/__dev/accounts'],
+    ['', null],
+  ])('beside the push channel %s the accounts are at %s', (push, url) => {
+    expect(accountsUrl(push)).toBe(url);
   });
 });

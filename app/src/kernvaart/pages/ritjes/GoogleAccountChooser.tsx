@@ -42,14 +42,17 @@ export function readAccounts(body: unknown): GoogleAccountChoice[] {
   return accounts;
 }
 
-/** The dev route sits beside the ride site's REST root, on the same origin. */
-export function accountsUrl(ridesApiBase: string): string | null {
-  const origin = /^https?:\/\/[^/?#]+/i.exec(ridesApiBase)?.[0];
+/**
+ * The seeded accounts are listed by the stand-in, beside its development push channel: the ride
+ * site itself may be a real WordPress.
+ */
+export function accountsUrl(devPushUrl: string): string | null {
+  const origin = /^https?:\/\/[^/?#]+/i.exec(devPushUrl)?.[0];
   return origin === undefined ? null : origin + '/__dev/accounts';
 }
 
 async function fetchAccounts(state: KernvaartState): Promise<GoogleAccountChoice[]> {
-  const url = accountsUrl(state.config.ridesApiBase);
+  const url = accountsUrl(state.config.devPushUrl);
   if (url === null) return [];
   try {
     const response = await state.get(url);

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
   backToDashboard,
@@ -11,6 +10,7 @@ import {
   openDrawer,
   openRitjes,
   pastTimeLimit,
+  pickPhoto,
   reset,
   resetAuthEmulator,
   RIDES,
@@ -19,8 +19,6 @@ import {
   signInWithGoogle,
   tile,
 } from './stand-in';
-
-const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true });
@@ -198,18 +196,6 @@ test('a validated driver changes a rate through a step header and the vehicle is
   await expect(page).toHaveURL(/\/ritjes$/);
   await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
 });
-
-/** Picks the test photo from the gallery on the first step. */
-async function pickPhoto(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Kies foto').click();
-  await text(page, 'Kies een bestaande foto').click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
-    'src',
-    /^data:image\/png;base64,/,
-  );
-}
 
 const failureDialog = (page: Page) => page.getByRole('dialog', { name: 'Er ging iets mis!' });
 

@@ -6,6 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 
 export const NEWS = 'http://localhost:8081';
 export const RIDES = 'http://localhost:8082';
@@ -392,4 +393,18 @@ export async function bannerAtPress(page: Page): Promise<() => Promise<string | 
     );
   });
   return () => page.evaluate(() => (globalThis as { __shownAtPress?: string }).__shownAtPress);
+}
+
+const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));
+
+/** Picks the test photo from the gallery on the first step of the driver registration. */
+export async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Kies foto', exact: true }).click();
+  await page.getByText('Kies een bestaande foto', { exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  );
 }

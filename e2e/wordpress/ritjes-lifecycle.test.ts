@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { backToDashboard, ritjesTab, tick, tile } from '../tests/stand-in';
+import { backToDashboard, pickPhoto, ritjesTab, tick, tile } from '../tests/stand-in';
 import {
   answered,
   askSite,
@@ -18,8 +17,6 @@ import {
   type Person,
 } from './rides';
 import { operatorPassword, RIDES_SITE } from './site';
-
-const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));
 
 const DRIVER = { first: 'Daan', last: 'Visser', phone: '06 11 22 33 44' };
 const DRIVER_NAME = `${DRIVER.first} ${DRIVER.last}`;
@@ -40,14 +37,7 @@ async function registerAsDriver({ page, calls }: Person): Promise<void> {
   await button(page, 'Rijder worden').click();
   await expect(heading(page, 'Rijder worden')).toBeVisible();
   await expect(stepTitle(page, 'Persoons gegevens')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Kies foto').click();
-  await text(page, 'Kies een bestaande foto').click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
-    'src',
-    /^data:image\/png;base64,/,
-  );
+  await pickPhoto(page);
   await field(page, 'Voornaam').fill(DRIVER.first);
   await field(page, 'Achternaam').fill(DRIVER.last);
   await field(page, 'Telefoonnummer').fill(DRIVER.phone);

@@ -147,13 +147,17 @@ export class DevHub {
     res.on('close', () => this.streams.delete(res));
   }
 
-  /** Sends to every stream of the token, or to every stream when no token is given. */
+  /**
+   * Sends to every stream of the token, or to every stream when no token is given; `sentAt` is
+   * `Date.now()` as the message leaves.
+   */
   push(
     message: Omit<PushMessage, 'messageId'>,
     token?: string,
-  ): { messageId: string; delivered: number } {
+  ): { messageId: string; delivered: number; sentAt: number } {
     const messageId = randomUUID();
     const frame = `id: ${messageId}\ndata: ${JSON.stringify({ messageId, ...message })}\n\n`;
+    const sentAt = Date.now();
     let delivered = 0;
     for (const [res, streamToken] of this.streams) {
       if (token === undefined || token === streamToken) {
@@ -161,7 +165,7 @@ export class DevHub {
         delivered += 1;
       }
     }
-    return { messageId, delivered };
+    return { messageId, delivered, sentAt };
   }
 
   reset(): void {

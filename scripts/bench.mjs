@@ -1,13 +1,15 @@
-// Measures the web export: bundle size, start-up to the dashboard and the news list in headless
-// Chromium, each without and with latency added at the stand-in.
-/* global document, window, requestAnimationFrame, NodeFilter -- in functions run in the page */
+// Measures the web export: bundle size, start-up to the dashboard, the JS run before it, the news
+// list and the push banner in headless Chromium, start-up and list also with latency added at the
+// stand-in; and the size of the phones' Hermes bundles.
+/* global document, window, location, requestAnimationFrame, NodeFilter -- in functions run in the page */
 import { spawn, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { installWhenMissing } from './install.mjs';
 import { buildWeb, serveWeb } from './serve-web.mjs';
+import { buildNative, bytecodeOf, hermesBundles, webModulePaths } from './bench/native.mjs';
 
 installWhenMissing();
 // After the install: a fresh clone has no playwright-core yet.
@@ -27,6 +29,16 @@ const DELAY_MS = 100;
 // Long enough for a load that nothing scrolled for to start (it sets its flag at once).
 const SETTLE_MS = 300;
 const PHONE = { width: 412, height: 860 };
+const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS ?? 10);
+const PUSH_LIMIT_MS = 150;
+const BEYOND_LIMIT_MS = 300;
+const JS_LIMIT_BYTES = 400 * 1024;
+// With latency, start-up may take this much more than its wait, its round trips and the
+// beyond-part measured without latency.
+const LATENCY_SLACK = 1.1;
+const APP = join(root, 'app');
+const DIST = join(APP, 'dist');
+const NATIVE_DIST = join(APP, 'dist-native');
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -110,13 +122,14 @@ async function waitInPage(page, check, timeoutMs, what) {
   }
 }
 
-async function openDashboard(browser, viewport) {
+async function openDashboard(browser, viewport, initScript) {
   const context = await browser.newContext({
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',
     ...(viewport ? { viewport } : {}),
   });
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(`http://localhost:${WEB_PORT}/`);
   await waitInPage(
     page,
@@ -131,11 +144,15 @@ async function startupRun(browser) {
   const { context, page } = await openDashboard(browser);
   try {
     const timing = await page.evaluate(() => {
-      const api = performance
-        .getEntriesByType('resource')
+      const total = performance.now();
+      const resources = performance.getEntriesByType('resource');
+      const api = resources
         .filter((e) => e.name.includes('/wp-json/'))
         .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }));
-      return { total: performance.now(), api };
+      const scripts = resources
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= total)
+        .map((e) => new URL(e.name).pathname);
+      return { total, api, scripts };
     });
     const roundTrips = timing.api.reduce((sum, e) => sum + (e.end - e.start), 0);
     return {
@@ -143,8 +160,153 @@ async function startupRun(browser) {
       requests: timing.api.length,
       roundTrips,
       beyond: timing.total - POSTS_WAIT_MS - roundTrips,
+      scripts: timing.scripts,
       routes: await loggedRoutes(),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Before the bundle runs, wraps Metro's module definition (`__d`, which the bundle's prelude only
+ * sets when unset) so that each factory notes its module id when it runs, and marks the first
+ * frame with the dashboard's first tile laid out (below the fold in the default viewport).
+ */
+function trackModules() {
+  const marks = { factories: new Map(), ran: [], dashboardAt: null, ranAtDashboard: null };
+  globalThis.__benchModules = marks;
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(original) {
+      define = (factory, id, ...rest) => {
+        marks.factories.set(id, factory);
+        return original(
+          function (...args) {
+            marks.ran.push(id);
+            return factory.apply(this, args);
+          },
+          id,
+          ...rest,
+        );
+      };
+    },
+  });
+  const tileShown = () =>
+    [...document.querySelectorAll('[role="button"]')].some((el) => {
+      if (!el.textContent.startsWith('Nieuws en agenda')) return false;
+      return el.getBoundingClientRect().height > 0;
+    });
+  const frame = () => {
+    if (location.pathname === '/dashboard' && document.body && tileShown()) {
+      marks.dashboardAt = performance.now();
+      marks.ranAtDashboard = marks.ran.length;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The web modules whose factories ran before the dashboard showed, with their source text. */
+async function modulesRun(browser) {
+  const context = await browser.newContext({ locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(trackModules);
+    await page.goto(`http://localhost:${WEB_PORT}/`);
+    await waitInPage(
+      page,
+      () => globalThis.__benchModules.dashboardAt !== null,
+      30_000,
+      'the dashboard',
+    );
+    return await page.evaluate(() => {
+      const marks = globalThis.__benchModules;
+      const ids = [...new Set(marks.ran.slice(0, marks.ranAtDashboard))];
+      return {
+        dashboardAt: marks.dashboardAt,
+        defined: marks.factories.size,
+        sources: ids.map((id) => String(marks.factories.get(id))),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens the dashboard and waits until the push channel delivers (the first message, not counted,
+ * tells); then, for each message, with no banner up and the page settled, the time from the
+ * stand-in's send to the first frame with the message's banner laid out, in the one clock the
+ * stand-in and the page share.
+ */
+/** Notes when each message of an event stream reaches the page. */
+function stampStreamMessages() {
+  const Source = globalThis.EventSource;
+  const arrived = [];
+  globalThis.__benchArrived = arrived;
+  globalThis.EventSource = class extends Source {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () =>
+        arrived.push(performance.timeOrigin + performance.now()),
+      );
+    }
+  };
+}
+
+async function pushRuns(browser, n) {
+  const { context, page } = await openDashboard(browser, PHONE, stampStreamMessages);
+  const banner = page.getByRole('alert');
+  const close = async () => {
+    await banner.getByRole('button', { name: 'Sluiten', exact: true }).click();
+    await until(async () => (await banner.count()) === 0, 10_000, 'the banner to close');
+  };
+  const send = (title) =>
+    dev('push/send', 'POST', { data: {}, notification: { title, body: 'Een bericht.' } });
+  try {
+    await until(
+      async () => (await send('Eerste bericht')).delivered > 0,
+      20_000,
+      'the push channel',
+      200,
+    );
+    await banner.getByText('Eerste bericht', { exact: true }).waitFor({ timeout: 10_000 });
+    await close();
+    const runs = [];
+    for (let i = 1; i <= n; i += 1) {
+      phase = `measuring the push banner, message ${i} of ${n}`;
+      const title = `Bericht ${i}`;
+      await sleep(SETTLE_MS);
+      await page.evaluate((text) => {
+        const marks = { at: null };
+        globalThis.__benchPush = marks;
+        const shown = () =>
+          [...document.querySelectorAll('[role="alert"] *')].some((el) => {
+            if (el.textContent !== text) return false;
+            const box = el.getBoundingClientRect();
+            return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+          });
+        const frame = () => {
+          if (shown()) marks.at = performance.timeOrigin + performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, title);
+      const { delivered, sentAt } = await send(title);
+      if (delivered !== 1) throw new Error(`push message ${i} reached ${delivered} streams, not 1`);
+      await waitInPage(page, () => globalThis.__benchPush.at !== null, 10_000, `banner ${i}`);
+      const { at, arrived } = await page.evaluate(() => ({
+        at: globalThis.__benchPush.at,
+        arrived: globalThis.__benchArrived.at(-1),
+      }));
+      runs.push({ shown: at - sentAt, arrived: arrived - sentAt });
+      await close();
+    }
+    return runs;
   } finally {
     await context.close();
   }
@@ -357,6 +519,13 @@ function startupFigures(runs) {
     fixedWaitMs: POSTS_WAIT_MS,
     medianBeyondMs: Math.round(median(runs.map((r) => r.beyond))),
     preloadRequests: runs[0]?.requests ?? 0,
+    jsBeforeDashboard: {
+      files: median(runs.map((r) => r.scripts.length)),
+      notInTheExport: [...new Set(runs.flatMap((r) => r.scripts))].filter((p) => !gzipAt.has(p)),
+      medianGzipBytes: median(
+        runs.map((r) => r.scripts.reduce((sum, path) => sum + (gzipAt.get(path) ?? 0), 0)),
+      ),
+    },
   };
 }
 
@@ -385,15 +554,31 @@ function listFigures(runs) {
 }
 
 const startedAt = Date.now();
+// Alongside the web export: the bench times no build, and the two share only the web's cache.
+const nativeBuilt = buildNative(APP, NATIVE_DIST);
+nativeBuilt.catch(() => {});
 buildWeb();
-const js = files(join(root, 'app', 'dist')).filter((f) => f.endsWith('.js'));
+const js = files(DIST).filter((f) => f.endsWith('.js'));
+// Each file's gzip size by the path the page asks it at.
+const gzipAt = new Map();
+let moduleCount = 0;
 const bundle = js.reduce(
   (sum, f) => {
     const bytes = readFileSync(f);
-    return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    gzipAt.set('/' + relative(DIST, f).split('\\').join('/'), gzip);
+    moduleCount += bytes.toString('latin1').match(/__d\(function/g)?.length ?? 0;
+    return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzip };
   },
   { raw: 0, gzip: 0 },
 );
+phase = "building the phones' bundles";
+const webBuiltAt = Date.now();
+await nativeBuilt;
+console.error(
+  `web export in ${Math.round((webBuiltAt - startedAt) / 1000)} s; the phones' ${Math.round((Date.now() - startedAt) / 1000)} s after the start`,
+);
+const hermes = hermesBundles(NATIVE_DIST);
 
 for (const url of [`${NEWS}/`, 'http://localhost:8082/', `http://localhost:${WEB_PORT}/`]) {
   if (await answers(url)) throw new Error(`something already answers on ${url}; stop it first`);
@@ -423,6 +608,8 @@ let listRuns;
 let slowStartupRuns;
 let slowListRuns;
 let delayRoutes;
+let modules;
+let pushTimes;
 try {
   phase = 'waiting for the stand-in';
   await waitFor(`${NEWS}/__dev/events`, sitesAlive);
@@ -444,12 +631,18 @@ try {
     () => prepare(),
     () => startupRun(browser),
   );
+  phase = 'measuring the JS run before the dashboard';
+  await prepare();
+  modules = await modulesRun(browser);
   listRuns = await series(
     'measuring the news list',
     LIST_RUNS,
     () => prepare({ bulk: true }),
     () => listRun(browser, firstTitle),
   );
+  phase = 'measuring the push banner';
+  await prepare();
+  pushTimes = await pushRuns(browser, PUSH_RUNS);
 
   delayRoutes = [...new Set([...startupRuns, ...listRuns].flatMap((r) => r.routes))].sort();
   slowStartupRuns = await series(
@@ -479,10 +672,49 @@ const startup = startupFigures(startupRuns);
 const newsList = listFigures(listRuns);
 const slowStartup = startupFigures(slowStartupRuns);
 const slowList = listFigures(slowListRuns);
+const evaluated = modules.sources;
+const nativePaths = webModulePaths(NATIVE_DIST, evaluated);
+const pushMs = pushTimes.map((r) => round1(r.shown));
+const pushArrivedMs = pushTimes.map((r) => round1(r.arrived));
+const latencyAllowedMs = Math.round(
+  LATENCY_SLACK * (POSTS_WAIT_MS + slowStartup.medianRoundTripsMs + startup.medianBeyondMs),
+);
 const result = {
-  bundle: { files: js.length, rawBytes: bundle.raw, gzipBytes: bundle.gzip },
+  bundle: { files: js.length, rawBytes: bundle.raw, gzipBytes: bundle.gzip, modules: moduleCount },
+  hermesBundles: hermes,
   startup,
+  modulesBeforeDashboard: {
+    web: {
+      modules: evaluated.length,
+      rawBytes: evaluated.reduce((sum, source) => sum + Buffer.byteLength(source), 0),
+      gzipBytes: gzipSync(Buffer.from(evaluated.join('\n')), { level: 9 }).length,
+      definedByThen: modules.defined,
+      largest: evaluated
+        .map((source, i) => ({ path: nativePaths[i], bytes: Buffer.byteLength(source) }))
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, 10),
+    },
+    bytecodeByWebSourcePath: {
+      webPathsFound: nativePaths.filter(Boolean).length,
+      ...bytecodeOf(NATIVE_DIST, nativePaths),
+    },
+  },
   newsList,
+  pushBanner: {
+    runs: pushMs.length,
+    medianMs: Math.round(median(pushMs)),
+    minMs: Math.min(...pushMs),
+    maxMs: Math.max(...pushMs),
+    allMs: pushMs,
+    medianArrivedMs: Math.round(median(pushArrivedMs)),
+  },
+  limits: {
+    beyondMs: BEYOND_LIMIT_MS,
+    jsBeforeDashboardGzipBytes: JS_LIMIT_BYTES,
+    requestsPerPage: 1,
+    pushBannerMs: PUSH_LIMIT_MS,
+    withLatencyStartupMs: latencyAllowedMs,
+  },
   withLatency: {
     delayMs: DELAY_MS,
     routes: delayRoutes,
@@ -508,16 +740,42 @@ const result = {
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB';
 const times = (r) => (r == null ? '' : ` (×${r.toFixed(2)})`);
+const by = (a, b) => (b === 0 ? '' : `×${(a / b).toFixed(2)}`);
+const limit = (value, max, show = String) =>
+  `limit ${show(max)}, ${by(value, max)}${value > max ? ', over the limit' : ''}`;
+const ms = (n) => `${n} ms`;
 const twice = (list) => (list.pagesAskedTwice.length ? list.pagesAskedTwice.join(', ') : 'none');
 console.log('\n| figure | value |\n| --- | --- |');
 console.log(`| web JS bundle (raw) | ${kb(result.bundle.rawBytes)} |`);
 console.log(`| web JS bundle (gzip) | ${kb(result.bundle.gzipBytes)} |`);
-console.log(`| start-up to dashboard, median of ${startup.runs} | ${startup.medianTotalMs} ms |`);
+const fetched = startup.jsBeforeDashboard;
+console.log(
+  `| web JS fetched before the dashboard (gzip, ${fetched.files} files) | ${kb(fetched.medianGzipBytes)}, ${by(fetched.medianGzipBytes, bundle.gzip)} the bundle; ${limit(fetched.medianGzipBytes, JS_LIMIT_BYTES, kb)} |`,
+);
+const ran = result.modulesBeforeDashboard.web;
+console.log(
+  `| web JS evaluated before the dashboard | ${ran.modules} of ${moduleCount} modules, ${kb(ran.rawBytes)} (${by(ran.rawBytes, bundle.raw)} the bundle), ${kb(ran.gzipBytes)} gzip |`,
+);
+const bytecode = result.modulesBeforeDashboard.bytecodeByWebSourcePath;
+for (const [platform, hbc] of Object.entries(hermes)) {
+  console.log(`| ${platform} Hermes bundle (raw) | ${kb(hbc.rawBytes)} |`);
+  console.log(`| ${platform} Hermes bundle (gzip) | ${kb(hbc.gzipBytes)} |`);
+  const b = bytecode[platform];
+  console.log(
+    `| … bytecode of the web build's modules evaluated before the dashboard, by source path (${b.found} of ${b.modules} found; the phones' own react-native modules are not among them) | ${kb(b.bytes)} of ${kb(b.mappedBytes)} mapped to ${b.sources} sources (${by(b.bytes, b.mappedBytes)}) |`,
+  );
+}
+const unavoidable = POSTS_WAIT_MS + startup.medianRoundTripsMs;
+console.log(
+  `| start-up to dashboard, median of ${startup.runs} | ${startup.medianTotalMs} ms, ${by(startup.medianTotalMs, unavoidable)} the unavoidable ${unavoidable} ms (wait + round trips) |`,
+);
 console.log(
   `| … sequential round trips (${startup.preloadRequests} requests) | ${startup.medianRoundTripsMs} ms |`,
 );
 console.log(`| … fixed wait | ${POSTS_WAIT_MS} ms |`);
-console.log(`| … beyond the wait and the round trips | ${startup.medianBeyondMs} ms |`);
+console.log(
+  `| … beyond the wait and the round trips | ${startup.medianBeyondMs} ms (${limit(startup.medianBeyondMs, BEYOND_LIMIT_MS, ms)}) |`,
+);
 const listRows = (list, r = {}) => {
   const n = list.runs;
   console.log(
@@ -529,7 +787,7 @@ const listRows = (list, r = {}) => {
     );
   }
   console.log(
-    `| … requests per page scrolled (${list.pages} pages) | ${list.medianRequestsPerPage.toFixed(1)}${times(r.requestsPerPage)} |`,
+    `| … requests per page scrolled (${list.pages} pages) | ${list.medianRequestsPerPage.toFixed(1)}${times(r.requestsPerPage)} (${limit(list.medianRequestsPerPage, 1)}) |`,
   );
   console.log(`| … pages asked twice | ${twice(list)} |`);
   const unasked = list.pagesLoadedWithoutScroll.filter((pages) => pages.length > 0);
@@ -545,6 +803,11 @@ const listRows = (list, r = {}) => {
   );
 };
 listRows(newsList);
+const push = result.pushBanner;
+console.log(
+  `| push banner: the message leaving the stand-in to its banner on screen, median of ${push.runs} | ${push.medianMs} ms (${limit(push.medianMs, PUSH_LIMIT_MS, ms)}; ${push.minMs} to ${push.maxMs} ms) |`,
+);
+console.log(`| … of it, to the message reaching the page | ${push.medianArrivedMs} ms |`);
 const slow = result.withLatency;
 console.log(`| **with ${DELAY_MS} ms on ${delayRoutes.join(', ')}** | |`);
 console.log(
@@ -555,6 +818,9 @@ console.log(
 );
 console.log(
   `| … beyond the wait and the round trips | ${slowStartup.medianBeyondMs} ms${times(slow.startup.ratio.beyond)} |`,
+);
+console.log(
+  `| … against ${LATENCY_SLACK} × (wait + these round trips + the beyond-part without latency) | ${slowStartup.medianTotalMs} ms of ${latencyAllowedMs} ms (${by(slowStartup.medianTotalMs, latencyAllowedMs)}${slowStartup.medianTotalMs > latencyAllowedMs ? ', over the limit' : ''}) |`,
 );
 listRows(slowList, slow.newsList.ratio);
 console.log('\n' + JSON.stringify(result, null, 2));

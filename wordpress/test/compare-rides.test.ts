@@ -12,7 +12,8 @@ import { call, RIDES_URL, unreachable, type Answer, type Json } from './site.ts'
 
 const run = promisify(execFile);
 const ORIGIN = 'http://localhost:8081';
-const SITE_CONFIG = '/etc/wordpress/config-kernvaart-rides.php';
+const SITE_CONFIG =
+  process.env.KERNVAART_WP_SITE_CONFIG ?? '/etc/wordpress/config-kernvaart-rides.php';
 const TAG = randomBytes(5).toString('hex');
 
 /** The residents this run makes on both sites, with the same names, addresses and Firebase ids. */

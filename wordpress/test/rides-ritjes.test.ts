@@ -907,7 +907,8 @@ const SERVER_LOG = join(
   process.env.KERNVAART_WP_STATE ?? '/var/lib/kernvaart-wordpress',
   'rides/server.log',
 );
-const SITE_CONFIG = '/etc/wordpress/config-kernvaart-rides.php';
+const SITE_CONFIG =
+  process.env.KERNVAART_WP_SITE_CONFIG ?? '/etc/wordpress/config-kernvaart-rides.php';
 
 /** Why the ride site's own command line cannot be used here, or null when it can. */
 function siteHere(): string | null {

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createKernvaartState, platformServices } from './kernvaart/kernvaart';
 import { describeError } from './kernvaart/model/state';
 import { KernvaartApp } from './kernvaart/pages/shell/KernvaartApp';
+import { GestureRoot } from './platform/gestureRoot';
 import type { PushMessage } from './platform/push/types';
 
 export function _configureLocalTimeZone(): void {
@@ -39,11 +39,11 @@ export function main(): void {
   const state = createKernvaartState();
   registerRootComponent(function Root() {
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <KernvaartApp state={state} ready={ready} />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   });
 }

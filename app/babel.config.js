@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Metro splits the bundle at import(); under Jest it becomes a require.
+  const jest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: jest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -592,12 +592,16 @@ describe('preload', () => {
     expect(http.urls().some((url) => url.startsWith(RIDES))).toBe(false);
   });
 
-  it('goes on when Firebase never reports its restored user', async () => {
-    const { state, auth, sleeps } = makeState();
-    auth.ready = () => new Promise(() => undefined);
+  it('goes on while Firebase has not yet reported its restored user', async () => {
+    const { state, services, http } = makeTestState({
+      routes: site(),
+      // Neither Firebase nor the 3 s limit on waiting for it comes before the start-up ends.
+      sleep: (ms) => (ms === 3000 ? new Promise(() => undefined) : Promise.resolve()),
+    });
+    services.auth.ready = () => new Promise(() => undefined);
     await state.preload();
-    expect(sleeps).toContain(3000);
     expect(state.preferences).not.toBeNull();
+    expect(http.urls().some((url) => url.includes('/banners'))).toBe(true);
   });
 });
 

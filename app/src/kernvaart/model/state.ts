@@ -213,8 +213,8 @@ export class KernvaartState {
         this.appleSignInAvailable = await services.auth.isAppleAvailable();
       });
     }
-    await this.step('ride site session', async () => {
-      // A Firebase that never reports its restored user does not hold up the start.
+    // Resumed alongside the steps after it: Firebase's restoring of its user holds none of them.
+    void this.step('ride site session', async () => {
       await Promise.race([services.auth.ready(), this.sleep(3000)]);
       if (services.auth.currentUser() !== null) startLoad(this, () => this.signinToWordpress());
     });

@@ -1,39 +1,36 @@
-import {
-  connectAuthEmulator,
-  getAuth,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  signInWithCredential,
-  signInWithPopup,
-  signOut,
-} from 'firebase/auth';
 import type { Auth } from 'firebase/auth';
 import { config } from '../../config';
-import { webFirebaseApp } from '../firebase/index.web';
+import { deferred } from '../../deferred';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
 import { googleAccountChooser } from './googleChooser';
 import type { AuthService, AuthUser } from './types';
 
+// Firebase is the largest part of the ride service's code; the news does without.
+const sdk = deferred(() => import('./firebaseWeb'));
+type Sdk = typeof import('./firebaseWeb');
+
 export function createAuthService(): AuthService {
   let auth: Auth | null = null;
   let ready: Promise<void> | null = null;
 
-  function instance(): Auth {
+  function instanceOf(firebase: Sdk): Auth {
     if (auth === null) {
-      auth = getAuth(webFirebaseApp());
+      auth = firebase.getAuth(firebase.webFirebaseApp());
       if (config.firebaseAuthEmulator !== '') {
-        connectAuthEmulator(auth, config.firebaseAuthEmulator, { disableWarnings: true });
+        firebase.connectAuthEmulator(auth, config.firebaseAuthEmulator, { disableWarnings: true });
       }
     }
     return auth;
   }
 
   async function signInWithGoogle(): Promise<AuthUser | null> {
-    const current = instance();
+    const firebase = await sdk.load();
+    const { GoogleAuthProvider } = firebase;
+    const current = instanceOf(firebase);
     if (config.firebaseAuthEmulator === '') {
-      return toAuthUser((await signInWithPopup(current, new GoogleAuthProvider())).user);
+      return toAuthUser((await firebase.signInWithPopup(current, new GoogleAuthProvider())).user);
     }
     const choose = googleAccountChooser();
     if (choose === null) throw new Error('Geen Google-accountkeuze beschikbaar');
@@ -46,18 +43,39 @@ export function createAuthService(): AuthService {
       email_verified: true,
       name: choice.name,
     });
-    const result = await signInWithCredential(current, GoogleAuthProvider.credential(idToken));
+    const result = await firebase.signInWithCredential(
+      current,
+      GoogleAuthProvider.credential(idToken),
+    );
     return toAuthUser(result.user);
   }
 
+  /** Subscribes once the SDK is there; until then nobody is known to be signed in. */
+  function subscribe(listener: (user: AuthUser | null) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    const start = (firebase: Sdk) => {
+      if (stopped) return;
+      stop = firebase.onAuthStateChanged(instanceOf(firebase), (user) =>
+        listener(toAuthUser(user)),
+      );
+    };
+    const loaded = sdk.current();
+    if (loaded !== undefined) start(loaded);
+    else sdk.load().then(start, () => undefined);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
   return {
-    currentUser: () => toAuthUser(instance().currentUser),
+    currentUser: () => (auth === null ? null : toAuthUser(auth.currentUser)),
     ready() {
-      ready ??= firstAuthState((listener) => onAuthStateChanged(instance(), listener));
+      ready ??= firstAuthState(subscribe);
       return ready;
     },
-    onAuthStateChanged: (listener) =>
-      onAuthStateChanged(instance(), (user) => listener(toAuthUser(user))),
+    onAuthStateChanged: subscribe,
     signInWithGoogle,
     // The web build keeps no Google session apart from Firebase's.
     signOutGoogle: async () => {},
@@ -66,6 +84,9 @@ export function createAuthService(): AuthService {
       status: 'error',
       message: 'Inloggen met Apple is hier niet beschikbaar',
     }),
-    signOut: () => signOut(instance()),
+    signOut: async () => {
+      const firebase = await sdk.load();
+      await firebase.signOut(instanceOf(firebase));
+    },
   } satisfies AuthService;
 }

@@ -1,17 +1,9 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import type { FirebaseApp } from 'firebase/app';
-import { config } from '../../config';
 import type { FirebaseCore } from './types';
 
-/** The default web app, initialised on first use. */
-export function webFirebaseApp(): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(config.firebaseWeb);
-}
-
+// In the browser only Authentication uses Firebase: it makes the web app when it first loads
+// (auth/firebaseWeb.ts), so that the news starts without Firebase's code.
 export function createFirebaseCore(): FirebaseCore {
   return {
-    initializeApp: async () => {
-      webFirebaseApp();
-    },
+    initializeApp: async () => {},
   } satisfies FirebaseCore;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { prefetchDeferred } from '../../../deferred';
 import { Category } from '../../models/category';
 import { DateTime } from '../../models/datetime';
 import { Content, Post, Title, type PostInit } from '../../models/post';
@@ -67,6 +68,9 @@ function viewStylesAbove(text: string): ViewStyle[] {
   }
   return found;
 }
+
+// The HTML renderer's code is there, as it is once the dashboard has been shown.
+beforeAll(() => prefetchDeferred());
 
 afterEach(() => {
   setNavigator(null);

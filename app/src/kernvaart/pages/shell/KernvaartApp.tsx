@@ -1,20 +1,15 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { ICON_FONT, iconFontSource } from '../../components/Icon';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import { describeError, type KernvaartState } from '../../model/state';
 import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
 import { colors } from '../../theme';
+import { loadAppFonts } from './appFonts';
 import { screens } from './screens';
 import { OverlayHost } from './overlay';
 import { initialization } from './rootInitialization';
@@ -53,16 +48,11 @@ function Progress() {
 }
 
 export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: Promise<void> }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Lato_400Regular,
-    Lato_700Bold,
-    Montserrat_400Regular,
-    Montserrat_700Bold,
-    [ICON_FONT]: iconFontSource,
-  });
   const [initialized, setInitialized] = useState(false);
 
   useEffect(() => {
+    // The start screen shows no text: it waits for the fonts only before opening the dashboard.
+    void loadAppFonts();
     setDutchDateDefaults();
     Asset.loadAsync(require('../../../../assets/images/splashscreen.png')).catch(() => undefined);
   }, []);
@@ -87,7 +77,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
     };
   }, [state, ready]);
 
-  if (!initialized || !(fontsLoaded || fontError)) return <Progress />;
+  if (!initialized) return <Progress />;
 
   return (
     <NavigationContainer
@@ -99,7 +89,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} getComponent={screens[name]} />
         ))}
       </Stack.Navigator>
       <OverlayHost />

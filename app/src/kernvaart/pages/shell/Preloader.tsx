@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { prefetchDeferred } from '../../../deferred';
 import { describeError, KernvaartState } from '../../model/state';
 import { navigation } from '../../navigation';
+import { loadAppFonts } from './appFonts';
 import { initAppTracking } from './appTracking';
 import { IndeterminateBar } from './IndeterminateBar';
 
@@ -15,7 +17,10 @@ export async function runPreloader(state: KernvaartState): Promise<void> {
     state.log('App tracking: ' + describeError(error));
   }
   await state.preload();
+  await loadAppFonts();
   navigation.openAsOnlyRoute('/dashboard');
+  // What the dashboard leads to is fetched once the dashboard is on screen.
+  requestAnimationFrame(() => setTimeout(() => void prefetchDeferred(), 0));
 }
 
 export function Preloader() {

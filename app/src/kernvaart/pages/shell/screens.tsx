@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { deferred } from '../../../deferred';
+import { deferredComponent } from '../../components/deferredComponent';
 import type { RouteName } from '../../routes';
 import { GarbagePage } from '../garbage/GarbagePage';
 import { PostsPage } from '../news/PostsPage';
@@ -8,29 +11,45 @@ import { DefaultPage } from '../news/DefaultPage';
 import { LivePage } from '../news/LivePage';
 import { PostPage } from '../news/PostPage';
 import { VerenigingenPage } from '../news/VerenigingenPage';
-import { RijderAanmeldenPage } from '../ritjes/RijderAanmeldenPage';
-import { RitjeAanvragenPage } from '../ritjes/RitjeAanvragenPage';
-import { RitjeDetailsPage } from '../ritjes/RitjeDetailsPage';
-import { RitjeRatingPage } from '../ritjes/RitjeRatingPage';
-import { RitjesPage } from '../ritjes/RitjesPage';
 import { Preloader } from './Preloader';
 import { SettingsPage } from './SettingsPage';
 
-/** The screen of every route. */
-export const screens: Record<RouteName, ComponentType> = {
-  '/': Preloader,
-  '/dashboard': DashboardPage,
-  '/posts': PostsPage,
-  '/post': PostPage,
-  '/page': DefaultPage,
-  '/garbage': GarbagePage,
-  '/settings': SettingsPage,
-  '/ritjes': RitjesPage,
-  '/ritje': RitjeDetailsPage,
-  '/rateritje': RitjeRatingPage,
-  '/ritjeaanvragen': RitjeAanvragenPage,
-  '/rijderaanmelden': RijderAanmeldenPage,
-  '/live': LivePage,
-  '/sbposts': SBPostsPage,
-  '/verenigingen': VerenigingenPage,
+const rideScreens = deferred(() => import('../ritjes/screens'));
+
+function Blank() {
+  return <View style={styles.blank} />;
+}
+
+function ride(pick: (module: typeof import('../ritjes/screens')) => ComponentType) {
+  return deferredComponent(rideScreens, pick, Blank);
+}
+
+const ritjes = ride((m) => m.RitjesPage);
+const ritje = ride((m) => m.RitjeDetailsPage);
+const rateRitje = ride((m) => m.RitjeRatingPage);
+const ritjeAanvragen = ride((m) => m.RitjeAanvragenPage);
+const rijderAanmelden = ride((m) => m.RijderAanmeldenPage);
+
+/**
+ * The screen of every route, asked for when the route is first shown: a screen's module is
+ * evaluated only then.
+ */
+export const screens: Record<RouteName, () => ComponentType> = {
+  '/': () => Preloader,
+  '/dashboard': () => DashboardPage,
+  '/posts': () => PostsPage,
+  '/post': () => PostPage,
+  '/page': () => DefaultPage,
+  '/garbage': () => GarbagePage,
+  '/settings': () => SettingsPage,
+  '/ritjes': () => ritjes,
+  '/ritje': () => ritje,
+  '/rateritje': () => rateRitje,
+  '/ritjeaanvragen': () => ritjeAanvragen,
+  '/rijderaanmelden': () => rijderAanmelden,
+  '/live': () => LivePage,
+  '/sbposts': () => SBPostsPage,
+  '/verenigingen': () => VerenigingenPage,
 };
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -15,6 +15,11 @@ const settings = JSON.stringify(
 const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 
 const config = getDefaultConfig(__dirname);
+// A module is evaluated when first used, not when the module importing it is: start-up runs only
+// what start-up calls.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 config.cacheStores = [new FileStore({ root: join(tmpdir(), 'kernvaart-metro-' + key) })];
 
 module.exports = config;

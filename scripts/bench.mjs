@@ -140,17 +140,51 @@ async function openDashboard(browser, viewport, initScript) {
   return { context, page };
 }
 
+/**
+ * Before the bundle runs, marks the first frame with the dashboard on screen: its first tile laid
+ * out (below the fold in the default viewport). With the module tracking in place, it also notes
+ * how many factories had run by then.
+ */
+function watchDashboard() {
+  const marks = { at: null, ranAt: null };
+  globalThis.__benchDashboard = marks;
+  const tileShown = () =>
+    [...document.querySelectorAll('[role="button"]')].some((el) => {
+      if (!el.textContent.startsWith('Nieuws en agenda')) return false;
+      return el.getBoundingClientRect().height > 0;
+    });
+  const frame = () => {
+    if (location.pathname === '/dashboard' && document.body && tileShown()) {
+      marks.at = performance.now();
+      marks.ranAt = globalThis.__benchModules?.ran.length ?? null;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function dashboardShown(page) {
+  await waitInPage(
+    page,
+    () => globalThis.__benchDashboard.at !== null,
+    30_000,
+    'the dashboard on screen',
+  );
+}
+
 async function startupRun(browser) {
-  const { context, page } = await openDashboard(browser);
+  const { context, page } = await openDashboard(browser, undefined, watchDashboard);
   try {
+    await dashboardShown(page);
     const timing = await page.evaluate(() => {
-      const total = performance.now();
+      const total = globalThis.__benchDashboard.at;
       const resources = performance.getEntriesByType('resource');
       const api = resources
         .filter((e) => e.name.includes('/wp-json/'))
         .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }));
       const scripts = resources
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= total)
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= total)
         .map((e) => new URL(e.name).pathname);
       return { total, api, scripts };
     });
@@ -170,11 +204,10 @@ async function startupRun(browser) {
 
 /**
  * Before the bundle runs, wraps Metro's module definition (`__d`, which the bundle's prelude only
- * sets when unset) so that each factory notes its module id when it runs, and marks the first
- * frame with the dashboard's first tile laid out (below the fold in the default viewport).
+ * sets when unset) so that each factory notes its module id when it runs.
  */
 function trackModules() {
-  const marks = { factories: new Map(), ran: [], dashboardAt: null, ranAtDashboard: null };
+  const marks = { factories: new Map(), ran: [] };
   globalThis.__benchModules = marks;
   let define;
   Object.defineProperty(globalThis, '__d', {
@@ -194,20 +227,6 @@ function trackModules() {
       };
     },
   });
-  const tileShown = () =>
-    [...document.querySelectorAll('[role="button"]')].some((el) => {
-      if (!el.textContent.startsWith('Nieuws en agenda')) return false;
-      return el.getBoundingClientRect().height > 0;
-    });
-  const frame = () => {
-    if (location.pathname === '/dashboard' && document.body && tileShown()) {
-      marks.dashboardAt = performance.now();
-      marks.ranAtDashboard = marks.ran.length;
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 }
 
 /** The web modules whose factories ran before the dashboard showed, with their source text. */
@@ -216,18 +235,15 @@ async function modulesRun(browser) {
   try {
     const page = await context.newPage();
     await page.addInitScript(trackModules);
+    await page.addInitScript(watchDashboard);
     await page.goto(`http://localhost:${WEB_PORT}/`);
-    await waitInPage(
-      page,
-      () => globalThis.__benchModules.dashboardAt !== null,
-      30_000,
-      'the dashboard',
-    );
+    await dashboardShown(page);
     return await page.evaluate(() => {
       const marks = globalThis.__benchModules;
-      const ids = [...new Set(marks.ran.slice(0, marks.ranAtDashboard))];
+      const shown = globalThis.__benchDashboard;
+      const ids = [...new Set(marks.ran.slice(0, shown.ranAt))];
       return {
-        dashboardAt: marks.dashboardAt,
+        dashboardAt: shown.at,
         defined: marks.factories.size,
         sources: ids.map((id) => String(marks.factories.get(id))),
       };

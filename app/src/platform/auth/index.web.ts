@@ -5,22 +5,29 @@ import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
 import { googleAccountChooser } from './googleChooser';
+import { mayHaveUser, noteSignedIn } from './signedInMark';
 import type { AuthService, AuthUser } from './types';
 
 // Firebase is the largest part of the ride service's code; the news does without.
 const sdk = deferred(() => import('./firebaseWeb'));
 type Sdk = typeof import('./firebaseWeb');
 
-export function createAuthService(): AuthService {
+export function createAuthService(
+  store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = globalThis.localStorage,
+): AuthService {
   let auth: Auth | null = null;
   let ready: Promise<void> | null = null;
 
   function instanceOf(firebase: Sdk): Auth {
     if (auth === null) {
-      auth = firebase.getAuth(firebase.webFirebaseApp());
+      const created = firebase.getAuth(firebase.webFirebaseApp());
+      auth = created;
       if (config.firebaseAuthEmulator !== '') {
-        firebase.connectAuthEmulator(auth, config.firebaseAuthEmulator, { disableWarnings: true });
+        firebase.connectAuthEmulator(created, config.firebaseAuthEmulator, {
+          disableWarnings: true,
+        });
       }
+      firebase.onAuthStateChanged(created, (user) => noteSignedIn(store, user !== null));
     }
     return auth;
   }
@@ -72,7 +79,7 @@ export function createAuthService(): AuthService {
   return {
     currentUser: () => (auth === null ? null : toAuthUser(auth.currentUser)),
     ready() {
-      ready ??= firstAuthState(subscribe);
+      ready ??= mayHaveUser(store) ? firstAuthState(subscribe) : Promise.resolve();
       return ready;
     },
     onAuthStateChanged: subscribe,

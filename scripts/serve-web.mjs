@@ -21,14 +21,9 @@ export const DEVELOPMENT_SETTINGS = {
 
 const BUILD_LIMIT_MS = 10 * 60_000;
 
-/**
- * The production web export for the browser tests and the bench: the development settings,
- * and the state on `globalThis`, where they look at it. Metro keeps a transform cache per set of
- * settings (app/metro.config.js), so this build never carries another's. `outDir` (app/dist
- * unless given) may be a folder of its own for a build with other settings.
- */
-export function buildWeb(outDir = dist) {
-  const env = {
+/** What an export for the browser tests and the bench is built with. */
+export function exportEnv() {
+  return {
     ...DEVELOPMENT_SETTINGS,
     EXPO_PUBLIC_EXPOSE_STATE: '1',
     ...process.env,
@@ -36,6 +31,16 @@ export function buildWeb(outDir = dist) {
     CI: '1',
     NODE_ENV: 'production',
   };
+}
+
+/**
+ * The production web export for the browser tests and the bench: the development settings,
+ * and the state on `globalThis`, where they look at it. Metro keeps a transform cache per set of
+ * settings (app/metro.config.js), so this build never carries another's. `outDir` (app/dist
+ * unless given) may be a folder of its own for a build with other settings.
+ */
+export function buildWeb(outDir = dist) {
+  const env = exportEnv();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const result = spawnSync('npx', args, {
     cwd: join(root, 'app'),

@@ -5,7 +5,7 @@ import { closeSync, existsSync, openSync, readFileSync, readdirSync, rmSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DEVELOPMENT_SETTINGS } from '../serve-web.mjs';
+import { exportEnv } from '../serve-web.mjs';
 import { bytesPerSource, segments, sourceAt } from './source-map.mjs';
 
 const BUILD_LIMIT_MS = 10 * 60_000;
@@ -17,14 +17,7 @@ export const NATIVE_PLATFORMS = ['android', 'ios'];
  */
 export function buildNative(appDir, outDir) {
   rmSync(outDir, { recursive: true, force: true });
-  const env = {
-    ...DEVELOPMENT_SETTINGS,
-    EXPO_PUBLIC_EXPOSE_STATE: '1',
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    NODE_ENV: 'production',
-  };
+  const env = exportEnv();
   const platforms = [...NATIVE_PLATFORMS, 'web'].flatMap((p) => ['--platform', p]);
   const args = ['expo', 'export', ...platforms, '--source-maps', '--output-dir', outDir];
   const log = join(tmpdir(), 'kernvaart-bench-native.log');

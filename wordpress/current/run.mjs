@@ -312,6 +312,8 @@ async function serve(lib, version, coreRoot, site, server) {
 
 async function listen() {
   const server = createServer();
+  // Requests wait their turn; a client must not reuse a connection the server is closing.
+  server.keepAliveTimeout = 120_000;
   await new Promise((done) => server.listen(0, HOST, done));
   return server;
 }
@@ -327,6 +329,9 @@ function runTests(env, files) {
         '--import',
         'tsx',
         '--test',
+        // One file at a time: each site answers one request at a time anyway, and a file that
+        // waits too long for its first answer takes the site for absent.
+        '--test-concurrency=1',
         '--test-reporter=spec',
         ...chosen.map((f) => resolve(tests, f)),
       ],
@@ -409,6 +414,7 @@ async function main() {
   const state = join(HERE, '.state', `php-${version}`);
   rmSync(state, { recursive: true, force: true });
   mkdirSync(join(state, 'bin'), { recursive: true });
+  mkdirSync(join(state, 'tmp'));
   const made = await Promise.all(
     Object.keys(SITES).map((name) => startSite({ name, version, coreRoot, sqlite, state })),
   );
@@ -428,6 +434,8 @@ async function main() {
     KERNVAART_WP_RIDES_URL: `${sites.rides.url}/`,
     KERNVAART_WP_STATE: state,
     KERNVAART_WP_SITE_CONFIG: join(sites.rides.etc, 'config-kernvaart-rides.php'),
+    // Files the tests hand to the site's PHP must be where that PHP sees them.
+    TMPDIR: join(state, 'tmp'),
     PATH: `${join(state, 'bin')}:${String(process.env.PATH)}`,
   };
   if (values.serve) {

@@ -16,9 +16,14 @@ export const LOOSE: Record<string, string> = {
   modified_gmt: 'set when an editor (or a test) saves a post on the real site',
 };
 
-/** Fields only WordPress sends, left out of the comparison. */
+/**
+ * Fields left out of the comparison: only WordPress sends them, or what it sends in them depends
+ * on its version.
+ */
 export const WORDPRESS_ONLY: Record<string, string> = {
   _links: "links between the REST routes' records (HAL); the app follows none",
+  class_list: "a post's CSS classes, which WordPress sends from 6.5 on; the app reads none",
+  meta: "the post meta open to the REST interface: none on 6.1, the editor's footnotes from 6.3 on; the app reads none",
 };
 
 /** What the app can tell of an answer, with the site's own address written as "<site>/". */

@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import { config } from '../../config';
-import { deferred } from '../../deferred';
+import { deferred, type Deferred } from '../../deferred';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
@@ -9,11 +9,12 @@ import { mayHaveUser, noteSignedIn } from './signedInMark';
 import type { AuthService, AuthUser } from './types';
 
 // Firebase is the largest part of the ride service's code; the news does without.
-const sdk = deferred(() => import('./firebaseWeb'));
+const firebaseSdk = deferred(() => import('./firebaseWeb'));
 type Sdk = typeof import('./firebaseWeb');
 
 export function createAuthService(
   store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = globalThis.localStorage,
+  sdk: Deferred<Sdk> = firebaseSdk,
 ): AuthService {
   let auth: Auth | null = null;
   let ready: Promise<void> | null = null;
@@ -57,21 +58,26 @@ export function createAuthService(
     return toAuthUser(result.user);
   }
 
-  /** Subscribes once the SDK is there; until then nobody is known to be signed in. */
+  /**
+   * Subscribes once the SDK is there; until then nobody is known to be signed in. Without a user
+   * to restore, the SDK is not loaded for this: the listener is told when something else loads it.
+   */
   function subscribe(listener: (user: AuthUser | null) => void): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
-    const start = (firebase: Sdk) => {
-      if (stopped) return;
+    const start = () => {
+      const firebase = sdk.current();
+      if (stopped || stop !== null || firebase === undefined) return;
       stop = firebase.onAuthStateChanged(instanceOf(firebase), (user) =>
         listener(toAuthUser(user)),
       );
     };
-    const loaded = sdk.current();
-    if (loaded !== undefined) start(loaded);
-    else sdk.load().then(start, () => undefined);
+    const unlisten = sdk.onArrival(start);
+    start();
+    if (stop === null && mayHaveUser(store)) sdk.load().catch(() => undefined);
     return () => {
       stopped = true;
+      unlisten();
       stop?.();
     };
   }

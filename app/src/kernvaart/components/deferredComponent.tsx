@@ -14,12 +14,14 @@ export function deferredComponent<M, P extends object>(
     const [module, setModule] = useState(() => source.current());
     useEffect(() => {
       if (module !== undefined) return;
-      const arrived = () => setModule(() => source.current());
-      const stop = source.onArrival(arrived);
-      // It may have come between the render and this effect.
-      if (source.current() !== undefined) arrived();
-      else source.load().catch(() => undefined);
-      return stop;
+      let mounted = true;
+      source.load().then(
+        (arrived) => mounted && setModule(() => arrived),
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
     }, [module]);
     if (module === undefined) return Fallback === null ? null : <Fallback {...props} />;
     const Component = pick(module);

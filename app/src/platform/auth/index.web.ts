@@ -5,7 +5,7 @@ import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
 import { googleAccountChooser } from './googleChooser';
-import { mayHaveUser, noteSignedIn } from './signedInMark';
+import { mayHaveUser, noteSignedIn, type MarkStore } from './signedInMark';
 import type { AuthService, AuthUser } from './types';
 
 // Firebase is the largest part of the ride service's code; the news does without.
@@ -13,7 +13,7 @@ const firebaseSdk = deferred(() => import('./firebaseWeb'));
 type Sdk = typeof import('./firebaseWeb');
 
 export function createAuthService(
-  store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = globalThis.localStorage,
+  store: MarkStore | undefined = globalThis.localStorage,
   sdk: Deferred<Sdk> = firebaseSdk,
 ): AuthService {
   let auth: Auth | null = null;

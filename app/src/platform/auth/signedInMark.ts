@@ -1,7 +1,7 @@
 /** Where the browser build notes that Firebase keeps a signed-in user; no part of the account. */
 export const SIGNED_IN_MARK = 'kernvaart.firebaseSignedIn';
 
-type MarkStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+export type MarkStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /**
  * Whether Firebase may have a user to restore: so that a start without one need not load

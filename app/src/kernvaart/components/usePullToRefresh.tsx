@@ -7,7 +7,8 @@ import {
   Text,
   type RefreshControlProps,
 } from 'react-native';
-import { describeError, KernvaartState } from '../model/state';
+import { KernvaartState } from '../model/state';
+import { describeError } from '../model/errors';
 import { fonts } from '../theme';
 import { Icon } from './Icon';
 

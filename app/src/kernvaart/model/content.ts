@@ -4,7 +4,8 @@ import { isJsonObject } from '../models/json';
 import { MenuItem } from '../models/menuitem';
 import { Post } from '../models/post';
 import { decodeOrSkip, fetchNewsElements, fetchNewsList } from './newsList';
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { describeError } from './errors';
 
 export const PAGE_SIZE = 20;
 const CATEGORY_PAGE_SIZE = 100;

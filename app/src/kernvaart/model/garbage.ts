@@ -3,7 +3,8 @@ import type { KeyValueStore } from '../../platform/storage/types';
 import { DateTime } from '../models/datetime';
 import { GarbageItem } from '../models/garbage';
 import { fetchNewsList } from './newsList';
-import { attempt, describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { attempt, describeError } from './errors';
 
 const ZIPCODE = 'zipcode';
 const HOUSENUMBER = 'housenumber';

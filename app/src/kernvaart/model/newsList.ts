@@ -1,4 +1,5 @@
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { describeError } from './errors';
 
 /**
  * A list route's answer: the records that decoded, and how many elements the site sent (paging

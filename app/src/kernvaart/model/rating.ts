@@ -1,6 +1,7 @@
 import type { Ritje } from '../models/ritje';
 import { isInFlight, onceAtATime } from './inFlight';
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { describeError } from './errors';
 
 /** True when the signed-in user is a passenger and asked for this ride himself. */
 export function mayRate(state: KernvaartState, ritje: Ritje): boolean {

@@ -5,9 +5,10 @@ import type { WP_User } from '../models/user';
 import { markLoad } from './content';
 import { isInFlight, onceAtATime } from './inFlight';
 import { decodeOrSkip } from './newsList';
-import { parseJson } from './session';
+import { parseJson } from './errors';
 import { sendToSite, UNANSWERED, type SiteAnswer } from './siteAnswer';
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { describeError } from './errors';
 
 const STATUSES = 'request,confirmed,completed';
 

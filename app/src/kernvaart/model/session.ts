@@ -6,7 +6,8 @@ import { Ritje } from '../models/ritje';
 import { DEFAULT_PARTS_OF_DAY, WEEKDAYS, WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
 import { markLoad } from './content';
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { describeError, parseJson } from './errors';
 
 /**
  * Google Sign-In into Firebase, then the ride site. Every failure, a refused token excepted,
@@ -261,13 +262,4 @@ function forgetPerson(state: KernvaartState): void {
   state.failedLoads.delete('ritjes');
   state.failedLoads.delete('vehicles');
   if (state.skipRitjesIntro) state.resetRitjesIntro();
-}
-
-/** Parses an answer's body; the error does not quote the body, which may hold personal data. */
-export function parseJson(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new Error('Het antwoord van de ritjessite is geen JSON');
-  }
 }

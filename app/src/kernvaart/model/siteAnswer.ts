@@ -1,7 +1,8 @@
 import { decode } from 'html-entities';
 import type { HttpResponse } from '../../platform/http/types';
 import { isJsonObject } from '../models/json';
-import { describeError, type KernvaartState } from './state';
+import type { KernvaartState } from './state';
+import { describeError } from './errors';
 
 /**
  * What the ride site made of one request: taken, or not; a refusal carries the site's own words

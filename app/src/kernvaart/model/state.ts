@@ -15,6 +15,7 @@ import { Ritje } from '../models/ritje';
 import type { WP_User } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
 import type { Vereniging } from '../models/vereniging';
+import { attempt, startLoad } from './errors';
 import * as banners from './banners';
 import * as content from './content';
 import * as driver from './driver';
@@ -417,31 +418,4 @@ export class KernvaartState {
   saveRating(ritje: Ritje): Promise<boolean> {
     return rating.saveRating(this, ritje);
   }
-}
-
-/** Starts a load without waiting for it; whatever it throws ends as a console line. */
-export function startLoad(state: KernvaartState, load: () => Promise<unknown>): void {
-  const report = (error: unknown) => state.log('Load failed: ' + describeError(error));
-  try {
-    load().catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
-
-/** Runs a step whose failure the user is not told about; it ends as one console line. */
-export async function attempt(
-  state: KernvaartState,
-  what: string,
-  run: () => Promise<unknown>,
-): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    state.log(what + ' failed: ' + describeError(error));
-  }
-}
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -22,7 +22,7 @@ import {
   saveGarbageAddress,
   switchGarbageNotification,
 } from '../../model/garbage';
-import { describeError } from '../../model/state';
+import { describeError } from '../../model/errors';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';

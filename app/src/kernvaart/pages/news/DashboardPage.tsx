@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
-import { KernvaartState, startLoad } from '../../model/state';
+import { KernvaartState } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import { PageWrapper } from '../shell/PageWrapper';
 
 export interface DashboardItem {

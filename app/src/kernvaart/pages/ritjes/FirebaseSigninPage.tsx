@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 import { AppleSignInButton } from '../../../platform/appleButton';
-import { startLoad, type KernvaartState } from '../../model/state';
+import type { KernvaartState } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { logPageView } from './pageEvents';

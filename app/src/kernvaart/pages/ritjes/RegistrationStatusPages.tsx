@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { startLoad } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';

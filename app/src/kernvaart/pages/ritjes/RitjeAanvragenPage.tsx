@@ -16,7 +16,8 @@ import {
   RIDE_REQUEST,
   sendRitjeRequest,
 } from '../../model/requests';
-import { startLoad, type KernvaartState } from '../../model/state';
+import type { KernvaartState } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import { DateTime } from '../../models/datetime';
 import type { WP_User } from '../../models/user';
 import { navigation } from '../../navigation';

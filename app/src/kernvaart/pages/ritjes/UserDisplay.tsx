@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AuthUser } from '../../../platform/auth/types';
 import { KVTextButton } from '../../components/KVTextButton';
-import { startLoad } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import { colors, fonts } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { openRideForm } from './rideForms';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
-import { startLoad } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { useFirebaseUser } from '../ritjes/useFirebaseUser';

@@ -1,5 +1,6 @@
 import type { MenuItem } from '../../models/menuitem';
-import { startLoad, type KernvaartState } from '../../model/state';
+import type { KernvaartState } from '../../model/state';
+import { startLoad } from '../../model/errors';
 import type { Navigator } from '../../navigation';
 import { openSiteUrl } from '../../openUrl';
 import { isRouteName } from '../../routes';

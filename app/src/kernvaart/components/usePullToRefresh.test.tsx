@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { OS } from '../../platform/services';
-import { makeTestState } from '../../../test/testState';
-import { KernvaartState } from '../model/state';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh, type RefreshHost } from './usePullToRefresh';
 
-function List({ load }: { load: () => Promise<unknown> }) {
-  const { refreshControl, refreshButton } = usePullToRefresh(load, '#123456', 'reload');
+function List({ load, host }: { load: () => Promise<unknown>; host: RefreshHost }) {
+  const { refreshControl, refreshButton } = usePullToRefresh(load, '#123456', 'reload', host);
   return (
     <FlatList
       testID="list"
@@ -34,6 +32,13 @@ function heldLoad(settle: () => Promise<void>) {
   return { load, finish: () => finish() };
 }
 
+/** A host on `os` that keeps the lines it is given. */
+function makeHost(os: OS = 'android') {
+  const lines: string[] = [];
+  const host: RefreshHost = { log: (line) => lines.push(line), services: { os } };
+  return { host, lines };
+}
+
 const outcomes = [
   { outcome: 'resolves', settle: () => Promise.resolve(), logged: [] },
   {
@@ -43,15 +48,13 @@ const outcomes = [
   },
 ];
 
-afterEach(() => KernvaartState.install(null));
-
 describe('usePullToRefresh', () => {
   test.each(outcomes)(
     'spins in the given colour until the load $outcome, then stops',
     async ({ settle, logged }) => {
-      const { lines } = makeTestState({ install: true });
+      const { host, lines } = makeHost();
       const { load, finish } = heldLoad(settle);
-      await render(<List load={load} />);
+      await render(<List load={load} host={host} />);
       expect(control().props).toMatchObject({
         refreshing: false,
         colors: ['#123456'],
@@ -73,8 +76,7 @@ describe('usePullToRefresh', () => {
     ['ios', false],
     ['web', true],
   ])('on %s the list offers a "Vernieuwen" control: %s', async (os, offered) => {
-    makeTestState({ install: true, services: { os } });
-    await render(<List load={() => Promise.resolve()} />);
+    await render(<List load={() => Promise.resolve()} host={makeHost(os).host} />);
     expect(reloadButton() !== null).toBe(offered);
     // The pull gesture stays as it is wherever the platform has one.
     expect(control().props.onRefresh).toEqual(expect.any(Function));
@@ -83,9 +85,9 @@ describe('usePullToRefresh', () => {
   test.each(outcomes)(
     'on the web "Vernieuwen" reloads once, spinning and disabled, until the load $outcome',
     async ({ settle, logged }) => {
-      const { lines } = makeTestState({ install: true, services: { os: 'web' } });
+      const { host, lines } = makeHost('web');
       const { load, finish } = heldLoad(settle);
-      await render(<List load={load} />);
+      await render(<List load={load} host={host} />);
       expect(screen.queryByTestId('list-refreshing')).toBeNull();
 
       await fireEvent.press(reloadButton()!);

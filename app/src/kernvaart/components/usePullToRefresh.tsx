@@ -7,8 +7,7 @@ import {
   Text,
   type RefreshControlProps,
 } from 'react-native';
-import { KernvaartState } from '../model/state';
-import { describeError } from '../model/errors';
+import type { OS } from '../../platform/services';
 import { fonts } from '../theme';
 import { Icon } from './Icon';
 
@@ -25,16 +24,23 @@ export interface ListRefresh {
   refreshButton: ReactElement | null;
 }
 
+/** What a reload needs of the screen's state: where a failure is written, and the platform. */
+export interface RefreshHost {
+  readonly log: (line: string) => void;
+  readonly services: { readonly os: OS };
+}
+
 /**
- * The reload of a list: it runs `load` and spins until it settles. A failure is logged as `name`
- * + " failed: …" and goes no further. While a reload runs, another one is not started.
+ * The reload of a list: it runs `load` and spins until it settles. A failure is logged through
+ * `host` as `name` + " failed: …" and goes no further. While a reload runs, another one is not
+ * started.
  */
 export function usePullToRefresh(
   load: () => Promise<unknown>,
   color: string,
   name: string,
+  host: RefreshHost,
 ): ListRefresh {
-  const state = KernvaartState.of();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -42,13 +48,13 @@ export function usePullToRefresh(
       try {
         await load();
       } catch (error) {
-        state.log(name + ' failed: ' + describeError(error));
+        host.log(name + ' failed: ' + (error instanceof Error ? error.message : String(error)));
       } finally {
         setRefreshing(false);
       }
     };
     void run();
-  }, [state, load, name]);
+  }, [host, load, name]);
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
@@ -58,7 +64,7 @@ export function usePullToRefresh(
     />
   );
   const refreshButton =
-    state.services.os === 'web' ? (
+    host.services.os === 'web' ? (
       <RefreshButton refreshing={refreshing} onPress={onRefresh} color={color} />
     ) : null;
   return { refreshControl, refreshButton };

@@ -112,7 +112,12 @@ export function GarbagePage() {
   }, [state]);
 
   const _refresh = useCallback(() => state.getGarbage(), [state]);
-  const { refreshControl, refreshButton } = usePullToRefresh(_refresh, colors.green, 'getGarbage');
+  const { refreshControl, refreshButton } = usePullToRefresh(
+    _refresh,
+    colors.green,
+    'getGarbage',
+    state,
+  );
 
   let content;
   if (checking || state.loading) {

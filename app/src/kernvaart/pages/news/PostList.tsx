@@ -39,6 +39,7 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
     refresh,
     colors.accent,
     'Post list refresh',
+    state,
   );
 
   useEffect(() => {

@@ -64,6 +64,7 @@ export function VerenigingenPage() {
     reload,
     colors.amber,
     'loadVerenigingen',
+    state,
   );
 
   const renderItem = ({ item }: ListRenderItemInfo<Vereniging>) => (

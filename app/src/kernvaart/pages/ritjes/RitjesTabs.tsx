@@ -34,7 +34,12 @@ function TabPage({
 }) {
   const rides = ritjesOfTab(tab, state.ritjes, state.user?.id ?? null);
   const reload = useCallback(() => state.getUser(), [state]);
-  const { refreshControl, refreshButton } = usePullToRefresh(reload, colors.accent, 'getUser');
+  const { refreshControl, refreshButton } = usePullToRefresh(
+    reload,
+    colors.accent,
+    'getUser',
+    state,
+  );
   return (
     <FlatList
       testID={`ritjes-tab-page-${index}`}

@@ -4,6 +4,7 @@ import { setNavigator } from '../src/kernvaart/navigation';
 import { createFakeServices } from '../src/platform/fakes';
 import type { HttpClient } from '../src/platform/http/types';
 import type { PlatformServices } from '../src/platform/services';
+import { afterTest } from './afterTest';
 import { fakeHttp, type Reply } from './fakeHttp';
 
 export interface TestStateOptions<O> {
@@ -18,7 +19,7 @@ export interface TestStateOptions<O> {
   now?: () => Date;
   /** A release build when false; tests run as a development build unless told otherwise. */
   development?: boolean;
-  /** Installs the state as the run's state, where screens read it. */
+  /** Installs the state as the run's state, where screens read it, until the test ends. */
   install?: boolean;
   /** Settings other than the build's. */
   config?: Partial<typeof config>;
@@ -41,14 +42,25 @@ export function makeTestState<O extends Omit<Partial<PlatformServices>, 'http'> 
     now: options.now,
     development: options.development,
   });
-  if (options.install) KernvaartState.install(state);
+  if (options.install) installForTest(state);
   return { state, services, http, lines };
 }
 
+export type TestState<O extends Omit<Partial<PlatformServices>, 'http'> = object> = ReturnType<
+  typeof makeTestState<O>
+>;
+
+/** Makes the state the run's state until the test ends. */
+export function installForTest(state: KernvaartState): void {
+  KernvaartState.install(state);
+  afterTest(() => KernvaartState.install(null));
+}
+
 /**
- * Puts a navigator in place that records each move as "only /route", "push /route" or "back",
- * with the params as JSON after the route when there are any. It keeps a stack of route keys, so
- * that `currentRouteKey` changes with every route opened, pushed or gone back from.
+ * Puts in place, until the test ends, a navigator that records each move as "only /route",
+ * "push /route" or "back", with the params as JSON after the route when there are any. It keeps a
+ * stack of route keys, so that `currentRouteKey` changes with every route opened, pushed or gone
+ * back from.
  */
 export function recordingNavigator({ canGoBack = true } = {}): string[] {
   const moves: string[] = [];
@@ -62,6 +74,7 @@ export function recordingNavigator({ canGoBack = true } = {}): string[] {
       params === undefined ? `${kind} ${name}` : `${kind} ${name} ${JSON.stringify(params)}`,
     );
   };
+  afterTest(() => setNavigator(null));
   setNavigator({
     openAsOnlyRoute: (name, params) => move('only', name, params),
     push: (name, params) => move('push', name, params),

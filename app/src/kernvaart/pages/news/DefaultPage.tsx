@@ -1,7 +1,6 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RouteParams } from '../../routes';
+import { useRouteParams } from '../../navigation';
 import { textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
@@ -14,7 +13,7 @@ import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 
 /** One page of the news site, opened from the drawer. */
 export function DefaultPage() {
-  const { params } = useRoute<RouteProp<RouteParams, '/page'>>();
+  const params = useRouteParams('/page');
   const state = useKernvaart();
   useRetryFailedLoads('pages', 'banners');
   const version = state.getVersion();

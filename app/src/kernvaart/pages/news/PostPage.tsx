@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { decode } from 'html-entities';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { formatDutch } from '../../dates';
 import type { KernvaartState } from '../../model/state';
 import type { Post } from '../../models/post';
-import type { RouteParams } from '../../routes';
+import { useRouteParams } from '../../navigation';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
@@ -61,7 +60,7 @@ function _share(state: KernvaartState, post: Post): void {
 
 /** One news or sport post in full, opened on top of its list. */
 export function PostPage() {
-  const { params } = useRoute<RouteProp<RouteParams, '/post'>>();
+  const params = useRouteParams('/post');
   const state = useKernvaart();
   useRetryFailedLoads('banners');
   const version = state.getVersion();

@@ -1,10 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SecondaryButton } from '../../components';
 import { KernvaartState } from '../../model/state';
-import { navigation } from '../../navigation';
-import type { RouteParams } from '../../routes';
+import { navigation, useRouteParams } from '../../navigation';
 import { textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
@@ -21,7 +19,7 @@ function goBack(): void {
 
 /** Route "/ritje": the passenger's own view of his request, or the driver's view of any other. */
 export function RitjeDetailsPage() {
-  const { params } = useRoute<RouteProp<RouteParams, '/ritje'>>();
+  const params = useRouteParams('/ritje');
   const state = useKernvaart();
   const ritjeId = typeof params?.ritje_id === 'number' ? params.ritje_id : null;
 

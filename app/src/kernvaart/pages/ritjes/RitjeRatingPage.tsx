@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Form, useForm, type FormHandle } from '../../components/form';
@@ -9,7 +8,7 @@ import { SecondaryButton } from '../../components/SecondaryButton';
 import { isRatingInFlight } from '../../model/rating';
 import type { KernvaartState } from '../../model/state';
 import type { DriverData, Ritje } from '../../models/ritje';
-import { navigation } from '../../navigation';
+import { navigation, useRouteParams } from '../../navigation';
 import { inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
@@ -45,8 +44,7 @@ export function driverName(driver: DriverData | null): string {
 }
 
 function useRitjeId(): number | null {
-  const route = useRoute();
-  const params = route.params as { ritje_id?: unknown } | undefined;
+  const params = useRouteParams('/rateritje') as { ritje_id?: unknown } | undefined;
   const id = params?.ritje_id;
   return typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? +id : null;
 }

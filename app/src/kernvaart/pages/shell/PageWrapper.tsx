@@ -1,4 +1,3 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -7,7 +6,7 @@ import { retryFailedLoads } from '../../model/content';
 import { reloadRidesForBanner } from '../../model/rides';
 import type { KernvaartState } from '../../model/state';
 import type { MenuItem } from '../../models/menuitem';
-import { navigation } from '../../navigation';
+import { navigation, useStackPlace } from '../../navigation';
 import { useKernvaart } from '../../useKernvaart';
 import { EdgeSwipe } from './EdgeSwipe';
 import { DashboardAppBar, KernvaartAppBar } from './KernvaartAppBar';
@@ -61,8 +60,7 @@ function showPushMessage(state: KernvaartState): void {
 /** The frame of every routed screen: header bar, drawer or back button, and the push banner. */
 export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
   const state = useKernvaart();
-  const stack = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
+  const { canGoBack, isFirstRoute } = useStackPlace();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [drawerOpen, setDrawerOpenFlag] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -86,9 +84,7 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
     setDrawerOpenFlag(open);
   };
 
-  const canGoBack = stack?.canGoBack() ?? false;
-  const firstRoute = stack?.getState()?.routes[0]?.key === route?.key;
-  const hasDrawer = !canGoBack || firstRoute;
+  const hasDrawer = !canGoBack || isFirstRoute;
 
   const select = (item: MenuItem) => {
     setDrawerOpen(false);

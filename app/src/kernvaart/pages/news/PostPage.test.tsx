@@ -1,25 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { renderScreen, type ScreenOptions } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import { prefetchDeferred } from '../../../deferred';
 import { Category } from '../../models/category';
 import { DateTime } from '../../models/datetime';
 import { Content, Post, Title, type PostInit } from '../../models/post';
-import { KernvaartState } from '../../model/state';
-import { setNavigator } from '../../navigation';
 import { DefaultPage } from './DefaultPage';
 import { LivePage } from './LivePage';
 import { PostPage } from './PostPage';
 
-const mockRoute: { params: Record<string, unknown> } = { params: {} };
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual<object>('@react-navigation/native'),
-  useRoute: () => mockRoute,
-}));
-
 function makeState() {
-  const { state, services } = makeTestState({ install: true });
+  const { state, services } = makeTestState();
   state.categories.push(
     new Category({ id: 8, name: 'Agenda', color: 0xff00ff00 }),
     new Category({ id: 4, name: 'Cultuur', color: 0xff0088cc }),
@@ -43,12 +35,15 @@ const post = (init: PostInit = {}) =>
     ...init,
   });
 
-async function openPost(record: Post | null) {
+async function openPost(record: Post | null, navigator?: ScreenOptions['navigator']) {
   const setup = makeState();
   if (record !== null) setup.state.posts.push(record);
-  mockRoute.params = { post_id: record?.id ?? 1, type: 'default' };
-  await render(<PostPage />);
-  return setup;
+  const { moves } = await renderScreen(<PostPage />, {
+    state: setup.state,
+    params: { post_id: record?.id ?? 1, type: 'default' },
+    navigator,
+  });
+  return { ...setup, moves };
 }
 
 const viewItems = (services: ReturnType<typeof makeState>['services']) =>
@@ -71,11 +66,6 @@ function viewStylesAbove(text: string): ViewStyle[] {
 
 // The HTML renderer's code is there, as it is once the dashboard has been shown.
 beforeAll(() => prefetchDeferred());
-
-afterEach(() => {
-  setNavigator(null);
-  KernvaartState.install(null);
-});
 
 describe('PostPage', () => {
   it.each<[string, PostInit, string, string, string]>([
@@ -211,12 +201,11 @@ describe('PostPage', () => {
   ])(
     'says a post that is not loaded is unavailable (can go back: %s)',
     async (canGoBack, calls) => {
-      const navigated = recordingNavigator({ canGoBack });
-      const { services } = await openPost(null);
+      const { services, moves } = await openPost(null, { canGoBack });
       expect(screen.getByText('Dit bericht is niet (meer) beschikbaar.')).toBeTruthy();
       expect(viewItems(services)).toEqual([]);
       await fireEvent.press(screen.getByText('Terug'));
-      expect(navigated).toEqual(calls);
+      expect(moves).toEqual(calls);
     },
   );
 
@@ -231,11 +220,14 @@ describe('PostPage', () => {
 });
 
 describe('DefaultPage', () => {
-  async function openPage(page: Post | null) {
+  async function openPage(page: Post | null, navigator?: ScreenOptions['navigator']) {
     const setup = makeState();
     if (page !== null) setup.state.pages.push(page);
-    mockRoute.params = { page_id: page?.id ?? 1, type: 'default' };
-    await render(<DefaultPage />);
+    await renderScreen(<DefaultPage />, {
+      state: setup.state,
+      params: { page_id: page?.id ?? 1, type: 'default' },
+      navigator,
+    });
     return setup;
   }
 
@@ -265,14 +257,12 @@ describe('DefaultPage', () => {
   });
 
   it('says a page that is not loaded is unavailable', async () => {
-    recordingNavigator({ canGoBack: false });
-    await openPage(null);
+    await openPage(null, { canGoBack: false });
     expect(screen.getByText('Deze pagina is niet beschikbaar.')).toBeTruthy();
   });
 });
 
 it('LivePage shows its name', async () => {
-  makeState();
-  await render(<LivePage />);
+  await renderScreen(<LivePage />, { state: makeState().state });
   expect(screen.getByText('LivePage')).toBeTruthy();
 });

@@ -1,19 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json } from '../../../../test/fakeHttp';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import type { HttpRequest, HttpResponse } from '../../../platform/http/types';
 import type { Ritje } from '../../models/ritje';
 import type { WP_User } from '../../models/user';
-import { setNavigator } from '../../navigation';
 import { RitjeDetailsPage } from './RitjeDetailsPage';
 import { driver, NOW, offer, ritje, siteJson, userWith, vehicle } from './rideFixtures';
-
-const mockRoute: { params: Record<string, unknown> } = { params: {} };
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual<object>('@react-navigation/native'),
-  useRoute: () => mockRoute,
-}));
 
 const PASSENGER = 3;
 const DRIVER = 9;
@@ -49,20 +42,18 @@ async function open(
     routes: { 'wp/v2/ritjes?': () => json(refreshed.map(siteJson)) },
     client: options.client,
     now: () => NOW,
-    install: true,
   });
   state.user = userWith(viewer, roles, options.profile ?? { startRate: 1.5, ratePerKm: null });
   state.ritjes.push(ride);
-  mockRoute.params = { ritje_id: ride.id };
-  const nav = recordingNavigator();
-  const view = await render(<RitjeDetailsPage />);
-  return { state, services, http, nav, view };
+  const view = await renderScreen(<RitjeDetailsPage />, {
+    state,
+    params: { ritje_id: ride.id as number },
+    navigator: true,
+  });
+  return { state, services, http, nav: view.moves, view };
 }
 
-afterEach(() => {
-  setNavigator(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('RitjeDetailsPage', () => {
   test.each([

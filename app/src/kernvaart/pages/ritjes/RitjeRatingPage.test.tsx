@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { fakeHttp, json, type Reply } from '../../../../test/fakeHttp';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
-import { setNavigator } from '../../navigation';
 import { RitjeRatingPage } from './RitjeRatingPage';
 import { StarBar } from './StarBar';
-
-const mockRoute: { params: Record<string, unknown> } = { params: { ritje_id: 31 } };
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual<object>('@react-navigation/native'),
-  useRoute: () => mockRoute,
-}));
 
 const RIDE = config.ridesApiBase + 'wp/v2/ritjes/31';
 
@@ -34,18 +27,20 @@ const completed = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function makeState(reply: Reply = json({ id: 31 }), roles = ['passenger'], ride = completed()) {
+/** Opens "/rateritje" for ride 31. */
+async function open(reply: Reply = json({ id: 31 }), roles = ['passenger'], ride = completed()) {
   const { state, http } = makeTestState({
     routes: { [RIDE]: reply, [config.ridesApiBase + 'wp/v2/ritjes']: json([ride]) },
-    install: true,
   });
   state.user = new WP_User({ id: 7, roles, validLicense: false, validated: false });
   state.ritjes.push(Ritje.fromJson(ride));
-  const moves = recordingNavigator();
+  const { moves } = await renderScreen(<RitjeRatingPage />, {
+    state,
+    params: { ritje_id: 31 },
+    navigator: true,
+  });
   return { state, http, moves };
 }
-
-afterEach(() => setNavigator(null));
 
 const rate = async (heading: string, stars: number) =>
   fireEvent.press(screen.getByTestId(`${heading}-star-${stars}`));
@@ -78,8 +73,7 @@ describe('StarBar', () => {
 
 describe('RitjeRatingPage', () => {
   test('names the driver and starts from the stored remarks', async () => {
-    makeState();
-    await render(<RitjeRatingPage />);
+    await open();
     expect(
       screen.getByText(
         'Je bent door Piet de Rijder naar je bestemming gebracht. Laat jouw beoordeling achter.',
@@ -89,8 +83,7 @@ describe('RitjeRatingPage', () => {
   });
 
   test('"Verzenden" with 3, 4, 5 and 4 stars sends the scores and moves on to /ritjes', async () => {
-    const { http, moves } = makeState();
-    await render(<RitjeRatingPage />);
+    const { http, moves } = await open();
     await rate('Stiptheid', 3);
     await rate('Prijs/Kwaliteit', 4);
     await rate('Hygiene', 5);
@@ -113,8 +106,7 @@ describe('RitjeRatingPage', () => {
   });
 
   test('"Ik wil geen beoordeling geven" sends the scores as they stood', async () => {
-    const { http } = makeState();
-    await render(<RitjeRatingPage />);
+    const { http } = await open();
     await fireEvent.press(screen.getByText('Ik wil geen beoordeling geven'));
     expect(sentForm(http)).toMatchObject({
       driver_punctuality: '1.0',
@@ -128,8 +120,7 @@ describe('RitjeRatingPage', () => {
     ['a refusal', json({ code: 'rest_forbidden' }, 403), ['passenger']],
     ['a driver who did not request the ride', json({ id: 31 }), ['driver']],
   ])('%s shows "Beoordeling niet opgeslagen" and keeps the screen', async (_n, reply, roles) => {
-    const { http, moves } = makeState(reply, roles);
-    await render(<RitjeRatingPage />);
+    const { http, moves } = await open(reply, roles);
     await rate('Stiptheid', 2);
     await fireEvent.press(screen.getByText('Verzenden'));
     expect(await screen.findByText('Beoordeling niet opgeslagen')).toBeTruthy();
@@ -141,8 +132,7 @@ describe('RitjeRatingPage', () => {
   });
 
   test('a second tap while the rating is on its way sends nothing more', async () => {
-    const { http } = makeState();
-    await render(<RitjeRatingPage />);
+    const { http } = await open();
     await act(async () => {
       fireEvent.press(screen.getByText('Verzenden'));
       fireEvent.press(screen.getByText('Ik wil geen beoordeling geven'));

@@ -12,13 +12,14 @@ import type { MenuItem } from '../models/menuitem';
 import { OverlayData } from '../models/overlay';
 import type { Post } from '../models/post';
 import { Ritje } from '../models/ritje';
-import type { WP_User } from '../models/user';
+import type { Weekday, WP_User } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
 import type { Vereniging } from '../models/vereniging';
 import { attempt, startLoad } from './errors';
 import * as banners from './banners';
 import * as content from './content';
 import * as driver from './driver';
+import * as driverDraft from './driverDraft';
 import * as garbage from './garbage';
 import * as profile from './profile';
 import * as rating from './rating';
@@ -409,6 +410,22 @@ export class KernvaartState {
 
   createDriver(): Promise<boolean> {
     return driver.createDriver(this);
+  }
+
+  saveDriverProfile(draft: driverDraft.ProfileDraft): void {
+    driverDraft.saveDriverProfile(this, draft);
+  }
+
+  saveDriverVehicle(draft: driverDraft.VehicleDraft): void {
+    driverDraft.saveDriverVehicle(this, draft);
+  }
+
+  toggleAvailability(day: Weekday, part: string): boolean {
+    return driverDraft.toggleAvailability(this, day, part);
+  }
+
+  pickPhoto(source: 'camera' | 'gallery'): Promise<boolean> {
+    return driverDraft.pickPhoto(this, source);
   }
 
   requestRitje(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../../theme';
 import { useKernvaart } from '../../../useKernvaart';
-import { DAY_PARTS, toggleDayPart, WEEKDAY_NAMES } from './driverFields';
+import { DAY_PARTS, WEEKDAY_NAMES } from './driverFields';
 import { FieldHeading, SectionColumn, SectionIntro } from './sectionParts';
 
 const OFF = colors.inputBorder;
@@ -38,10 +38,7 @@ export function DriverAvailability() {
                   accessibilityState={{ selected: on }}
                   {...pressed}
                   onPress={() => {
-                    const current = state.user;
-                    if (current === null) return;
-                    toggleDayPart(current[day.value], part.value);
-                    redraw((n) => n + 1);
+                    if (state.toggleAvailability(day.value, part.value)) redraw((n) => n + 1);
                   }}
                   style={[
                     styles.button,

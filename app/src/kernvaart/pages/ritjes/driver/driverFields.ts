@@ -1,9 +1,18 @@
-import type { Validator } from '../../../components/form';
-import type { PickedImage } from '../../../../platform/imagePicker/types';
-import type { KernvaartState } from '../../../model/state';
-import type { PickedPhoto, Weekday, WP_User } from '../../../models/user';
+import { notEmpty, type Validator } from '../../../components/form';
+import type { ProfileDraft, VehicleDraft } from '../../../model/driverDraft';
+import { rateText } from '../../../model/profile';
+import type { Weekday, WP_User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
-import { amountValidator, MAX_RATE_PER_KM, MAX_START_RATE, wholeNumber } from '../rideRules';
+import {
+  amountValidator,
+  MAX_RATE_PER_KM,
+  MAX_START_RATE,
+  readAmount,
+  wholeNumber,
+} from '../rideRules';
+import type { TextFieldRow } from './stepForm';
+
+export { pickedPhotoOf, saveInsurance, toggleDayPart } from '../../../model/driverDraft';
 
 export interface Choice<T> {
   label: string;
@@ -44,17 +53,6 @@ export const WEEKDAY_NAMES: readonly Choice<Weekday>[] = [
   { label: 'Zondag', value: 'sunday' },
 ];
 
-/** Writes into the user held at save time; with none, nothing is written. */
-export function writeUser(state: KernvaartState, write: (user: WP_User) => void): void {
-  const user = state.user;
-  if (user !== null) write(user);
-}
-
-/** Writes into the vehicle held at save time, not into one read when the step was drawn. */
-export function writeVehicle(state: KernvaartState, write: (vehicle: Vehicle) => void): void {
-  write(state.vehicle);
-}
-
 export const startRateValidator = amountValidator(MAX_START_RATE);
 export const ratePerKmValidator = amountValidator(MAX_RATE_PER_KM);
 
@@ -70,28 +68,97 @@ export function numPersonsText(numPersons: number | null): string {
   return numPersons === null ? '0' : String(numPersons);
 }
 
-/**
- * A ticked box adds its value once, behind what is there; an unticked one removes the first
- * occurrence.
- */
-export function saveInsurance(vehicle: Vehicle, value: string, ticked: boolean): void {
-  const index = vehicle.insurance.indexOf(value);
-  if (ticked) {
-    if (index < 0) vehicle.insurance.push(value);
-  } else if (index >= 0) {
-    vehicle.insurance.splice(index, 1);
-  }
+/** "Persoons gegevens": the text fields, in the order shown; the e-mail address only shows. */
+export const DETAILS_FIELDS: readonly TextFieldRow<WP_User | null, ProfileDraft>[] = [
+  {
+    heading: 'Voornaam',
+    start: (user) => user?.firstName ?? '',
+    validator: notEmpty('Vul je voornaam in'),
+    save: (text) => ({ firstName: text }),
+  },
+  {
+    heading: 'Achternaam',
+    start: (user) => user?.lastName ?? '',
+    validator: notEmpty('Vul je achternaam in'),
+    save: (text) => ({ lastName: text }),
+  },
+  {
+    heading: 'E-mailadres',
+    start: (user) => user?.email ?? '',
+    validator: notEmpty('Vul je e-mailadres in'),
+    enabled: false,
+  },
+  {
+    heading: 'Telefoonnummer',
+    start: (user) => user?.phone ?? '',
+    validator: notEmpty('Vul je telefoonnummer in'),
+    keyboardType: 'phone',
+    save: (text) => ({ phone: text }),
+  },
+];
+
+/** "Tarieven": a text that is no amount saves nothing. */
+export const COSTS_FIELDS: readonly TextFieldRow<WP_User | null, ProfileDraft>[] = [
+  {
+    heading: 'Standaard starttarief. (Max € 2,-)',
+    start: (user) => rateText(user?.startRate ?? null),
+    validator: startRateValidator,
+    keyboardType: 'signedDecimal',
+    save: (text) => amountPart('startRate', text),
+  },
+  {
+    heading: 'Standaard prijs per kilometer. (Max € 0,20)',
+    start: (user) => rateText(user?.ratePerKm ?? null),
+    validator: ratePerKmValidator,
+    keyboardType: 'signedDecimal',
+    save: (text) => amountPart('ratePerKm', text),
+  },
+];
+
+function amountPart(rate: 'startRate' | 'ratePerKm', text: string): ProfileDraft {
+  const amount = readAmount(text);
+  return amount === null ? {} : { [rate]: amount };
 }
 
-/** Removes the first occurrence of a part of day that is on, appends one that is off. */
-export function toggleDayPart(list: string[], value: string): void {
-  const index = list.indexOf(value);
-  if (index >= 0) list.splice(index, 1);
-  else list.push(value);
-}
+/** "Opmerkingen": free text, without a check. */
+export const REMARKS_FIELDS: readonly TextFieldRow<WP_User | null, ProfileDraft>[] = [
+  {
+    heading: 'Opmerkingen',
+    start: (user) => user?.remarks ?? '',
+    minLines: 6,
+    maxLines: 100,
+    save: (text) => ({ remarks: text }),
+  },
+];
 
-/** What a pick leaves in `pickedPhoto`: nothing on a cancel or when the bytes are missing. */
-export function pickedPhotoOf(image: PickedImage | null): PickedPhoto | null {
-  if (image === null || image.base64 === null) return null;
-  return { uri: image.uri, base64: image.base64 };
-}
+/** "Voertuig": the text fields above the smoking choice; a count that is no number saves nothing. */
+export const VEHICLE_FIELDS: readonly TextFieldRow<Vehicle, VehicleDraft>[] = [
+  {
+    heading: 'Aantal personen die mee kunnen rijden.',
+    start: (vehicle) => numPersonsText(vehicle.numPersons),
+    validator: numPersonsValidator,
+    keyboardType: 'number',
+    save: (text) => {
+      const count = wholeNumber(text);
+      return count === null ? {} : { numPersons: count };
+    },
+  },
+  {
+    heading: 'Auto merk',
+    start: (vehicle) => vehicle.brand ?? '',
+    validator: notEmpty('Vul een merk in.'),
+    save: (text) => ({ brand: text }),
+  },
+  {
+    heading: 'Auto model',
+    start: (vehicle) => vehicle.model ?? '',
+    validator: notEmpty('Vul een model in.'),
+    save: (text) => ({ model: text }),
+  },
+  {
+    heading: 'Kenteken',
+    start: (vehicle) => vehicle.licenseplate ?? '',
+    validator: notEmpty('Vul een kenteken in.'),
+    save: (text) => ({ licenseplate: text }),
+  },
+];

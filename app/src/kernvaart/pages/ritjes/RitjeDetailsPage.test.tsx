@@ -6,7 +6,15 @@ import type { HttpRequest, HttpResponse } from '../../../platform/http/types';
 import type { Ritje } from '../../models/ritje';
 import type { WP_User } from '../../models/user';
 import { RitjeDetailsPage } from './RitjeDetailsPage';
-import { driver, NOW, offer, ritje, siteJson, userWith, vehicle } from './rideFixtures';
+import {
+  driver,
+  NOW,
+  offer,
+  ritje,
+  siteJson,
+  userWith,
+  vehicle,
+} from '../../../../test/rideFixtures';
 
 const PASSENGER = 3;
 const DRIVER = 9;

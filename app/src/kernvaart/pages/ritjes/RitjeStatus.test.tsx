@@ -3,7 +3,7 @@ import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
 import { DriverData, Ritje } from '../../models/ritje';
 import type { WP_User } from '../../models/user';
-import { driver as rideDriver, offer as rideOffer, userWith } from './rideFixtures';
+import { driver as rideDriver, offer as rideOffer, userWith } from '../../../../test/rideFixtures';
 import { RitjeDetails } from './RitjeDetails';
 import { ritjeStatusLine, RitjeStatus, type StatusLine } from './RitjeStatus';
 

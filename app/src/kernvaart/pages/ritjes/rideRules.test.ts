@@ -1,4 +1,4 @@
-import { driver, NOW, offer, ritje } from './rideFixtures';
+import { driver, NOW, offer, ritje } from '../../../../test/rideFixtures';
 import {
   amountValidator,
   driverSection,

@@ -6,7 +6,7 @@ import { Ritje } from '../../models/ritje';
 import { setNavigator } from '../../navigation';
 import { DriverRitjesListPage } from './DriverRitjesListPage';
 import { PassengerRitjesListPage } from './PassengerRitjesListPage';
-import { driver, offer as rideOffer, userWith } from './rideFixtures';
+import { driver, offer as rideOffer, userWith } from '../../../../test/rideFixtures';
 import { openRideForm } from './rideForms';
 import { driverTabs, passengerTabs, ritjesOfTab, type RitjeTab } from './ritjeTabs';
 

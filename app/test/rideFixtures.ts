@@ -1,9 +1,7 @@
-import type { Reply } from '../../../../test/fakeHttp';
-import { makeTestState } from '../../../../test/testState';
-import { DateTime } from '../../models/datetime';
-import { AvailableDriverData, DriverData, Ritje } from '../../models/ritje';
-import { WP_User } from '../../models/user';
-import { Vehicle } from '../../models/vehicle';
+import { DateTime } from '../src/kernvaart/models/datetime';
+import { AvailableDriverData, DriverData, Ritje } from '../src/kernvaart/models/ritje';
+import { WP_User } from '../src/kernvaart/models/user';
+import { Vehicle } from '../src/kernvaart/models/vehicle';
 
 /** The fixed "now" of the ride screen tests. */
 export const NOW = new Date(2030, 4, 6, 12, 0, 0);
@@ -57,11 +55,6 @@ export function userWith(id: number, roles: string[], init: Partial<WP_User> = {
 
 export function vehicle(brand: string, model: string): Vehicle {
   return new Vehicle({ brand, model });
-}
-
-/** A state on fakes with a fixed clock, installed as the run's state. */
-export function makeRideState(routes: Record<string, Reply> = {}) {
-  return makeTestState({ routes, now: () => NOW, install: true });
 }
 
 /** A ride as the site's list answer carries it. */

@@ -1,20 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Form, useForm } from '../../components/form';
+import { Form, useForm, type FormHandle } from '../../components/form';
 import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { HorizontalStepper, type StepState } from '../../components/HorizontalStepper';
-import { icons } from '../../components/Icon';
-import { ResultDialog } from '../../components/ResultDialog';
-import {
-  registerDriver,
-  registrationInFlight,
-  type Registration,
-  type RegistrationPart,
-} from '../../model/driver';
-import { failureText, type SiteAnswer } from '../../model/siteAnswer';
+import { registerDriver, registrationInFlight, type RegistrationPart } from '../../model/driver';
 import type { KernvaartState } from '../../model/state';
 import { navigation } from '../../navigation';
-import { colors, textRoles } from '../../theme';
+import { textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
 import {
@@ -24,22 +16,23 @@ import {
   DriverRemarks,
   DriverVehicle,
 } from './driver';
+import { RegistrationSentDialog, type RegistrationOutcome } from './driver/RegistrationSentDialog';
 import { logFormSent, logRideItemView } from './pageEvents';
 
-const steps: readonly { title: string; Section: ComponentType }[] = [
+const STEPS: readonly { title: string; Section: ComponentType }[] = [
   { title: 'Persoons gegevens', Section: DriverDetails },
   { title: 'Tarieven', Section: DriverCosts },
   { title: 'Voertuig', Section: DriverVehicle },
   { title: 'Beschikbaarheid', Section: DriverAvailability },
   { title: 'Opmerkingen', Section: DriverRemarks },
 ];
-const titles = steps.map((step) => step.title);
-const LAST = steps.length - 1;
+const titles = STEPS.map((step) => step.title);
+const LAST = STEPS.length - 1;
 const VEHICLE_STEP = 2;
 
 /** Steps before the active one are done; a validated driver may also jump ahead. */
 export function stepStates(current: number, validated: boolean): StepState[] {
-  return steps.map((_, index) =>
+  return STEPS.map((_, index) =>
     index === current ? 'editing' : index < current || validated ? 'complete' : 'disabled',
   );
 }
@@ -53,30 +46,12 @@ export function vehicleIsComplete(state: KernvaartState): boolean {
 /** The step whose data a refused request carried. */
 const STEP_OF: Record<RegistrationPart, number> = { role: 0, profile: 0, vehicle: VEHICLE_STEP };
 
-const NOT_SENT: Record<RegistrationPart, string> = {
-  role: 'Je aanvraag om rijder te worden is niet verstuurd.',
-  profile: 'Je persoonsgegevens, tarieven, beschikbaarheid en opmerkingen zijn niet verstuurd.',
-  vehicle: 'Je voertuiggegevens zijn niet verstuurd.',
-};
-
-/** The text of the failure dialog: what did not go through, why, and what to do. */
-export function registrationFailureText(part: RegistrationPart, answer: SiteAnswer): string {
-  return failureText(NOT_SENT[part], answer);
-}
-
-type Outcome = 'changed' | 'registered' | Extract<Registration, { ok: false }>;
-
-/** The driver registration in five steps; it edits `user` and the vehicle in place. */
-export function RijderAanmeldenPage() {
-  const state = useKernvaart();
-  const form = useForm();
+/**
+ * The step on view and the moves between steps. Each step shown logs the screen's view; the
+ * vehicle step can be shown validated at once, to point at its missing fields.
+ */
+function useRegistrationSteps(state: KernvaartState, form: FormHandle) {
   const [currentStep, setCurrentStep] = useState(0);
-  // The outcome outlives the dialog, so that its texts do not change while it fades out.
-  const [sent, setSent] = useState<{ outcome: Outcome; visible: boolean }>({
-    outcome: 'registered',
-    visible: false,
-  });
-  // Set when the vehicle step is shown to point at its missing fields.
   const validateOnShow = useRef(false);
   const validated = state.user?.validated === true;
 
@@ -106,6 +81,34 @@ export function RijderAanmeldenPage() {
     setCurrentStep(index);
   };
 
+  const _showVehicleStepChecked = () => {
+    validateOnShow.current = true;
+    setCurrentStep(VEHICLE_STEP);
+  };
+
+  return {
+    currentStep,
+    setCurrentStep,
+    validated,
+    _nextStep,
+    _back,
+    _stepTapped,
+    _showVehicleStepChecked,
+  };
+}
+
+/** The driver registration in five steps; each step hands what it saved to the state. */
+export function RijderAanmeldenPage() {
+  const state = useKernvaart();
+  const form = useForm();
+  const steps = useRegistrationSteps(state, form);
+  const { currentStep, validated } = steps;
+  // The outcome outlives the dialog, so that its texts do not change while it fades out.
+  const [sent, setSent] = useState<{ outcome: RegistrationOutcome; visible: boolean }>({
+    outcome: 'registered',
+    visible: false,
+  });
+
   const saveUserInfo = async () => {
     const registration = await registerDriver(state);
     const user = state.user;
@@ -124,8 +127,7 @@ export function RijderAanmeldenPage() {
     form.save();
     // Without the site's vehicles the registration itself says why it cannot be sent.
     if (!state.failedLoads.has('vehicles') && !vehicleIsComplete(state)) {
-      validateOnShow.current = true;
-      setCurrentStep(VEHICLE_STEP);
+      steps._showVehicleStepChecked();
       return;
     }
     void saveUserInfo();
@@ -139,12 +141,10 @@ export function RijderAanmeldenPage() {
   // Back to the form, on the step whose data did not go through; what was typed is still held.
   const _backToForm = (part: RegistrationPart) => {
     setSent((dialog) => ({ ...dialog, visible: false }));
-    setCurrentStep(STEP_OF[part]);
+    steps.setCurrentStep(STEP_OF[part]);
   };
 
-  const { outcome } = sent;
-
-  const { Section } = steps[currentStep]!;
+  const { Section } = STEPS[currentStep]!;
   return (
     <PageWrapper showAppBar type="default">
       <FormScrollView>
@@ -155,7 +155,7 @@ export function RijderAanmeldenPage() {
           titles={titles}
           states={stepStates(currentStep, validated)}
           current={currentStep}
-          onStepTapped={_stepTapped}
+          onStepTapped={steps._stepTapped}
         />
         <Form form={form}>
           <Section key={currentStep} />
@@ -164,34 +164,17 @@ export function RijderAanmeldenPage() {
           busy={state.loading || registrationInFlight(state)}
           spinnerTestID="registration-loading"
           label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
-          onPress={currentStep === LAST ? _send : _nextStep}
+          onPress={currentStep === LAST ? _send : steps._nextStep}
           secondaryLabel="Terug"
-          onSecondary={_back}
+          onSecondary={steps._back}
         />
       </FormScrollView>
-      {typeof outcome === 'string' ? (
-        <ResultDialog
-          visible={sent.visible}
-          icon={{ codePoint: icons.circleCheck, color: colors.green }}
-          title={outcome === 'changed' ? 'Aapassingen verstuurd' : 'Gegevens verstuurd'}
-          text={
-            outcome === 'changed'
-              ? 'Je aanpassingen zijn met succes verstuurd. '
-              : 'Je gegevens zijn met succes verstuurd. Nadat je gegevens gevalideerd zijn krijg je hierover bericht.'
-          }
-          buttonLabel="Doorgaan"
-          onPress={_continue}
-        />
-      ) : (
-        <ResultDialog
-          visible={sent.visible}
-          kind="failure"
-          title="Er ging iets mis!"
-          text={registrationFailureText(outcome.part, outcome.answer)}
-          buttonLabel="Doorgaan"
-          onPress={() => _backToForm(outcome.part)}
-        />
-      )}
+      <RegistrationSentDialog
+        outcome={sent.outcome}
+        visible={sent.visible}
+        onContinue={_continue}
+        onBackToForm={_backToForm}
+      />
     </PageWrapper>
   );
 }

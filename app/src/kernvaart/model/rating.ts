@@ -9,6 +9,31 @@ export function mayRate(state: KernvaartState, ritje: Ritje): boolean {
   return user !== null && user.isPassenger && user.id !== null && user.id === ritje.author;
 }
 
+/** The four scores of a rating, as the ride holds them. */
+export type RatingScore =
+  'ratingPunctuality' | 'ratingPriceQuality' | 'ratingHygiene' | 'ratingKindness';
+
+/**
+ * A star bar's new score, written into the ride at once: it stays there also when nothing is
+ * sent. No notification, since only the bar itself shows it.
+ */
+export function enterRatingScore(ritje: Ritje, field: RatingScore, score: number): void {
+  ritje[field] = score;
+}
+
+/** What the rating form hands over on sending: its remarks, and a rating or a refusal. */
+export interface RatingDraft {
+  /** None when the form saved no remarks field. */
+  remarks: string | null;
+  hasRating: boolean;
+}
+
+/** Writes the saved remarks, then whether this is a rating, into the ride about to be sent. */
+export function enterRating(ritje: Ritje, draft: RatingDraft): void {
+  if (draft.remarks !== null) ritje.ratingRemarks = draft.remarks;
+  ritje.hasRating = draft.hasRating;
+}
+
 /** The key under which the rating of one ride is sent at most once at a time. */
 export function ratingKey(ritje: Ritje): string {
   return 'rating ' + String(ritje.id);

@@ -1,7 +1,8 @@
 import { formatDutch } from '../dates';
+import { DateTime } from '../models/datetime';
 import { Title } from '../models/post';
 import { Ritje } from '../models/ritje';
-import { fullName } from '../models/user';
+import { fullName, type WP_User } from '../models/user';
 import { onceAtATime } from './inFlight';
 import { askForRole, sendProfile } from './profile';
 import { failureText, sendToSite, type SiteAnswer } from './siteAnswer';
@@ -23,6 +24,50 @@ export function requestBody(ritje: Ritje): Record<string, string> {
   const form = ritje.toForm();
   form.driver = '';
   return form;
+}
+
+/** What the request form hands over when it is saved, as typed; none where nothing is chosen. */
+export interface RitjeDraft {
+  name: string;
+  requestFor: string;
+  phone: string;
+  fromAddress: string;
+  toAddress: string;
+  departure: Date | null;
+  numPersons: string;
+  remarks: string;
+  privacy: boolean;
+  terms: boolean;
+}
+
+/**
+ * Writes the saved request form into `user` and the ride being composed, field by field in the
+ * form's order, also what will fail validation. An emptied departure and a count that is not a
+ * whole number store nothing; a one-word name leaves the last name. No notification: nothing
+ * on screen shows these fields, and the screens beneath the form would build and log again.
+ */
+export function saveRitjeDraft(state: KernvaartState, draft: RitjeDraft): void {
+  const user = state.user;
+  const ritje = state.ritje;
+  if (user !== null) saveName(user, draft.name);
+  ritje.requestFor = draft.requestFor;
+  if (user !== null) user.phone = draft.phone;
+  ritje.phone = draft.phone;
+  ritje.fromAddress = draft.fromAddress;
+  ritje.toAddress = draft.toAddress;
+  if (draft.departure !== null) ritje.departureDateTime = DateTime.fromDate(draft.departure);
+  const count = readNumPersons(draft.numPersons);
+  if (count !== null) ritje.numPersons = count;
+  ritje.remarks = draft.remarks;
+  ritje.privacy = draft.privacy;
+  ritje.terms = draft.terms;
+}
+
+/** The name as typed, cut at every single space: the first piece is the first name. */
+export function saveName(user: WP_User, text: string): void {
+  const pieces = text.split(' ');
+  user.firstName = pieces[0] ?? '';
+  if (pieces.length > 1) user.lastName = pieces.slice(1).join(' ');
 }
 
 /**

@@ -201,3 +201,22 @@ export async function reloadRidesForBanner(state: KernvaartState, data: unknown)
     state.loading = false;
   }
 }
+
+/** Fetches the rides again and then tells the screens; neither sets nor clears `loading`. */
+export async function reloadRitjes(state: KernvaartState): Promise<void> {
+  await state.getRitjes();
+  state.notifyListeners();
+}
+
+/** How long after a ride screen is left the busy flag is cleared. */
+export const CLEAR_LOADING_AFTER_MS = 100;
+
+/**
+ * A ride screen is being left: a little later `loading` is cleared, with a notification, so that
+ * a flag left up by a request that got no answer does not outlive the screen.
+ */
+export function clearLoadingSoon(state: KernvaartState): void {
+  setTimeout(() => {
+    state.loading = false;
+  }, CLEAR_LOADING_AFTER_MS);
+}

@@ -218,6 +218,11 @@ export function firstVehicle(state: KernvaartState): Vehicle {
   return state.vehicles[0]!;
 }
 
+/** "Overslaan" or "Klaar" on the intro slides: the intro stays away for the rest of the run. */
+export function dismissRitjesIntro(state: KernvaartState): void {
+  state.skipRitjesIntro = true;
+}
+
 /** Signs out of the ride site, Google and Firebase; nothing of the person stays behind. */
 export async function signoutFromFirebase(state: KernvaartState): Promise<void> {
   const auth = state.services.auth;

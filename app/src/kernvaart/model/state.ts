@@ -22,6 +22,7 @@ import * as driver from './driver';
 import * as driverDraft from './driverDraft';
 import * as garbage from './garbage';
 import * as profile from './profile';
+import * as pushBanner from './pushBanner';
 import * as rating from './rating';
 import * as requests from './requests';
 import * as rides from './rides';
@@ -258,6 +259,11 @@ export class KernvaartState {
     return Promise.resolve();
   }
 
+  /** The user closed a push banner; `data` is the payload it showed. */
+  closePushBanner(data: unknown): Promise<void> {
+    return pushBanner.closePushBanner(this, data);
+  }
+
   getPackageInfo(): Promise<PackageInfo> {
     return this.services.packageInfo.get();
   }
@@ -337,6 +343,10 @@ export class KernvaartState {
     this.notifyListeners();
   }
 
+  dismissRitjesIntro(): void {
+    session.dismissRitjesIntro(this);
+  }
+
   /** The next person to sign in on this device sees the intro again. */
   resetRitjesIntro(): void {
     this._skipRitjesIntro = false;
@@ -388,6 +398,14 @@ export class KernvaartState {
     return rides.getRitjes(this);
   }
 
+  reloadRitjes(): Promise<void> {
+    return rides.reloadRitjes(this);
+  }
+
+  clearLoadingSoon(): void {
+    rides.clearLoadingSoon(this);
+  }
+
   ritjeById(id: number | null): Ritje | null {
     return rides.ritjeById(this, id);
   }
@@ -428,8 +446,20 @@ export class KernvaartState {
     return driverDraft.pickPhoto(this, source);
   }
 
+  saveRitjeDraft(draft: requests.RitjeDraft): void {
+    requests.saveRitjeDraft(this, draft);
+  }
+
   requestRitje(): Promise<boolean> {
     return requests.requestRitje(this);
+  }
+
+  enterRatingScore(ritje: Ritje, field: rating.RatingScore, score: number): void {
+    rating.enterRatingScore(ritje, field, score);
+  }
+
+  enterRating(ritje: Ritje, draft: rating.RatingDraft): void {
+    rating.enterRating(ritje, draft);
   }
 
   saveRating(ritje: Ritje): Promise<boolean> {

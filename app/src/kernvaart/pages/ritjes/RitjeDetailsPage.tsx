@@ -9,9 +9,6 @@ import { PageWrapper } from '../shell/PageWrapper';
 import { OtherRitjePage } from './OtherRitjePage';
 import { OwnRitjePage } from './OwnRitjePage';
 
-/** How long after leaving a ride the busy flag is cleared. */
-export const CLEAR_LOADING_AFTER_MS = 100;
-
 function goBack(): void {
   if (navigation.canGoBack()) navigation.back();
   else navigation.openAsOnlyRoute('/ritjes');
@@ -26,11 +23,7 @@ export function RitjeDetailsPage() {
   // However the screen is left, a flag left up by an unanswered request must not outlive it.
   useEffect(() => {
     const state = KernvaartState.of();
-    return () => {
-      setTimeout(() => {
-        state.loading = false;
-      }, CLEAR_LOADING_AFTER_MS);
-    };
+    return () => state.clearLoadingSoon();
   }, []);
 
   const onBack = useCallback(() => goBack(), []);

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Form, useForm, type FormHandle } from '../../components/form';
 import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
 import { ResultDialog } from '../../components/ResultDialog';
 import { SecondaryButton } from '../../components/SecondaryButton';
-import { isRatingInFlight } from '../../model/rating';
+import { isRatingInFlight, type RatingScore } from '../../model/rating';
 import type { KernvaartState } from '../../model/state';
 import type { DriverData, Ritje } from '../../models/ritje';
 import { navigation, useRouteParams } from '../../navigation';
@@ -14,27 +14,12 @@ import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
 import { StarBar } from './StarBar';
 
-type Score = 'ratingPunctuality' | 'ratingPriceQuality' | 'ratingHygiene' | 'ratingKindness';
-
-export const criteria: readonly { heading: string; field: Score }[] = [
+export const criteria: readonly { heading: string; field: RatingScore }[] = [
   { heading: 'Stiptheid', field: 'ratingPunctuality' },
   { heading: 'Prijs/Kwaliteit', field: 'ratingPriceQuality' },
   { heading: 'Hygiene', field: 'ratingHygiene' },
   { heading: 'Vriendelijkheid', field: 'ratingKindness' },
 ];
-
-/** Scores and remarks are written into the ride record itself, as they are entered. */
-export function writeScore(ritje: Ritje, field: Score, score: number): void {
-  ritje[field] = score;
-}
-
-export function writeRemarks(ritje: Ritje, text: string): void {
-  ritje.ratingRemarks = text;
-}
-
-function markRating(ritje: Ritje, hasRating: boolean): void {
-  ritje.hasRating = hasRating;
-}
 
 /** The driver's name for the thank-you line; a missing part is left out. */
 export function driverName(driver: DriverData | null): string {
@@ -55,6 +40,7 @@ export function RitjeRatingPage() {
   const form = useForm();
   const ritje = state.ritjeById(useRitjeId());
   const [result, setResult] = useState<boolean | null>(null);
+  const remarks = useRef<string | null>(null);
 
   const _saveRating = async (target: Ritje) => {
     setResult(await state.saveRating(target));
@@ -64,8 +50,9 @@ export function RitjeRatingPage() {
     // A second tap while the rating is on its way must not change what the first one sent.
     if (ritje === null || isRatingInFlight(state, ritje)) return;
     form.validate();
+    remarks.current = null;
     form.save();
-    markRating(ritje, hasRating);
+    state.enterRating(ritje, { remarks: remarks.current, hasRating });
     void _saveRating(ritje);
   };
 
@@ -77,7 +64,15 @@ export function RitjeRatingPage() {
           <SecondaryButton label="Terug" onPress={() => navigation.back()} style={styles.gap} />
         </View>
       ) : (
-        <RatingForm state={state} form={form} ritje={ritje} onSend={_send} />
+        <RatingForm
+          state={state}
+          form={form}
+          ritje={ritje}
+          onRemarks={(text) => {
+            remarks.current = text;
+          }}
+          onSend={_send}
+        />
       )}
       <ResultDialog
         visible={result === true}
@@ -106,11 +101,13 @@ function RatingForm({
   state,
   form,
   ritje,
+  onRemarks,
   onSend,
 }: {
   state: KernvaartState;
   form: FormHandle;
   ritje: Ritje;
+  onRemarks: (text: string) => void;
   onSend: (hasRating: boolean) => void;
 }) {
   return (
@@ -131,7 +128,7 @@ function RatingForm({
             <StarBar
               label={heading}
               initialScore={ritje[field]}
-              onRated={(score) => writeScore(ritje, field, score)}
+              onRated={(score) => state.enterRatingScore(ritje, field, score)}
             />
           </View>
         ))}
@@ -141,7 +138,7 @@ function RatingForm({
           initialValue={ritje.ratingRemarks ?? ''}
           minLines={4}
           maxLines={4}
-          onSaved={(text) => writeRemarks(ritje, text)}
+          onSaved={onRemarks}
         />
       </Form>
       <FormButtons

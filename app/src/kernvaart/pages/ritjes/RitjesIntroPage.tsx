@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { KernvaartState } from '../../model/state';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { logPageView } from './pageEvents';
@@ -33,10 +32,6 @@ export const introSlides = [
 
 const DOT_GREY = '#C4C4C4';
 
-function dismiss(): void {
-  KernvaartState.of().skipRitjesIntro = true;
-}
-
 /** Three slides about the ride service for a person without a role; skipped for this run. */
 export function RitjesIntroPage() {
   const state = useKernvaart();
@@ -46,6 +41,7 @@ export function RitjesIntroPage() {
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const last = index === introSlides.length - 1;
+  const dismiss = () => state.dismissRitjesIntro();
 
   useEffect(() => {
     logPageView(state, 'Ritjes - Intro', 'view_ritjes_intro');

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { retryFailedLoads } from '../../model/content';
-import { reloadRidesForBanner } from '../../model/rides';
 import type { KernvaartState } from '../../model/state';
 import type { MenuItem } from '../../models/menuitem';
 import { navigation, useStackPlace } from '../../navigation';
@@ -45,9 +44,7 @@ function showPushMessage(state: KernvaartState): void {
         onClose={() => {
           entry.remove();
           if (banner.current === entry) banner.current = null;
-          // The frames look again, so that the next waiting message shows.
-          if (state.hasWaitingMessage) state.notifyListeners();
-          void reloadRidesForBanner(state, data.data);
+          void state.closePushBanner(data.data);
         }}
       />,
     );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,12 +8,12 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Form, notEmpty, useForm } from '../../components/form';
+import { Form, useForm, type FormHandle } from '../../components/form';
 import { FormScrollView } from '../../components/FormScrollView';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ResultDialog } from '../../components/ResultDialog';
-import { usePullToRefresh } from '../../components/usePullToRefresh';
+import { usePullToRefresh, type ListRefresh } from '../../components/usePullToRefresh';
 import {
   garbageSignOff,
   readGarbageAddress,
@@ -23,42 +23,27 @@ import {
   switchGarbageNotification,
 } from '../../model/garbage';
 import { describeError } from '../../model/errors';
+import type { KernvaartState } from '../../model/state';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 import { KVBannerItem } from '../news/KVBannerItem';
 import { PageWrapper } from '../shell/PageWrapper';
+import { ADDRESS_FIELDS, GARBAGE_DIALOGS, type GarbageDialog } from './garbageFields';
 import { GarbageListItem } from './GarbageListItem';
 
 const noAddress: GarbageAddress = { zipcode: '', housenumber: '' };
 
-type Dialog = 'unknown' | 'unreachable' | 'reminderSet' | null;
-
-const LOOKUP_FAILURES = {
-  unknown: {
-    title: 'Geen afvalwijzer gevonden',
-    text: 'Probeer een ander postcode of huisnummer.',
-  },
-  unreachable: {
-    title: 'Afvalwijzer niet bereikbaar',
-    text: 'De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw.',
-  },
-};
-
-/** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
-export function GarbagePage() {
-  const state = useKernvaart();
-  useRetryFailedLoads('banners');
-  const version = state.getVersion();
-  const form = useForm();
-  // Until the store has said whether there is an address to look up.
+/**
+ * What the store says when the screen opens: the reminder switch, and an address to look up at
+ * once. `checking` holds until it has answered.
+ */
+function useStoredAddress(state: KernvaartState) {
   const [checking, setChecking] = useState(true);
   const [reminder, setReminder] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(null);
   // The form is unmounted while a lookup runs; it comes back with what was typed.
   const [typed, setTyped] = useState<GarbageAddress>(noAddress);
-  const saved = useRef<GarbageAddress>({ ...noAddress });
 
   useEffect(() => {
     let live = true;
@@ -86,6 +71,23 @@ export function GarbagePage() {
     };
   }, [state]);
 
+  return { checking, reminder, setReminder, typed, setTyped };
+}
+
+/** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
+export function GarbagePage() {
+  const state = useKernvaart();
+  useRetryFailedLoads('banners');
+  const form = useForm();
+  const { checking, reminder, setReminder, typed, setTyped } = useStoredAddress(state);
+  const [dialog, setDialog] = useState<GarbageDialog | null>(null);
+  // What the fields saved, handed to the store as one address.
+  const saved = useRef<GarbageAddress>(noAddress);
+
+  const _savePart = useCallback((part: keyof GarbageAddress, text: string) => {
+    saved.current = { ...saved.current, [part]: text };
+  }, []);
+
   const _lookUp = useCallback(async () => {
     form.save();
     const address = { ...saved.current };
@@ -94,7 +96,7 @@ export function GarbagePage() {
     if (!form.validate()) return;
     const found = await state.getGarbage();
     if (found !== 'found') setDialog(found);
-  }, [form, state]);
+  }, [form, state, setTyped]);
 
   const _switchReminder = useCallback(
     (on: boolean) => {
@@ -102,22 +104,17 @@ export function GarbagePage() {
       if (on) setDialog('reminderSet');
       void switchGarbageNotification(state, on);
     },
-    [state],
+    [state, setReminder],
   );
 
   const _signOff = useCallback(() => {
     setReminder(false);
     setTyped(noAddress);
     void garbageSignOff(state);
-  }, [state]);
+  }, [state, setReminder, setTyped]);
 
   const _refresh = useCallback(() => state.getGarbage(), [state]);
-  const { refreshControl, refreshButton } = usePullToRefresh(
-    _refresh,
-    colors.green,
-    'getGarbage',
-    state,
-  );
+  const refresh = usePullToRefresh(_refresh, colors.green, 'getGarbage', state);
 
   let content;
   if (checking || state.loading) {
@@ -127,79 +124,15 @@ export function GarbagePage() {
       </View>
     );
   } else if (state.garbageItems.length === 0) {
-    content = (
-      <FormScrollView>
-        <Form form={form}>
-          <Text role="heading" style={styles.title}>
-            Afvalwijzer
-          </Text>
-          <Text style={styles.intro}>
-            Vul hieronder je postcode en huisnummer in om de gegevens op te halen.
-          </Text>
-          <Text style={inputTheme.label}>Postcode</Text>
-          <InputField
-            accessibilityLabel="Postcode"
-            initialValue={typed.zipcode}
-            validator={notEmpty('Vul je postcode in')}
-            onSaved={(text) => {
-              saved.current.zipcode = text;
-            }}
-          />
-          <Text style={inputTheme.label}>Huisnummer</Text>
-          <InputField
-            accessibilityLabel="Huisnummer"
-            keyboardType="number"
-            initialValue={typed.housenumber}
-            validator={notEmpty('Vul je huisnummer in')}
-            onSaved={(text) => {
-              saved.current.housenumber = text;
-            }}
-          />
-          <PrimaryButton
-            label="Afval opvragen"
-            color={colors.green}
-            onPress={() => void _lookUp()}
-          />
-        </Form>
-      </FormScrollView>
-    );
+    content = <AddressForm form={form} typed={typed} onSaved={_savePart} onLookUp={_lookUp} />;
   } else {
-    const [first, ...coming] = state.garbageItems;
     content = (
-      <FlatList
-        testID="garbage-list"
-        data={coming}
-        extraData={version}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }: ListRenderItemInfo<GarbageItem>) => <GarbageListItem item={item} />}
-        ListHeaderComponent={
-          <>
-            {refreshButton}
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>Schakel wekelijkse herinnering in?</Text>
-              <Switch
-                accessibilityLabel="Schakel wekelijkse herinnering in?"
-                value={reminder}
-                onValueChange={_switchReminder}
-                trackColor={{ true: colors.green }}
-              />
-            </View>
-            <Text role="heading" style={styles.heading}>
-              Eerst volgende ophaaldag
-            </Text>
-            {first !== undefined && <GarbageListItem item={first} />}
-            <KVBannerItem large={false} />
-            <Text role="heading" style={styles.heading}>
-              Aankomende ophaaldagen
-            </Text>
-          </>
-        }
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <PrimaryButton label="Afmelden" color={colors.green} onPress={_signOff} />
-          </View>
-        }
-        refreshControl={refreshControl}
+      <GarbageCalendar
+        state={state}
+        reminder={reminder}
+        onSwitchReminder={_switchReminder}
+        onSignOff={_signOff}
+        refresh={refresh}
       />
     );
   }
@@ -207,26 +140,115 @@ export function GarbagePage() {
   return (
     <PageWrapper showAppBar type="default">
       {content}
-      {(['unknown', 'unreachable'] as const).map((failure) => (
+      {(Object.keys(GARBAGE_DIALOGS) as GarbageDialog[]).map((name) => (
         <ResultDialog
-          key={failure}
-          visible={dialog === failure}
-          kind="failure"
-          title={LOOKUP_FAILURES[failure].title}
-          text={LOOKUP_FAILURES[failure].text}
+          key={name}
+          visible={dialog === name}
+          kind={GARBAGE_DIALOGS[name].kind}
+          title={GARBAGE_DIALOGS[name].title}
+          text={GARBAGE_DIALOGS[name].text}
           buttonLabel="Ok"
           onPress={() => setDialog(null)}
         />
       ))}
-      <ResultDialog
-        visible={dialog === 'reminderSet'}
-        kind="success"
-        title="Herinnering ingesteld"
-        text="Je ontvangt een dag van te voren om 18:00 uur een herinnering over het afval."
-        buttonLabel="Ok"
-        onPress={() => setDialog(null)}
-      />
     </PageWrapper>
+  );
+}
+
+/** The postcode and house number, and "Afval opvragen". */
+function AddressForm({
+  form,
+  typed,
+  onSaved,
+  onLookUp,
+}: {
+  form: FormHandle;
+  typed: GarbageAddress;
+  onSaved: (part: keyof GarbageAddress, text: string) => void;
+  onLookUp: () => Promise<void>;
+}) {
+  return (
+    <FormScrollView>
+      <Form form={form}>
+        <Text role="heading" style={styles.title}>
+          Afvalwijzer
+        </Text>
+        <Text style={styles.intro}>
+          Vul hieronder je postcode en huisnummer in om de gegevens op te halen.
+        </Text>
+        {ADDRESS_FIELDS.map(({ heading, part, keyboardType, validator }) => (
+          <Fragment key={part}>
+            <Text style={inputTheme.label}>{heading}</Text>
+            <InputField
+              accessibilityLabel={heading}
+              keyboardType={keyboardType}
+              initialValue={typed[part]}
+              validator={validator}
+              onSaved={(text) => onSaved(part, text)}
+            />
+          </Fragment>
+        ))}
+        <PrimaryButton
+          label="Afval opvragen"
+          color={colors.green}
+          onPress={() => void onLookUp()}
+        />
+      </Form>
+    </FormScrollView>
+  );
+}
+
+/** The reminder switch, the next collection day, the banner, the coming days and "Afmelden". */
+function GarbageCalendar({
+  state,
+  reminder,
+  onSwitchReminder,
+  onSignOff,
+  refresh,
+}: {
+  state: KernvaartState;
+  reminder: boolean;
+  onSwitchReminder: (on: boolean) => void;
+  onSignOff: () => void;
+  refresh: ListRefresh;
+}) {
+  const [first, ...coming] = state.garbageItems;
+  return (
+    <FlatList
+      testID="garbage-list"
+      data={coming}
+      extraData={state.getVersion()}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }: ListRenderItemInfo<GarbageItem>) => <GarbageListItem item={item} />}
+      ListHeaderComponent={
+        <>
+          {refresh.refreshButton}
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Schakel wekelijkse herinnering in?</Text>
+            <Switch
+              accessibilityLabel="Schakel wekelijkse herinnering in?"
+              value={reminder}
+              onValueChange={onSwitchReminder}
+              trackColor={{ true: colors.green }}
+            />
+          </View>
+          <Text role="heading" style={styles.heading}>
+            Eerst volgende ophaaldag
+          </Text>
+          {first !== undefined && <GarbageListItem item={first} />}
+          <KVBannerItem large={false} />
+          <Text role="heading" style={styles.heading}>
+            Aankomende ophaaldagen
+          </Text>
+        </>
+      }
+      ListFooterComponent={
+        <View style={styles.footer}>
+          <PrimaryButton label="Afmelden" color={colors.green} onPress={onSignOff} />
+        </View>
+      }
+      refreshControl={refresh.refreshControl}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { KernvaartState } from '../src/kernvaart/model/state';
 import { ScreenRouteContext, type ScreenRoute } from '../src/kernvaart/navigation';
 import { OverlayHost } from '../src/kernvaart/pages/shell/overlay';
@@ -36,6 +36,8 @@ export type RenderedScreen = Rendered & {
 
 type Services = Omit<Partial<PlatformServices>, 'http'>;
 
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /**
  * Renders a screen (or a section of one) as the app shows it: the given state installed, or one
  * made on fakes from `makeTestState` options; the route's arguments and its place in the stack;
@@ -60,19 +62,19 @@ export async function renderScreen<O extends Services>(
   const moves = navigator ? recordingNavigator(navigator === true ? {} : navigator) : [];
   const route: ScreenRoute = { params, canGoBack: pushed, isFirstRoute: !pushed };
   const { width, height } = Dimensions.get('window');
-  const metrics = {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
+  const frame = { x: 0, y: 0, width, height };
 
+  // The safe area's values without its native view, so that the rendered tree is the screen's.
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ScreenRouteContext.Provider value={route}>
-          {children}
-          {overlay ? <OverlayHost /> : null}
-        </ScreenRouteContext.Provider>
-      </SafeAreaProvider>
+      <SafeAreaFrameContext.Provider value={frame}>
+        <SafeAreaInsetsContext.Provider value={noInsets}>
+          <ScreenRouteContext.Provider value={route}>
+            {children}
+            {overlay ? <OverlayHost /> : null}
+          </ScreenRouteContext.Provider>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
     );
   }
 

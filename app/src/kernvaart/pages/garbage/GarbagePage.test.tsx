@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 import { config } from '../../../config';
 import { createFakeStorage } from '../../../platform/storage/fake';
 import { json, raw, type Reply } from '../../../../test/fakeHttp';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { KernvaartState } from '../../model/state';
 import { DateTime } from '../../models/datetime';
@@ -69,14 +70,13 @@ async function setup({
       return store.getString(key);
     },
   };
-  KernvaartState.install(state);
   const garbageRequests = () => http.urls().filter((u) => u.startsWith(GARBAGE));
   return { state, http, services, storage, garbageRequests };
 }
 
 /** Renders the screen and waits until the opening store read has decided. */
-async function open() {
-  await render(<GarbagePage />);
+async function open(state: KernvaartState) {
+  await renderScreen(<GarbagePage />, { state });
   await act(async () => undefined);
 }
 
@@ -112,7 +112,7 @@ describe('GarbagePage', () => {
   ])('with $name it shows only the $shows', async ({ prepare, shows }) => {
     const { state } = await setup();
     prepare(state);
-    await open();
+    await open(state);
     expect(spinner() !== null).toBe(shows === 'spinner');
     expect(form() !== null).toBe(shows === 'form');
     expect(calendarShown() !== null).toBe(shows === 'calendar');
@@ -121,7 +121,7 @@ describe('GarbagePage', () => {
   test('follows the state: the spinner replaces the calendar while loading', async () => {
     const { state } = await setup();
     state.garbageItems.push(GarbageItem.fromJson(calendar[0]));
-    await open();
+    await open(state);
     expect(calendarShown()).not.toBeNull();
     await act(async () => {
       state.loading = true;
@@ -132,8 +132,7 @@ describe('GarbagePage', () => {
 
   describe('the address form', () => {
     test('shows its title, text and the two headed fields, the house number on a number pad', async () => {
-      await setup();
-      await open();
+      await open((await setup()).state);
       expect(screen.getByRole('heading', { name: 'Afvalwijzer' })).toBeOnTheScreen();
       expect(
         screen.getByText('Vul hieronder je postcode en huisnummer in om de gegevens op te halen.'),
@@ -146,8 +145,7 @@ describe('GarbagePage', () => {
 
     test('a tap on the form beside the fields puts the keyboard away', async () => {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
-      await setup();
-      await open();
+      await open((await setup()).state);
       await fireEvent.press(screen.getByText('Huisnummer'));
       expect(dismiss).toHaveBeenCalledTimes(1);
       dismiss.mockRestore();
@@ -160,8 +158,8 @@ describe('GarbagePage', () => {
     ])(
       'postcode "$zipcode" and number "$housenumber": $messages, nothing sent, both stored',
       async ({ zipcode, housenumber, messages }) => {
-        const { storage, garbageRequests } = await setup();
-        await open();
+        const { state, storage, garbageRequests } = await setup();
+        await open(state);
         await fillIn(zipcode, housenumber);
 
         for (const message of ['Vul je postcode in', 'Vul je huisnummer in']) {
@@ -174,8 +172,8 @@ describe('GarbagePage', () => {
     );
 
     test('stores "1234 AB" as 1234AB and sends it so; a known address shows the calendar', async () => {
-      const { storage, garbageRequests } = await setup();
-      await open();
+      const { state, storage, garbageRequests } = await setup();
+      await open(state);
       await fillIn('1234 AB', '7a');
 
       expect(storage.values.get('zipcode')).toBe('1234AB');
@@ -201,8 +199,8 @@ describe('GarbagePage', () => {
       },
       { name: 'a 200 with an empty list', answer: json([]), dialog: null },
     ])('$name keeps the form with what was typed; dialog: $dialog', async ({ answer, dialog }) => {
-      const { garbageRequests } = await setup({ answer });
-      await open();
+      const { state, garbageRequests } = await setup({ answer });
+      await open(state);
       await fillIn('1234 AB', '99');
 
       expect(garbageRequests()).toHaveLength(1);
@@ -229,13 +227,13 @@ describe('GarbagePage', () => {
       async ({ answer, shows }) => {
         let answerNow = () => undefined as void;
         const held = new Promise<void>((resolve) => (answerNow = resolve));
-        const { garbageRequests } = await setup({
+        const { state, garbageRequests } = await setup({
           stored: { zipcode: '1234AB', housenumber: '7' },
           answer,
           gate: held,
         });
 
-        await render(<GarbagePage />);
+        await renderScreen(<GarbagePage />, { state });
         expect(spinner()).not.toBeNull();
         expect(form()).toBeNull();
         await act(async () => undefined);
@@ -255,8 +253,8 @@ describe('GarbagePage', () => {
     );
 
     test('without a stored postcode nothing is sent and the form shows', async () => {
-      const { garbageRequests } = await setup({ stored: { housenumber: '7' } });
-      await open();
+      const { state, garbageRequests } = await setup({ stored: { housenumber: '7' } });
+      await open(state);
       expect(garbageRequests()).toEqual([]);
       expect(form()).not.toBeNull();
     });
@@ -265,7 +263,7 @@ describe('GarbagePage', () => {
   describe('the calendar', () => {
     async function openCalendar(stored: Record<string, string> = {}) {
       const env = await setup({ stored: { zipcode: '1234AB', housenumber: '7', ...stored } });
-      await open();
+      await open(env.state);
       return env;
     }
 
@@ -362,8 +360,9 @@ describe('GarbageListItem', () => {
       rest: init.rest,
     });
 
+  let state: KernvaartState;
   beforeEach(async () => {
-    await setup();
+    ({ state } = await setup());
   });
 
   test.each([
@@ -372,14 +371,16 @@ describe('GarbageListItem', () => {
     { streams: { plastic: true }, shown: ['Plastic'] },
     { streams: {}, shown: [] },
   ])('shows the columns $shown in the order GFT, Plastic, Rest', async ({ streams, shown }) => {
-    await render(<GarbageListItem item={item({ date: '2024-06-07', ...streams })} />);
+    await renderScreen(<GarbageListItem item={item({ date: '2024-06-07', ...streams })} />, {
+      state,
+    });
     const columns = screen.queryAllByTestId(/^stream-/);
     expect(columns.map((c) => within(c).getByText(/./).props.children as string)).toEqual(shown);
     expect(screen.getByText('vrijdag 7 juni')).toBeOnTheScreen();
   });
 
   test('a record without a date shows its streams and no date label', async () => {
-    await render(<GarbageListItem item={item({ date: null, gft: true })} />);
+    await renderScreen(<GarbageListItem item={item({ date: null, gft: true })} />, { state });
     expect(screen.getByText('GFT')).toBeOnTheScreen();
     expect(screen.queryByText(/juni|Vandaag/)).toBeNull();
   });
@@ -396,8 +397,7 @@ describe('GarbageListItem on the clock', () => {
     { date: '2024-06-07', label: 'vrijdag 7 juni' },
   ])('$date at Thursday 6 June 10:00 shows $label', async ({ date, label }) => {
     jest.useFakeTimers({ now: new Date(2024, 5, 6, 10) });
-    makeTestState({ install: true });
-    await render(
+    await renderScreen(
       <GarbageListItem item={new GarbageItem({ date: DateTime.parse(date), rest: true })} />,
     );
     expect(screen.getByText(label)).toBeOnTheScreen();

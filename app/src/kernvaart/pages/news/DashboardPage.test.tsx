@@ -1,14 +1,7 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
-import { KernvaartState } from '../../model/state';
-import { setNavigator } from '../../navigation';
+import { renderScreen } from '../../../../test/renderScreen';
 import { DashboardPage } from './DashboardPage';
-
-afterEach(() => {
-  setNavigator(null);
-  KernvaartState.install(null);
-});
 
 describe('dashboard headings', () => {
   it.each([
@@ -19,9 +12,7 @@ describe('dashboard headings', () => {
   ])(
     '"%s" is drawn in opaque dark grey with a line of 2 in %s, 6 below it',
     async (title, color) => {
-      makeTestState({ install: true });
-      recordingNavigator({ canGoBack: false });
-      await render(<DashboardPage />);
+      await renderScreen(<DashboardPage />, { navigator: { canGoBack: false } });
 
       const heading = screen.getByText(title);
       const text = StyleSheet.flatten(heading.props.style as TextStyle);

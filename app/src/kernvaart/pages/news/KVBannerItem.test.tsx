@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { KVBanner } from '../../models/banner';
 import { bannerCandidates, KVBannerItem, pickOne } from './KVBannerItem';
@@ -6,7 +7,7 @@ import { bannerCandidates, KVBannerItem, pickOne } from './KVBannerItem';
 type SizeJson = { image?: string; url?: string; size?: string };
 
 function makeState(banners: SizeJson[][]) {
-  const { state, services } = makeTestState({ install: true });
+  const { state, services } = makeTestState();
   state.banners.push(...banners.map((sizes, i) => KVBanner.fromJson({ id: 3001 + i, sizes })));
   return { state, services };
 }
@@ -30,9 +31,11 @@ describe('choosing a banner', () => {
     [true, 'http://localhost:8081/bakker-large.png'],
     [false, 'http://localhost:8081/bakker-small.png'],
   ])('a spot with large %s shows the image of its size class', async (large, image) => {
-    makeState([[size('bakker', 'square'), size('bakker', 'large'), size('bakker', 'small')]]);
+    const { state } = makeState([
+      [size('bakker', 'square'), size('bakker', 'large'), size('bakker', 'small')],
+    ]);
     for (let draw = 0; draw < 5; draw++) {
-      await render(<KVBannerItem large={large} />);
+      await renderScreen(<KVBannerItem large={large} />, { state });
       expect(shownImage()).toBe(image);
     }
   });
@@ -61,10 +64,10 @@ describe('choosing a banner', () => {
   });
 
   it('draws again on every build, so a spot can change its banner', async () => {
-    makeState([[size('bakker', 'small')], [size('garage', 'small')]]);
+    const { state } = makeState([[size('bakker', 'small')], [size('garage', 'small')]]);
     const random = jest.spyOn(Math, 'random');
     random.mockReturnValue(0.2);
-    const { rerender } = await render(<KVBannerItem large={false} />);
+    const { rerender } = await renderScreen(<KVBannerItem large={false} />, { state });
     expect(shownImage()).toBe(size('bakker', 'small').image);
     random.mockReturnValue(0.7);
     await rerender(<KVBannerItem large={false} />);
@@ -79,8 +82,8 @@ describe('choosing a banner', () => {
     ['a candidate with an empty image', [[{ image: '', url: 'https://x.test/', size: 'small' }]]],
     ['a candidate without url', [[{ image: 'http://localhost:8081/b.png', size: 'small' }]]],
   ])('with %s the spot shows nothing and logs nothing', async (_name, banners) => {
-    const { services } = makeState(banners);
-    await render(<KVBannerItem large={false} />);
+    const { state, services } = makeState(banners);
+    await renderScreen(<KVBannerItem large={false} />, { state });
     expect(screen.toJSON()).toBeNull();
     expect(services.analytics.events).toEqual([]);
   });
@@ -88,9 +91,9 @@ describe('choosing a banner', () => {
 
 describe('reporting', () => {
   it('logs a view for every draw and a click with the values of the image on screen', async () => {
-    const { services } = makeState([[size('bakker', 'small')], [size('garage', 'small')]]);
+    const { state, services } = makeState([[size('bakker', 'small')], [size('garage', 'small')]]);
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.2);
-    const { rerender } = await render(<KVBannerItem large={false} />);
+    const { rerender } = await renderScreen(<KVBannerItem large={false} />, { state });
     random.mockReturnValue(0.7);
     await rerender(<KVBannerItem large={false} />);
     await fireEvent.press(screen.getByText('Advertentie'));
@@ -112,8 +115,8 @@ describe('reporting', () => {
   it.each(['javascript:alert(1)', 'tel:0612345678', 'www.bakker.test'])(
     'a tap on a banner whose url is %s is reported but opens nothing',
     async (url) => {
-      const { services } = makeState([[size('bakker', 'large', url)]]);
-      await render(<KVBannerItem large />);
+      const { state, services } = makeState([[size('bakker', 'large', url)]]);
+      await renderScreen(<KVBannerItem large />, { state });
       await fireEvent.press(screen.getByTestId('banner-image'));
       expect(services.analytics.events.map((e) => e.name)).toEqual(['view_banner', 'click_banner']);
       expect(services.launcher.opened).toEqual([]);

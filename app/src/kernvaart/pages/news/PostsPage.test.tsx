@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { json, type Reply } from '../../../../test/fakeHttp';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { Category } from '../../models/category';
 import { Post } from '../../models/post';
-import { setNavigator } from '../../navigation';
 import { DashboardPage } from './DashboardPage';
 import { PostListItem } from './PostListItem';
 import { PostsPage } from './PostsPage';
@@ -41,7 +41,6 @@ function setup(routes: Record<string, Reply>) {
   const { state, http, services } = makeTestState({
     routes,
     sleep: () => held ?? Promise.resolve(),
-    install: true,
   });
   state.categories.push(onderwijs, agenda);
   const moves = recordingNavigator();
@@ -65,8 +64,6 @@ function setup(routes: Record<string, Reply>) {
       }),
   };
 }
-
-afterEach(() => setNavigator(null));
 
 const ROW_HEIGHT = 150;
 let measured = false;
@@ -131,7 +128,7 @@ describe('news list', () => {
     const t = setup({ 'posts?': json(first) });
     t.hold();
     void t.state.loadPosts(null, { refresh: true });
-    await render(<PostsPage />);
+    await renderScreen(<PostsPage />, { state: t.state });
     expect(screen.getByTestId('loading-first-row')).toBeTruthy();
     expect(screen.queryByTestId('loading-row')).toBeNull();
 
@@ -166,7 +163,7 @@ describe('news list', () => {
   it('with the agenda filter shows every post as an agenda row, the first included', async () => {
     const t = setup({ 'posts?': json(posts(1001, 20)) });
     await t.state.loadPosts(agenda);
-    await render(<PostsPage />);
+    await renderScreen(<PostsPage />, { state: t.state });
     expect(screen.queryByTestId('post-large')).toBeNull();
     expect(screen.queryByTestId('post-row')).toBeNull();
     const rows = screen.getAllByTestId('post-agenda');
@@ -182,7 +179,7 @@ describe('news list', () => {
   it('puts small banner spots above rows 1 and 8, and only their placeholders while a page loads', async () => {
     const t = setup({ 'posts?': json(posts(1001, 20)) });
     await t.state.loadPosts(null);
-    await render(<PostsPage />);
+    await renderScreen(<PostsPage />, { state: t.state });
     const texts = () =>
       screen
         .getAllByText(/^(Bericht \d+|klein|laden)$/)
@@ -213,7 +210,7 @@ describe('news list', () => {
     async (_name, page2, shown) => {
       const t = setup({ 'page=1': json(posts(1001, 20)), 'page=2': page2 });
       await t.state.loadPosts(null);
-      await render(<PostsPage />);
+      await renderScreen(<PostsPage />, { state: t.state });
       expect(t.pages('posts')).toEqual(['1']);
 
       await scrollDown(3);
@@ -229,7 +226,7 @@ describe('news list', () => {
   it('keeps the pull indicator until the reload finished', async () => {
     const t = setup({ 'posts?': json(posts(1001, 20)) });
     await t.state.loadPosts(null);
-    await render(<PostsPage />);
+    await renderScreen(<PostsPage />, { state: t.state });
     t.hold();
     await act(async () => pullToRefresh().props.onRefresh());
     expect(pullToRefresh().props.refreshing).toBe(true);
@@ -242,7 +239,7 @@ describe('news list', () => {
   it('a pull while a page loads finishes at once, without a second load', async () => {
     const t = setup({ 'page=1': json(posts(1001, 20)), 'page=2': json(posts(1021, 20)) });
     await t.state.loadPosts(null);
-    await render(<PostsPage />);
+    await renderScreen(<PostsPage />, { state: t.state });
     t.hold();
     await act(async () => void t.state.loadPosts(null));
     await act(async () => pullToRefresh().props.onRefresh());
@@ -255,7 +252,7 @@ describe('news list', () => {
   it('a row whose post is no longer in the list renders nothing', async () => {
     const t = setup({});
     t.state.posts.push(Post.fromJson(posts(1001, 1)[0]));
-    await render(<PostListItem postId={1002} type="default" />);
+    await renderScreen(<PostListItem postId={1002} type="default" />, { state: t.state });
     expect(screen.toJSON()).toBeNull();
   });
 });
@@ -278,7 +275,7 @@ describe('after a failed start-up load', () => {
     );
     http.route('banners', json([]));
 
-    await render(<PostsPage />);
+    await renderScreen(<PostsPage />, { state });
     expect(await screen.findAllByText('Onderwijs')).not.toHaveLength(0);
     expect(http.urls().filter((u) => u.endsWith('/banners'))).toHaveLength(2);
     expect(state.failedLoads.size).toBe(0);
@@ -292,7 +289,7 @@ describe('sport list', () => {
       const t = setup({ 'sbposts?': json(posts(2001, 3)) });
       t.hold();
       void t.state.loadSBPosts({ refresh: true });
-      await render(<SBPostsPage />);
+      await renderScreen(<SBPostsPage />, { state: t.state });
       expect(screen.getAllByTestId('loading-first-row')).toHaveLength(1);
       expect(screen.getAllByTestId('loading-row')).toHaveLength(9);
 
@@ -316,16 +313,16 @@ describe('sport list', () => {
   it('after the agenda, the Sport tile shows sport rows with their pictures and dates', async () => {
     const t = setup({ '/posts?': json(posts(1001, 3)), 'sbposts?': json(posts(2001, 3)) });
     await t.state.loadPosts(agenda);
-    const news = await render(<PostsPage />);
+    const news = await renderScreen(<PostsPage />, { state: t.state });
     expect(screen.getAllByTestId('post-agenda')).toHaveLength(3);
     await news.unmount();
 
-    const dashboard = await render(<DashboardPage />);
+    const dashboard = await renderScreen(<DashboardPage />, { state: t.state });
     await fireEvent.press(screen.getByText('Sport'));
     expect(t.moves).toEqual(['only /sbposts']);
     await dashboard.unmount();
 
-    await render(<SBPostsPage />);
+    await renderScreen(<SBPostsPage />, { state: t.state });
     expect(await screen.findByText('Bericht 2001')).toBeTruthy();
     expect(screen.queryByTestId('post-agenda')).toBeNull();
     expect(within(screen.getByTestId('post-large')).getByText('Bericht 2001')).toBeTruthy();
@@ -340,7 +337,7 @@ describe('sport list', () => {
   it('a full page keeps one placeholder row after the posts until the next page is asked for', async () => {
     const t = setup({ 'page=1': json(posts(2001, 20)), 'page=2': json(posts(2021, 5)) });
     await t.state.loadSBPosts({ refresh: true });
-    await render(<SBPostsPage />);
+    await renderScreen(<SBPostsPage />, { state: t.state });
     expect(t.pages('sbposts')).toEqual(['1']);
     await scrollDown(3);
     expect(await screen.findByText('Bericht 2025')).toBeTruthy();

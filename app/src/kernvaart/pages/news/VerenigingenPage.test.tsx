@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { json } from '../../../../test/fakeHttp';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { Vereniging } from '../../models/vereniging';
 import {
@@ -24,7 +25,6 @@ const association = (id: number, extra: Record<string, unknown> = {}) => ({
 function makeState(list: Record<string, unknown>[] = []) {
   const { state, services, http } = makeTestState({
     routes: { [config.newsApiBase + 'verenigingen']: json(list) },
-    install: true,
   });
   return { state, services, http };
 }
@@ -37,7 +37,7 @@ describe('VerenigingListItem', () => {
   ])('a tap on %j opens its page on the news site', async (nicename, url) => {
     const { state, services } = makeState();
     state.verenigingen.push(Vereniging.fromJson(association(7, { nicename })));
-    await render(<VerenigingListItem id={7} />);
+    await renderScreen(<VerenigingListItem id={7} />, { state });
     await fireEvent.press(screen.getByRole('link'));
     expect(services.launcher.opened).toEqual([url]);
   });
@@ -48,14 +48,13 @@ describe('VerenigingListItem', () => {
   ])('a tap on an association with %s does nothing', async (_name, extra) => {
     const { state, services } = makeState();
     state.verenigingen.push(Vereniging.fromJson(association(7, extra)));
-    await render(<VerenigingListItem id={7} />);
+    await renderScreen(<VerenigingListItem id={7} />, { state });
     await fireEvent.press(screen.getByRole('link'));
     expect(services.launcher.opened).toEqual([]);
   });
 
   it('shows nothing for an id that is not loaded', async () => {
-    makeState();
-    await render(<VerenigingListItem id={8} />);
+    await renderScreen(<VerenigingListItem id={8} />, { state: makeState().state });
     expect(screen.toJSON()).toBeNull();
   });
 });
@@ -66,15 +65,17 @@ describe('VerenigingDefaultListItem', () => {
     ['Jeu de boules &#39;Het Pleintje&#x27;', "Jeu de boules 'Het Pleintje'"],
     ['Stichting Dorpsbelang &ndash; Tirlaken', 'Stichting Dorpsbelang – Tirlaken'],
   ])('shows %j as %j', async (displayName, shown) => {
-    makeState();
-    await render(<VerenigingDefaultListItem vereniging={new Vereniging({ displayName })} />);
+    await renderScreen(<VerenigingDefaultListItem vereniging={new Vereniging({ displayName })} />, {
+      state: makeState().state,
+    });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('shows the logo with a spinner until it is loaded, and the error icon when it fails', async () => {
-    makeState();
     const vereniging = Vereniging.fromJson(association(1));
-    await render(<VerenigingDefaultListItem vereniging={vereniging} />);
+    await renderScreen(<VerenigingDefaultListItem vereniging={vereniging} />, {
+      state: makeState().state,
+    });
     expect(screen.getByText('Sport')).toBeTruthy();
     expect(screen.getByText('Beschrijving 1')).toBeTruthy();
     expect(screen.getByTestId('logo-loading')).toBeTruthy();
@@ -84,9 +85,9 @@ describe('VerenigingDefaultListItem', () => {
   });
 
   it('with an empty logo text shows no image and no spinner', async () => {
-    makeState();
-    await render(
+    await renderScreen(
       <VerenigingDefaultListItem vereniging={Vereniging.fromJson(association(1, { logo: '' }))} />,
+      { state: makeState().state },
     );
     expect(screen.queryByTestId('logo')).toBeNull();
     expect(screen.queryByTestId('logo-loading')).toBeNull();
@@ -98,7 +99,7 @@ describe('VerenigingenPage', () => {
   it('lists the associations, logs the list view and reloads on a pull', async () => {
     const { state, services, http } = makeState([association(1), association(2)]);
     await state.loadVerenigingen();
-    await render(<VerenigingenPage />);
+    await renderScreen(<VerenigingenPage />, { state });
     expect(screen.getByText('Club 1')).toBeTruthy();
     expect(screen.getByText('Club 2')).toBeTruthy();
     expect(services.analytics.events).toContainEqual({

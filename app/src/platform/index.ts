@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
 import { createAnalyticsService } from './analytics';
 import { createAppEventsService } from './appEvents';
 import { createAuthService } from './auth';
+import { currentOS } from './facts';
 import { createFirebaseCore } from './firebase';
 import { createHttpClient } from './http';
 import { createImagePickerService } from './imagePicker';
@@ -9,17 +9,12 @@ import { createLauncherService } from './launcher';
 import { createNotificationsService } from './notifications';
 import { createPackageInfoService } from './packageInfo';
 import { createPushService } from './push';
-import type { OS, PlatformServices } from './services';
+import type { PlatformServices } from './services';
 import { createStorageService } from './storage';
 import { createTimeZoneService } from './timeZone';
 import { createTrackingService } from './tracking';
 
 export type { OS, PlatformServices } from './services';
-
-function currentOS(): OS {
-  if (Platform.OS === 'ios' || Platform.OS === 'web') return Platform.OS;
-  return 'android';
-}
 
 /** The real services of the platform this bundle was built for. */
 export function createPlatformServices(): PlatformServices {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -9,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { currentOS } from '../../platform/facts';
 import { colors, inputTheme, textRoles } from '../theme';
 import { useFormField, type Validator } from './form';
 
@@ -18,7 +18,7 @@ const keyboards: Record<InputKeyboard, KeyboardTypeOptions> = {
   default: 'default',
   number: 'numeric',
   // The iOS number pads have no minus sign.
-  signedDecimal: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric',
+  signedDecimal: currentOS() === 'ios' ? 'numbers-and-punctuation' : 'numeric',
   phone: 'phone-pad',
 };
 
@@ -77,7 +77,7 @@ export function InputField({
   // A browser text area does not grow by itself; the native ones do.
   const [contentHeight, setContentHeight] = useState(0);
   const lines = inputFieldLines(minLines, maxLines);
-  const growOnWeb = Platform.OS === 'web' && lines.multiline && contentHeight > 0;
+  const growOnWeb = currentOS() === 'web' && lines.multiline && contentHeight > 0;
 
   const borderColor =
     field.error !== null
@@ -107,7 +107,7 @@ export function InputField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onContentSizeChange={
-          Platform.OS === 'web'
+          currentOS() === 'web'
             ? (e) => setContentHeight(e.nativeEvent.contentSize.height)
             : undefined
         }

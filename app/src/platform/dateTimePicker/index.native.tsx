@@ -1,6 +1,7 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { currentOS } from '../facts';
 import { formatDateTime, PICKER_MAXIMUM, PICKER_MINIMUM } from './format';
 import type { DateTimeField as DateTimeFieldType, DateTimeFieldProps } from './types';
 
@@ -82,7 +83,7 @@ export const DateTimeField = function DateTimeField({
 }: DateTimeFieldProps) {
   const [iosOpen, setIosOpen] = useState(false);
   const open = () => {
-    if (Platform.OS === 'android') pickOnAndroid(value, minimumDate, onChange);
+    if (currentOS() === 'android') pickOnAndroid(value, minimumDate, onChange);
     else setIosOpen(true);
   };
   return (

@@ -1,5 +1,6 @@
 import { openBrowserAsync } from 'expo-web-browser';
-import { Linking, Platform, Share } from 'react-native';
+import { Linking, Share } from 'react-native';
+import { currentOS } from '../facts';
 import type { LauncherService } from './types';
 
 function isWebAddress(url: string): boolean {
@@ -10,7 +11,7 @@ export function createLauncherService(): LauncherService {
   return {
     async openUrl(url) {
       try {
-        if (Platform.OS === 'ios' && isWebAddress(url)) {
+        if (currentOS() === 'ios' && isWebAddress(url)) {
           await openBrowserAsync(url);
         } else {
           await Linking.openURL(url);
@@ -21,7 +22,7 @@ export function createLauncherService(): LauncherService {
       }
     },
     async share({ message, title, url }) {
-      if (Platform.OS === 'android') {
+      if (currentOS() === 'android') {
         // Android's share has no link of its own: the link goes with the text.
         await Share.share({ title, message: url === undefined ? message : message + ' ' + url });
         return;

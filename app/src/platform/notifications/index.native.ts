@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { currentOS } from '../facts';
 import { foregroundBehavior } from './foreground';
 import type {
   NotificationChannel,
@@ -17,7 +17,7 @@ const IMPORTANCE: Record<NotificationChannel['importance'], Notifications.Androi
 };
 
 async function ensureChannel(channel: NotificationChannel): Promise<void> {
-  if (Platform.OS !== 'android') return;
+  if (currentOS() !== 'android') return;
   if ((await Notifications.getNotificationChannelAsync(channel.id)) !== null) return;
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,

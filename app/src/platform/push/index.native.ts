@@ -7,7 +7,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
+import { androidApiLevel, currentOS } from '../facts';
 import type { PushMessage, PushService } from './types';
 
 export function fromRemoteMessage(message: RemoteMessage): PushMessage {
@@ -31,7 +32,8 @@ const STATUS_NAMES: Record<number, string> = {
 
 // Firebase answers "authorized" on Android without asking; since Android 13 the app must ask.
 async function requestAndroidPermission(): Promise<string> {
-  if (typeof Platform.Version !== 'number' || Platform.Version < 33) return 'authorized';
+  const level = androidApiLevel();
+  if (level === null || level < 33) return 'authorized';
   const result = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
   );
@@ -42,7 +44,7 @@ export function createPushService(): PushService {
   return {
     getToken: () => getToken(getMessaging()),
     async requestPermission() {
-      if (Platform.OS === 'android') return requestAndroidPermission();
+      if (currentOS() === 'android') return requestAndroidPermission();
       const status = await requestPermission(getMessaging(), {
         alert: true,
         badge: true,

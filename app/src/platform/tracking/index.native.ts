@@ -4,7 +4,7 @@ import {
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
 import type { PermissionResponse } from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { currentOS } from '../facts';
 import type { TrackingService, TrackingStatus } from './types';
 
 // iOS reports "restricted" as denied with no way to ask again; the module cannot tell them apart.
@@ -20,7 +20,7 @@ function toStatus(response: PermissionResponse): TrackingStatus {
 }
 
 export function createTrackingService(): TrackingService {
-  if (Platform.OS !== 'ios') {
+  if (currentOS() !== 'ios') {
     return {
       getStatus: async () => 'notSupported',
       requestPermission: async () => 'notSupported',

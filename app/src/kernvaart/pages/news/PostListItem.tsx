@@ -1,4 +1,5 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { currentOS } from '../../../platform/facts';
 import { navigation } from '../../navigation';
 import { useKernvaart } from '../../useKernvaart';
 import { AgendaPostListItem } from './AgendaPostListItem';
@@ -17,7 +18,7 @@ export function PostListItem({ postId, type }: { postId: number; type: ListType 
     <Pressable
       accessibilityRole="button"
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-      style={({ pressed }) => (pressed && Platform.OS !== 'android' ? styles.pressed : null)}
+      style={({ pressed }) => (pressed && currentOS() !== 'android' ? styles.pressed : null)}
       onPress={() => navigation.push('/post', { post_id: postId, type })}
     >
       {layout === 'agenda' ? (

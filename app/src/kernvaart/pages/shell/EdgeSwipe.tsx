@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { currentOS } from '../../../platform/facts';
 
 const EDGE_WIDTH = 20;
 const OPEN_DISTANCE = 40;
@@ -18,7 +19,7 @@ export function EdgeSwipe({ onOpen }: { onOpen(): void }) {
       },
     }),
   );
-  if (Platform.OS !== 'web') return null;
+  if (currentOS() !== 'web') return null;
   return <View testID="drawer-edge" style={styles.edge} {...responder.panHandlers} />;
 }
 

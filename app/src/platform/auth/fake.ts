@@ -1,5 +1,5 @@
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
-import type { AuthService, AuthUser } from './types';
+import type { AuthService, AuthUser, GoogleAccountChooser } from './types';
 
 export type FakeAuthCall = 'signInWithGoogle' | 'signOutGoogle' | 'signInWithApple' | 'signOut';
 
@@ -11,6 +11,8 @@ export interface FakeAuth extends AuthService {
   appleAvailable: boolean;
   /** Every sign-in and sign-out call, in order. */
   calls: FakeAuthCall[];
+  /** The account chooser given with setGoogleAccountChooser, if any. */
+  googleChooser: GoogleAccountChooser | null;
   setUser(user: AuthUser | null): void;
 }
 
@@ -31,6 +33,7 @@ export function createFakeAuth(options: { appleAvailable: boolean }): FakeAuth {
     googleResult: fakeAuthUser(),
     appleAvailable: options.appleAvailable,
     calls: [],
+    googleChooser: null,
     setUser(user) {
       fake.user = user;
       for (const listener of [...listeners]) listener(user);
@@ -51,6 +54,9 @@ export function createFakeAuth(options: { appleAvailable: boolean }): FakeAuth {
       if (result === null) throw new Error(GOOGLE_CANCELLED_MESSAGE);
       fake.setUser(result);
       return result;
+    },
+    setGoogleAccountChooser(chooser) {
+      fake.googleChooser = chooser;
     },
     async signOutGoogle() {
       fake.calls.push('signOutGoogle');

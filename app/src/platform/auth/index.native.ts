@@ -10,8 +10,8 @@ import type { User } from '@react-native-firebase/auth';
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
-import { Platform } from 'react-native';
 import { config } from '../../config';
+import { currentOS } from '../facts';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
@@ -48,7 +48,7 @@ export function createAuthService(): AuthService {
 
   async function signInWithGoogle(): Promise<AuthUser | null> {
     configureGoogle();
-    if (Platform.OS === 'android') {
+    if (currentOS() === 'android') {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     }
     const response = await GoogleSignin.signIn();
@@ -98,12 +98,14 @@ export function createAuthService(): AuthService {
     onAuthStateChanged: (listener) =>
       onAuthStateChanged(getAuth(), (user: User | null) => listener(toAuthUser(user))),
     signInWithGoogle,
+    // Google Sign-In brings its own chooser.
+    setGoogleAccountChooser: () => {},
     async signOutGoogle() {
       configureGoogle();
       await GoogleSignin.signOut();
     },
     isAppleAvailable: () =>
-      Platform.OS === 'ios' ? AppleAuthentication.isAvailableAsync() : Promise.resolve(false),
+      currentOS() === 'ios' ? AppleAuthentication.isAvailableAsync() : Promise.resolve(false),
     signInWithApple,
     signOut: () => signOut(getAuth()),
   } satisfies AuthService;

@@ -4,9 +4,8 @@ import { deferred, type Deferred } from '../../deferred';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
 import { firstAuthState } from './firstAuthState';
-import { googleAccountChooser } from './googleChooser';
 import { mayHaveUser, noteSignedIn, type MarkStore } from './signedInMark';
-import type { AuthService, AuthUser } from './types';
+import type { AuthService, AuthUser, GoogleAccountChooser } from './types';
 
 // Firebase is the largest part of the ride service's code; the news does without.
 const firebaseSdk = deferred(() => import('./firebaseWeb'));
@@ -18,6 +17,7 @@ export function createAuthService(
 ): AuthService {
   let auth: Auth | null = null;
   let ready: Promise<void> | null = null;
+  let chooser: GoogleAccountChooser | null = null;
 
   function instanceOf(firebase: Sdk): Auth {
     if (auth === null) {
@@ -40,9 +40,8 @@ export function createAuthService(
     if (config.firebaseAuthEmulator === '') {
       return toAuthUser((await firebase.signInWithPopup(current, new GoogleAuthProvider())).user);
     }
-    const choose = googleAccountChooser();
-    if (choose === null) throw new Error('Geen Google-accountkeuze beschikbaar');
-    const choice = await choose();
+    if (chooser === null) throw new Error('Geen Google-accountkeuze beschikbaar');
+    const choice = await chooser();
     if (choice === null) throw new Error(GOOGLE_CANCELLED_MESSAGE);
     // The emulator accepts an unsigned id token made of the account's claims.
     const idToken = JSON.stringify({
@@ -90,6 +89,9 @@ export function createAuthService(
     },
     onAuthStateChanged: subscribe,
     signInWithGoogle,
+    setGoogleAccountChooser(next) {
+      chooser = next;
+    },
     // The web build keeps no Google session apart from Firebase's.
     signOutGoogle: async () => {},
     isAppleAvailable: async () => false,

@@ -5,6 +5,16 @@ export interface AuthUser {
   photoURL: string | null;
 }
 
+/** A Google account as our own chooser gives it: its id, address and name. */
+export interface GoogleAccountChoice {
+  sub: string;
+  email: string;
+  name: string;
+}
+
+/** Shows the account chooser; resolves with the account chosen, or null when it was closed. */
+export type GoogleAccountChooser = () => Promise<GoogleAccountChoice | null>;
+
 export type AppleSignInResult =
   | { status: 'authorized'; user: AuthUser | null }
   | { status: 'cancelled' }
@@ -18,6 +28,11 @@ export interface AuthService {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
   /** Google Sign-In handed to Firebase Authentication; rejects when cancelled or failed. */
   signInWithGoogle(): Promise<AuthUser | null>;
+  /**
+   * The chooser that the web build's Google sign-in shows against the Auth emulator, whose own
+   * popup cannot load there; null takes it away. The other builds use Google's own chooser.
+   */
+  setGoogleAccountChooser(chooser: GoogleAccountChooser | null): void;
   signOutGoogle(): Promise<void>;
   isAppleAvailable(): Promise<boolean>;
   signInWithApple(): Promise<AppleSignInResult>;

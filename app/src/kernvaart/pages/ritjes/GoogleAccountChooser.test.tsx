@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  googleAccountChooser,
-  type GoogleAccountChoice,
-} from '../../../platform/auth/googleChooser';
+import type { GoogleAccountChoice } from '../../../platform/auth/types';
 import { json, raw, type Reply } from '../../../../test/fakeHttp';
 import { makeTestState } from '../../../../test/testState';
 import {
@@ -18,19 +15,18 @@ const seeded = [
 ];
 
 async function openChooser(reply: Reply = json(seeded)) {
-  const { http } = makeTestState({
+  const { state, services, http } = makeTestState({
     routes: { '/__dev/accounts': reply },
     config: { devPushUrl: 'http://localhost:8082/__dev/push' },
-    install: true,
   });
-  const view = await render(<GoogleAccountChooserHost />);
-  const choose = googleAccountChooser();
+  const view = await render(<GoogleAccountChooserHost state={state} />);
+  const choose = services.auth.googleChooser;
   expect(choose).not.toBeNull();
   let choice: GoogleAccountChoice | null | undefined;
   await act(async () => {
     void choose!().then((c) => (choice = c));
   });
-  return { http, view, choice: () => choice };
+  return { http, services, view, choice: () => choice };
 }
 
 describe('GoogleAccountChooserHost', () => {
@@ -86,7 +82,7 @@ describe('GoogleAccountChooserHost', () => {
     const second = await openChooser();
     await act(async () => second.view.unmount());
     expect(second.choice()).toBeNull();
-    expect(googleAccountChooser()).toBeNull();
+    expect(second.services.auth.googleChooser).toBeNull();
   });
 });
 

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import {
-  setGoogleAccountChooser,
-  type GoogleAccountChoice,
-} from '../../../platform/auth/googleChooser';
+import type { GoogleAccountChoice } from '../../../platform/auth/types';
 import { KVTextButton } from '../../components/KVTextButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { KernvaartState } from '../../model/state';
+import type { KernvaartState } from '../../model/state';
 import { colors, inputTheme, textRoles } from '../../theme';
 
 function fnv1a(text: string, seed: number): string {
@@ -136,31 +133,32 @@ function ChooserCard({
 
 /**
  * The Google account chooser of the web build against the Auth emulator, whose own popup cannot
- * load here: the stand-in's seeded accounts, or a new name and e-mail address. Mounted once; it
- * registers itself for the sign-in to call.
+ * load here: the stand-in's seeded accounts, or a new name and e-mail address. The app root mounts
+ * it once; while mounted it is the chooser of the state's auth service.
  */
-export function GoogleAccountChooserHost() {
+export function GoogleAccountChooserHost({ state }: { state: KernvaartState }) {
   const [accounts, setAccounts] = useState<GoogleAccountChoice[] | null>(null);
   const [open, setOpen] = useState(false);
   const pending = useRef<((choice: GoogleAccountChoice | null) => void) | null>(null);
 
   useEffect(() => {
-    setGoogleAccountChooser(
+    const { auth } = state.services;
+    auth.setGoogleAccountChooser(
       () =>
         new Promise<GoogleAccountChoice | null>((resolve) => {
           pending.current?.(null);
           pending.current = resolve;
           setAccounts(null);
           setOpen(true);
-          fetchAccounts(KernvaartState.of()).then(setAccounts, () => setAccounts([]));
+          fetchAccounts(state).then(setAccounts, () => setAccounts([]));
         }),
     );
     return () => {
-      setGoogleAccountChooser(null);
+      auth.setGoogleAccountChooser(null);
       pending.current?.(null);
       pending.current = null;
     };
-  }, []);
+  }, [state]);
 
   const choose = (choice: GoogleAccountChoice | null) => {
     const resolve = pending.current;

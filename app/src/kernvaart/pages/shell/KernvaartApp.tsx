@@ -1,8 +1,8 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import type { KernvaartState } from '../../model/state';
@@ -10,23 +10,13 @@ import { describeError } from '../../model/errors';
 import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
 import { colors } from '../../theme';
+import { GoogleAccountChooserHost } from '../ritjes/GoogleAccountChooserLoader';
 import { loadAppFonts } from './appFonts';
 import { screens } from './screens';
 import { OverlayHost } from './overlay';
 import { initialization } from './rootInitialization';
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-// The Auth emulator's own Google popup cannot load here, so a web build for it brings its own
-// chooser. The condition is read at build time, so that no other build carries the chooser.
-const GoogleAccountChooserHost =
-  Platform.OS === 'web' && process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR
-    ? lazy(() =>
-        import('../ritjes/GoogleAccountChooser').then((module) => ({
-          default: module.GoogleAccountChooserHost,
-        })),
-      )
-    : null;
 
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
@@ -96,7 +86,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
       <OverlayHost />
       {GoogleAccountChooserHost !== null && (
         <Suspense fallback={null}>
-          <GoogleAccountChooserHost />
+          <GoogleAccountChooserHost state={state} />
         </Suspense>
       )}
     </NavigationContainer>

@@ -1,23 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json } from '../../../../test/fakeHttp';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
+import type { KernvaartState } from '../../model/state';
 import { WP_User } from '../../models/user';
 import { SettingsPage } from './SettingsPage';
 
 function makeState({ signedIn }: { signedIn: boolean }) {
   const { state, services, http } = makeTestState({
     routes: { 'wp/v2/logout': json({}) },
-    install: true,
   });
   services.auth.user = signedIn ? fakeAuthUser() : null;
   services.packageInfo.info = { ...services.packageInfo.info, version: '2.0.1', buildNumber: '7' };
   return { state, services, http };
 }
 
-async function open() {
-  await render(<SettingsPage />);
+async function open(state: KernvaartState) {
+  await renderScreen(<SettingsPage />, { state });
   await act(async () => undefined);
 }
 
@@ -26,17 +27,16 @@ describe('SettingsPage', () => {
     { signedIn: false, shows: 'no "Uitloggen"' },
     { signedIn: true, shows: '"Uitloggen"' },
   ])('signed in $signedIn: the title, $shows and the version line', async ({ signedIn }) => {
-    makeState({ signedIn });
-    await open();
+    await open(makeState({ signedIn }).state);
     expect(screen.getByRole('heading', { name: 'Instellingen' })).toBeTruthy();
     expect(screen.getByText('v2.0.1 b7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Uitloggen' }) !== null).toBe(signedIn);
   });
 
   test('before the package information arrives the line shows only "v b"', async () => {
-    const { services } = makeState({ signedIn: false });
+    const { state, services } = makeState({ signedIn: false });
     services.packageInfo.get = () => new Promise(() => undefined);
-    await open();
+    await open(state);
     expect(screen.getByText('v b')).toBeTruthy();
   });
 
@@ -50,7 +50,7 @@ describe('SettingsPage', () => {
       new Promise((resolve, reject) => {
         answer = () => client(request).then(resolve, reject);
       });
-    await open();
+    await open(state);
     await fireEvent.press(screen.getByRole('button', { name: 'Uitloggen' }));
     expect(screen.getByRole('heading', { name: 'Afgemeld' })).toBeTruthy();
     expect(screen.getByText('Je bent succesvol afgemeld.')).toBeTruthy();

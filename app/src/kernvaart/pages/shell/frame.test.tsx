@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { json, type Reply } from '../../../../test/fakeHttp';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { Category } from '../../models/category';
 import { MenuItem } from '../../models/menuitem';
@@ -8,10 +9,9 @@ import { WP_User } from '../../models/user';
 import { KernvaartState } from '../../model/state';
 import type { Navigator } from '../../navigation';
 import { dispatchMenuItem } from './menuDispatch';
-import { OverlayHost } from './overlay';
 import { PageWrapper } from './PageWrapper';
 
-const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes, install: true });
+const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes });
 
 function recorder() {
   const calls: unknown[] = [];
@@ -76,13 +76,11 @@ describe('push banner', () => {
 
   it('shows a message about 100 ms after the notification, until "Sluiten"', async () => {
     const { state } = makeState();
-    await render(
-      <>
-        <PageWrapper showAppBar type="default">
-          <Text>Inhoud</Text>
-        </PageWrapper>
-        <OverlayHost />
-      </>,
+    await renderScreen(
+      <PageWrapper showAppBar type="default">
+        <Text>Inhoud</Text>
+      </PageWrapper>,
+      { state, overlay: true },
     );
     await push(state, 'Eerste', null);
     expect(screen.queryByText('Eerste')).toBeNull();
@@ -104,14 +102,11 @@ describe('push banner', () => {
   it('a new page leaves waiting messages waiting while a banner shows', async () => {
     const { state } = makeState();
     const frame = (name: string) => (
-      <>
-        <PageWrapper key={name} showAppBar type="default">
-          <Text>{name}</Text>
-        </PageWrapper>
-        <OverlayHost />
-      </>
+      <PageWrapper key={name} showAppBar type="default">
+        <Text>{name}</Text>
+      </PageWrapper>
     );
-    const view = await render(frame('Dashboard'));
+    const view = await renderScreen(frame('Dashboard'), { state, overlay: true });
     for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
     await push(state, 'Eerste', null);
     await push(state, 'Tweede', null);
@@ -144,13 +139,11 @@ describe('push banner', () => {
       });
     }
     const loadingSeen: boolean[] = [];
-    await render(
-      <>
-        <PageWrapper showAppBar type="default">
-          <Text>Inhoud</Text>
-        </PageWrapper>
-        <OverlayHost />
-      </>,
+    await renderScreen(
+      <PageWrapper showAppBar type="default">
+        <Text>Inhoud</Text>
+      </PageWrapper>,
+      { state, overlay: true },
     );
     // Banners outlive their tests: close those left over first.
     for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
@@ -165,5 +158,28 @@ describe('push banner', () => {
     expect(http.urls().filter((u) => u.includes('wp/v2/ritjes'))).toHaveLength(gets);
     expect(loadingSeen).toEqual(gets === 1 ? [true, false] : []);
     expect(state.loading).toBe(false);
+  });
+});
+
+describe('back button or drawer', () => {
+  const page = (
+    <PageWrapper showAppBar type="default">
+      <Text>Inhoud</Text>
+    </PageWrapper>
+  );
+
+  it.each([
+    ['the only route has the drawer button', false, 'Menu', 'Terug'],
+    ['a page pushed on top of another has a back button instead', true, 'Terug', 'Menu'],
+  ])('%s', async (_name, pushed, shown, absent) => {
+    await renderScreen(page, { pushed });
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+    expect(screen.queryByLabelText(absent)).toBeNull();
+  });
+
+  it('the back button goes back', async () => {
+    const { moves } = await renderScreen(page, { pushed: true, navigator: true });
+    await fireEvent.press(screen.getByLabelText('Terug'));
+    expect(moves).toEqual(['back']);
   });
 });

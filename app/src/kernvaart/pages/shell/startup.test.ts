@@ -1,7 +1,6 @@
 import type { PushMessage } from '../../../platform/push/types';
 import type { TrackingStatus } from '../../../platform/tracking/types';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
-import { setNavigator } from '../../navigation';
 import { initAppTracking } from './appTracking';
 import { runPreloader } from './Preloader';
 import { initialization } from './rootInitialization';
@@ -78,8 +77,6 @@ describe('root initialization', () => {
 });
 
 describe('start screen', () => {
-  afterEach(() => setNavigator(null));
-
   it('preloads, then opens the dashboard as the only route', async () => {
     const { state } = makeTestState();
     const opened = recordingNavigator();

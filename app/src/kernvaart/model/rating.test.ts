@@ -120,3 +120,54 @@ describe('saveRating', () => {
     expect(posts()).toHaveLength(2);
   });
 });
+
+describe('entering a rating', () => {
+  test('a score goes into the held ride at once, without a notification', () => {
+    const { state, ritje } = makeState(json({ id: 31 }));
+    let notified = 0;
+    state.subscribe(() => (notified += 1));
+    state.enterRatingScore(ritje, 'ratingHygiene', 5);
+    expect(state.ritjeById(31)?.ratingHygiene).toBe(5);
+    expect(ritje.ratingPunctuality).toBe(1);
+    expect(notified).toBe(0);
+  });
+
+  test.each([
+    {
+      name: 'a rating with remarks',
+      draft: { remarks: 'Prima rit', hasRating: true },
+      fields: { driver_remarks: 'Prima rit', has_rating: 'true' },
+    },
+    {
+      name: 'a refusal without a remarks field',
+      draft: { remarks: null, hasRating: false },
+      fields: { driver_remarks: 'Eerder', has_rating: 'false' },
+    },
+  ])('$name is in the ride that is sent', async ({ draft, fields }) => {
+    const { state, http, ritje } = makeState(json({ id: 31 }));
+    ritje.ratingRemarks = 'Eerder';
+    state.enterRating(ritje, draft);
+    await state.saveRating(ritje);
+    expect(sent(http)).toMatchObject(fields);
+  });
+
+  test('what was entered stays in the ride when the site refuses, and goes out again', async () => {
+    const { state, http, ritje } = makeState(json({ code: 'rest_forbidden' }, 403));
+    state.enterRatingScore(ritje, 'ratingKindness', 2);
+    state.enterRating(ritje, { remarks: 'Te laat', hasRating: true });
+    expect(await state.saveRating(ritje)).toBe(false);
+    expect([ritje.ratingKindness, ritje.ratingRemarks, ritje.hasRating]).toEqual([
+      2,
+      'Te laat',
+      true,
+    ]);
+    http.route(RITJES + '/31', json({ id: 31 }));
+    expect(await state.saveRating(ritje)).toBe(true);
+    const retried = http.requests.filter((r) => r.method === 'POST').at(-1)?.form;
+    expect(retried).toMatchObject({
+      driver_kindness: '2.0',
+      driver_remarks: 'Te laat',
+      has_rating: 'true',
+    });
+  });
+});

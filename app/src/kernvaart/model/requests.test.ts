@@ -12,6 +12,7 @@ import {
   readNumPersons,
   requestFailureText,
   sendRitjeRequest,
+  type RitjeDraft,
 } from './requests';
 
 const BASE = config.ridesApiBase;
@@ -143,6 +144,119 @@ describe('requestRitje', () => {
     expect(state.ritje.fromAddress).toBe('Dorpsstraat 1');
     expect(http.requests.some((r) => r.method === 'GET')).toBe(false);
     expect(state.loading).toBe(false);
+  });
+});
+
+describe('saveRitjeDraft', () => {
+  const EARLIER = new Date(2030, 4, 1, 8, 0);
+  const typed: RitjeDraft = {
+    name: 'Jan van der Berg',
+    requestFor: 'Oma',
+    phone: '0687654321',
+    fromAddress: 'Dorpsstraat 1',
+    toAddress: 'Stationsweg 2',
+    departure: new Date(2030, 4, 17, 9, 30),
+    numPersons: '3',
+    remarks: 'Met rollator',
+    privacy: true,
+    terms: true,
+  };
+
+  /** A signed-in Piet Oud whose earlier request went out for 2 persons at EARLIER. */
+  function draftState(routes: Record<string, Reply> = accepted) {
+    const { state, http } = makeTestState({ routes });
+    state.user = WP_User.fromJson({
+      id: 7,
+      roles: ['passenger'],
+      first_name: 'Piet',
+      last_name: 'Oud',
+      phone: '0600000000',
+      valid_license: false,
+      validated: false,
+    });
+    state.ritje.departureDateTime = DateTime.fromDate(EARLIER);
+    state.ritje.numPersons = 2;
+    let notified = 0;
+    state.subscribe(() => (notified += 1));
+    return { state, http, notified: () => notified };
+  }
+
+  const written = (state: ReturnType<typeof draftState>['state']) => ({
+    firstName: state.user?.firstName,
+    lastName: state.user?.lastName,
+    userPhone: state.user?.phone,
+    requestFor: state.ritje.requestFor,
+    phone: state.ritje.phone,
+    fromAddress: state.ritje.fromAddress,
+    toAddress: state.ritje.toAddress,
+    departure: state.ritje.departureDateTime.toDate(),
+    numPersons: state.ritje.numPersons,
+    remarks: state.ritje.remarks,
+    privacy: state.ritje.privacy,
+    terms: state.ritje.terms,
+  });
+
+  const all = {
+    firstName: 'Jan',
+    lastName: 'van der Berg',
+    userPhone: '0687654321',
+    requestFor: 'Oma',
+    phone: '0687654321',
+    fromAddress: 'Dorpsstraat 1',
+    toAddress: 'Stationsweg 2',
+    departure: typed.departure,
+    numPersons: 3,
+    remarks: 'Met rollator',
+    privacy: true,
+    terms: true,
+  };
+
+  test.each<{ name: string; draft: Partial<RitjeDraft>; expected: Partial<typeof all> }>([
+    { name: 'a full draft', draft: {}, expected: {} },
+    { name: 'a one-word name', draft: { name: 'Jan' }, expected: { lastName: 'Oud' } },
+    { name: 'an emptied departure', draft: { departure: null }, expected: { departure: EARLIER } },
+    {
+      name: 'a count that is not whole',
+      draft: { numPersons: '1.5' },
+      expected: { numPersons: 2 },
+    },
+    {
+      name: 'fields that fail validation',
+      draft: { fromAddress: '', privacy: false },
+      expected: { fromAddress: '', privacy: false },
+    },
+  ])(
+    '$name is written into the user and the ride, without a notification',
+    ({ draft, expected }) => {
+      const { state, notified } = draftState();
+      state.saveRitjeDraft({ ...typed, ...draft });
+      expect(written(state)).toEqual({ ...all, ...expected });
+      expect(notified()).toBe(0);
+    },
+  );
+
+  test('without a signed-in user only the ride is written', () => {
+    const { state } = draftState();
+    state.user = null;
+    state.saveRitjeDraft(typed);
+    expect(state.ritje.fromAddress).toBe('Dorpsstraat 1');
+    expect(state.ritje.phone).toBe('0687654321');
+  });
+
+  test('the request sends the draft, and a refused one keeps it for the next try', async () => {
+    const { state, http } = draftState({ ...accepted, [RITJES]: json({ code: 'x' }, 500) });
+    state.saveRitjeDraft(typed);
+    expect(await state.requestRitje()).toBe(false);
+    const sent = http.requests.find((r) => r.method === 'POST' && r.url === RITJES)?.form;
+    expect(sent).toMatchObject({
+      request_for: 'Oma',
+      phone: '0687654321',
+      departure: '2030-05-17 09:30:00',
+      num_persons: '3',
+      remarks: 'Met rollator',
+    });
+    expect(sent?.title).toContain('Jan van der Berg ');
+    expect(written(state)).toEqual(all);
   });
 });
 

@@ -3,9 +3,11 @@ import { config } from '../../config';
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
+import { Ritje } from '../models/ritje';
 import { WP_User } from '../models/user';
 import { retryFailedLoads } from './content';
 import {
+  CLEAR_LOADING_AFTER_MS,
   confirmDriverAnswer,
   isRideActionInFlight,
   reloadRidesForBanner,
@@ -319,5 +321,53 @@ describe('reloadRidesForBanner', () => {
     const { state, loadingSeen } = makeState({ [RITJES]: new TypeError('offline') });
     await expect(reloadRidesForBanner(state, { ritje_id: '3' })).resolves.toBeUndefined();
     expect(loadingSeen).toEqual([true, false]);
+  });
+});
+
+describe('reloadRitjes', () => {
+  test('notifies once the new list is in, leaving loading alone', async () => {
+    const { state, http } = makeState({ [RITJES]: json([ride(4, '2030-05-17 10:00:00')]) });
+    const seen: (number | null)[][] = [];
+    state.subscribe(() => seen.push(ids(state)));
+    await state.reloadRitjes();
+    expect(http.urls()).toEqual([LIST + '&author=7']);
+    expect(seen).toEqual([[4]]);
+    expect(state.loading).toBe(false);
+  });
+
+  test.each<[string, Reply, number[]]>([
+    ['a refusal, which empties the list', json({ code: 'rest_forbidden' }, 403), []],
+    ['no answer, which keeps it', new TypeError('offline'), [4]],
+  ])('after %s, the screens are told too', async (_name, reply, after) => {
+    const { state } = makeState({ [RITJES]: reply });
+    state.ritjes.push(Ritje.fromJson(ride(4, '2030-05-17 10:00:00')));
+    const seen: (number | null)[][] = [];
+    state.subscribe(() => seen.push(ids(state)));
+    await expect(state.reloadRitjes()).resolves.toBeUndefined();
+    expect(seen).toEqual([after]);
+  });
+});
+
+describe('clearLoadingSoon', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('clears loading with a notification once 100 ms have passed', () => {
+    jest.useFakeTimers();
+    const { state, loadingSeen } = makeState();
+    state.loading = true;
+    state.clearLoadingSoon();
+    jest.advanceTimersByTime(CLEAR_LOADING_AFTER_MS - 1);
+    expect([state.loading, loadingSeen]).toEqual([true, [true]]);
+    jest.advanceTimersByTime(1);
+    expect([state.loading, loadingSeen]).toEqual([false, [true, false]]);
+  });
+
+  test('also clears a flag raised after the screen was left', () => {
+    jest.useFakeTimers();
+    const { state } = makeState();
+    state.clearLoadingSoon();
+    state.loading = true;
+    jest.runOnlyPendingTimers();
+    expect(state.loading).toBe(false);
   });
 });

@@ -563,6 +563,19 @@ describe('sign-out', () => {
   });
 });
 
+describe('dismissRitjesIntro', () => {
+  it('tells the screens with the intro already held back, which lasts until sign-out', async () => {
+    const { state } = makeState();
+    await state.signinWithGoogle();
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.skipRitjesIntro));
+    state.dismissRitjesIntro();
+    expect(seen).toEqual([true]);
+    await state.signoutFromFirebase();
+    expect(state.skipRitjesIntro).toBe(false);
+  });
+});
+
 describe('preload', () => {
   it('resumes the ride-site session of an earlier run without waiting for it', async () => {
     const held: HttpRequest[] = [];

@@ -37,14 +37,15 @@ export const postBodyRules: readonly ClassRule[] = [
 
 /** "view_item" for a post or page; parameters without a value (none or empty) are left out. */
 export function logViewItem(state: KernvaartState, record: Post, category: string | null): void {
-  const params: AnalyticsParams = {};
-  const put = (key: string, value: string | null) => {
-    if (value !== null && value !== '') params[key] = value;
-  };
-  put('item_id', record.id === null ? null : String(record.id));
-  // The title as the site sends it, references and all.
-  put('item_name', record.title.rendered);
-  put('item_category', category);
+  const values: [string, string | null][] = [
+    ['item_id', record.id === null ? null : String(record.id)],
+    // The title as the site sends it, references and all.
+    ['item_name', record.title.rendered],
+    ['item_category', category],
+  ];
+  const params: AnalyticsParams = Object.fromEntries(
+    values.filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== ''),
+  );
   void state.services.analytics.logEvent('view_item', params);
 }
 

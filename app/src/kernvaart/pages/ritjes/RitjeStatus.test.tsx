@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
 import { DriverData, Ritje } from '../../models/ritje';
@@ -145,10 +147,12 @@ describe('ritjeStatusLine', () => {
   });
 });
 
-function install(rides: Ritje[], viewer: WP_User | null) {
-  const { state } = makeTestState({ install: true });
+/** Renders the element over a state that holds the rides, seen by the viewer. */
+async function show(element: ReactElement, rides: Ritje[], viewer: WP_User | null) {
+  const { state } = makeTestState();
   state.ritjes.push(...rides);
   state.user = viewer;
+  await renderScreen(element, { state });
   return state;
 }
 
@@ -157,26 +161,24 @@ describe('RitjeStatus', () => {
     ['count badge', ride('request', [3, 4]), passenger, 'status-count-badge', '2'],
     ['check badge', ride('confirmed', [], driverData(ME)), driver, 'status-check-badge', null],
   ])('shows the %s', async (_name, ritje, viewer, badgeId, count) => {
-    install([ritje], viewer);
-    await render(<RitjeStatus ritjeId={1} />);
+    await show(<RitjeStatus ritjeId={1} />, [ritje], viewer);
     const badge = screen.getByTestId(badgeId);
     if (count !== null) expect(badge).toHaveTextContent(count);
   });
 
   test('shows nothing for an unknown ride', async () => {
-    install([ride('request')], passenger);
-    await render(<RitjeStatus ritjeId={99} />);
+    await show(<RitjeStatus ritjeId={99} />, [ride('request')], passenger);
     expect(screen.queryByTestId('ritje-status')).toBeNull();
   });
 });
 
 describe('RitjeDetails', () => {
   test('shows the ride with its Dutch date and status, and follows the state', async () => {
-    const state = install(
+    const state = await show(
+      <RitjeDetails ritjeId={1} />,
       [ride('request', [], null, 1), ride('completed', [], null, 2)],
       passenger,
     );
-    await render(<RitjeDetails ritjeId={1} />);
     for (const text of [
       'Voor',
       'Anna de Wit',
@@ -207,14 +209,12 @@ describe('RitjeDetails', () => {
     [3, '3 personen'],
   ])('%i travelling reads "%s"', async (numPersons, text) => {
     const ritje = new Ritje({ id: 4, status: 'request', numPersons });
-    install([ritje], passenger);
-    await render(<RitjeDetails ritjeId={4} />);
+    await show(<RitjeDetails ritjeId={4} />, [ritje], passenger);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('shows nothing for a ride that is not held', async () => {
-    install([], passenger);
-    await render(<RitjeDetails ritjeId={1} />);
+    await show(<RitjeDetails ritjeId={1} />, [], passenger);
     expect(screen.queryByTestId('ritje-details')).toBeNull();
   });
 });

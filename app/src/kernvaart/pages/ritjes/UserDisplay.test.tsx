@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../../config';
 import type { AuthUser } from '../../../platform/auth/types';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json } from '../../../../test/fakeHttp';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
@@ -18,7 +19,6 @@ const MAIL = 'bewoner@tirlaken.test';
 function makeState(firebaseUser: AuthUser | null = fakeAuthUser()) {
   const { state, services, http } = makeTestState({
     routes: { 'wp/v2/logout': json({}, 500) },
-    install: true,
   });
   services.auth.user = firebaseUser;
   return { state, services, http };
@@ -40,8 +40,7 @@ describe('UserDisplay', () => {
       shown: 'Naam onbekend',
     },
   ])('with $name it shows "$shown"', async ({ firebaseUser, shown }) => {
-    makeState(firebaseUser);
-    await render(<UserDisplay />);
+    await renderScreen(<UserDisplay />, { state: makeState(firebaseUser).state });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -57,7 +56,7 @@ describe('UserDisplay', () => {
   ])('for $name it offers $buttons', async ({ user, buttons }) => {
     const { state } = makeState();
     state.user = user;
-    await render(<UserDisplay />);
+    await renderScreen(<UserDisplay />, { state });
     expect(screen.getAllByRole('button')).toHaveLength(buttons.length);
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
@@ -69,7 +68,7 @@ describe('UserDisplay', () => {
   ])('with $name as photo it shows a photo: $shown', async ({ photo, shown }) => {
     const { state } = makeState();
     state.user = rideUser(['driver'], photo);
-    await render(<UserDisplay />);
+    await renderScreen(<UserDisplay />, { state });
     const image = screen.queryByTestId('user-photo');
     expect(image !== null).toBe(shown);
     if (shown) expect(image!.props.source).toEqual([{ uri: photo }]);
@@ -78,7 +77,7 @@ describe('UserDisplay', () => {
   test('"Gegevens wijzigen" opens the driver registration', async () => {
     const { state } = makeState();
     state.user = rideUser(['driver']);
-    await render(<UserDisplay />);
+    await renderScreen(<UserDisplay />, { state });
     await fireEvent.press(screen.getByRole('button', { name: 'Gegevens wijzigen' }));
     expect(openForm.mock.calls).toEqual([['rijderAanmelden']]);
   });
@@ -89,7 +88,7 @@ describe('UserDisplay', () => {
     state.ritjes.push(new Ritje({ id: 701 }));
     state.ritje.privacy = true;
     state.ritje.terms = true;
-    await render(<KernvaartDrawer type="default" onSelect={() => undefined} />);
+    await renderScreen(<KernvaartDrawer type="default" onSelect={() => undefined} />, { state });
     expect(screen.getByTestId('user-display')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Afmelden' }));
     await waitFor(() => expect(services.auth.calls).toEqual(['signOutGoogle', 'signOut']));
@@ -107,8 +106,8 @@ describe('UserDisplay', () => {
 
 describe('KernvaartDrawer', () => {
   test('shows the user panel only while a Firebase user exists', async () => {
-    const { services } = makeState(null);
-    await render(<KernvaartDrawer type="default" onSelect={() => undefined} />);
+    const { state, services } = makeState(null);
+    await renderScreen(<KernvaartDrawer type="default" onSelect={() => undefined} />, { state });
     expect(screen.queryByTestId('user-display')).toBeNull();
     await act(async () => services.auth.setUser(fakeAuthUser()));
     expect(screen.getByText('Bewoner Tirlaken')).toBeTruthy();

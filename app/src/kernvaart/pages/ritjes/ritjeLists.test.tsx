@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
-import { KernvaartState } from '../../model/state';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
 import { Ritje } from '../../models/ritje';
-import { setNavigator } from '../../navigation';
 import { DriverRitjesListPage } from './DriverRitjesListPage';
 import { PassengerRitjesListPage } from './PassengerRitjesListPage';
 import { driver, offer as rideOffer, userWith } from '../../../../test/rideFixtures';
@@ -84,8 +83,8 @@ describe('tab filters', () => {
   });
 });
 
-function install(rides: Ritje[], roles: string[]) {
-  const { state, services } = makeTestState({ install: true });
+function stateWith(rides: Ritje[], roles: string[]) {
+  const { state, services } = makeTestState();
   state.ritjes.push(...rides);
   state.user = userWith(ME, roles);
   return { state, services };
@@ -94,11 +93,6 @@ function install(rides: Ritje[], roles: string[]) {
 const page = (index: number) => within(screen.getByTestId(`ritjes-tab-page-${index}`));
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(label) });
 
-afterEach(() => {
-  setNavigator(null);
-  KernvaartState.install(null);
-});
-
 describe('list screens', () => {
   test.each([
     ['passenger', PassengerRitjesListPage, passengerTabs],
@@ -106,9 +100,9 @@ describe('list screens', () => {
   ] as const)(
     '%s: empty rides show each tab its empty text; the pull refreshes',
     async (_who, Page, tabs) => {
-      const { state } = install([], ['passenger']);
+      const { state } = stateWith([], ['passenger']);
       const getUser = jest.spyOn(state, 'getUser').mockResolvedValue(null);
-      await render(<Page />);
+      await renderScreen(<Page />, { state });
       tabs.forEach((t, index) => expect(page(index).getByText(t.emptyText)).toBeTruthy());
 
       const list = screen.getByTestId('ritjes-tab-page-2');
@@ -120,8 +114,8 @@ describe('list screens', () => {
 
   test('a passenger request moves between tabs as offers and confirmation come', async () => {
     const ritje = ride(1, 'request');
-    const { state } = install([ride(2, 'request', [], 0), ritje], ['passenger']);
-    await render(<PassengerRitjesListPage />);
+    const { state } = stateWith([ride(2, 'request', [], 0), ritje], ['passenger']);
+    await renderScreen(<PassengerRitjesListPage />, { state });
     // The tab keeps the departure order of `ritjes`: ride 2 leaves first.
     expect(
       page(0)
@@ -141,8 +135,8 @@ describe('list screens', () => {
   });
 
   test('the selected tab survives notifications and switching back', async () => {
-    const { state } = install(fixture, ['driver']);
-    await render(<DriverRitjesListPage />);
+    const { state } = stateWith(fixture, ['driver']);
+    await renderScreen(<DriverRitjesListPage />, { state });
     expect(tab('Ritjes')).toBeSelected();
     await fireEvent.press(tab('Aangemeld'));
     expect(tab('Aangemeld')).toBeSelected();
@@ -155,16 +149,15 @@ describe('list screens', () => {
   });
 
   test('a row opens "/ritje" with the ride id', async () => {
-    install(fixture, ['driver']);
-    const moves = recordingNavigator();
-    await render(<DriverRitjesListPage />);
+    const { state } = stateWith(fixture, ['driver']);
+    const { moves } = await renderScreen(<DriverRitjesListPage />, { state, navigator: true });
     await fireEvent.press(screen.getByTestId('ritje-8'));
     expect(moves).toEqual(['push /ritje {"ritje_id":8}']);
   });
 
   test('the passenger asks for a ride; every build logs the overview view', async () => {
-    const { state, services } = install([], ['passenger']);
-    await render(<PassengerRitjesListPage />);
+    const { state, services } = stateWith([], ['passenger']);
+    await renderScreen(<PassengerRitjesListPage />, { state });
     await fireEvent.press(screen.getByRole('button', { name: 'Ritje aanvragen' }));
     expect(jest.mocked(openRideForm)).toHaveBeenCalledWith('ritjeAanvragen');
     await act(() => state.notifyListeners());
@@ -177,8 +170,8 @@ describe('list screens', () => {
   });
 
   test('the driver screen has no button and logs nothing', async () => {
-    const { services } = install([], ['driver']);
-    await render(<DriverRitjesListPage />);
+    const { state, services } = stateWith([], ['driver']);
+    await renderScreen(<DriverRitjesListPage />, { state });
     expect(screen.queryByRole('button', { name: 'Ritje aanvragen' })).toBeNull();
     expect(services.appEvents.viewContents).toEqual([]);
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { fakeHttp, json } from '../../../../test/fakeHttp';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
 import {
@@ -24,13 +25,11 @@ function makeState(validatedOnSite: boolean) {
       'wp/v2/voertuigen': json([{ id: 602, title: { rendered: 'Auto' }, smoke: false }]),
       'wp/v2/ritjes': json([]),
     },
-    install: true,
   });
   services.auth.user = fakeAuthUser();
   state.user = new WP_User({ id: 24, roles: ['driver'], validLicense: true, validated: false });
   state.vehicles.push(new Vehicle({ id: 602 }));
-  const moves = recordingNavigator();
-  return { state, services, http, moves };
+  return { state, services, http };
 }
 
 const userFetches = (http: ReturnType<typeof fakeHttp>) =>
@@ -46,7 +45,7 @@ describe('RijderWaitForValidationPage', () => {
       await gate;
       return realGet(url);
     });
-    await render(<RijderWaitForValidationPage />);
+    await renderScreen(<RijderWaitForValidationPage />, { state });
     expect(screen.getByTestId('validation-loading')).toBeTruthy();
     expect(screen.queryByText('Wacht op validatie')).toBeNull();
 
@@ -66,8 +65,7 @@ describe('RijderWaitForValidationPage', () => {
   });
 
   test('inside the ride service, a validation made meanwhile shows the ride list', async () => {
-    makeState(true);
-    await render(<RitjesPage />);
+    await renderScreen(<RitjesPage />, { state: makeState(true).state });
     expect(await screen.findAllByRole('tab')).not.toHaveLength(0);
     expect(screen.queryByText('Wacht op validatie')).toBeNull();
   });
@@ -75,8 +73,8 @@ describe('RijderWaitForValidationPage', () => {
 
 describe('RijderRegistrationIncompletePage', () => {
   test('says the registration failed and logs its view', async () => {
-    const { services } = makeState(false);
-    await render(<RijderRegistrationIncompletePage />);
+    const { state, services } = makeState(false);
+    await renderScreen(<RijderRegistrationIncompletePage />, { state });
     expect(screen.getByRole('heading', { name: 'Registratie mislukt' })).toBeTruthy();
     expect(
       screen.getByText('Er is iets mis gegaan met je registratie. Neem contact op met Kernvaart.'),
@@ -95,8 +93,10 @@ test.each([
   ['waiting', RijderWaitForValidationPage],
   ['incomplete', RijderRegistrationIncompletePage],
 ])('"Ga naar voorpagina" on the %s screen leaves only the news list', async (_name, Page) => {
-  const { moves } = makeState(false);
-  await render(<Page />);
+  const { moves } = await renderScreen(<Page />, {
+    state: makeState(false).state,
+    navigator: true,
+  });
   await fireEvent.press(await screen.findByRole('button', { name: 'Ga naar voorpagina' }));
   expect(moves).toEqual(['only /posts']);
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json, type Reply } from '../../../../test/fakeHttp';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
-import { navigation, setNavigator, type Navigator } from '../../navigation';
+import { navigation, type Navigator } from '../../navigation';
 import { RitjesPage, ritjesContent, type RitjesContent } from './RitjesPage';
 
 jest.mock('../../../platform/appleButton', () => ({
@@ -14,7 +15,7 @@ jest.mock('../../../platform/appleButton', () => ({
 const person = (roles: string[], validated = false) =>
   new WP_User({ id: 7, roles, validLicense: true, validated });
 
-const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes, install: true });
+const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes });
 
 interface Case {
   name: string;
@@ -148,7 +149,7 @@ describe('RitjesPage', () => {
     const { state, services } = makeState();
     services.auth.user = fakeAuthUser();
     state.user = person([]);
-    await render(<RitjesPage />);
+    await renderScreen(<RitjesPage />, { state });
     expect(screen.getByText(/^Vraag en aanbod van ritjes/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Overslaan' }));
     expect(state.skipRitjesIntro).toBe(true);
@@ -160,7 +161,7 @@ describe('RitjesPage', () => {
     const { state, services } = makeState();
     services.auth.user = fakeAuthUser();
     state.user = person(['passenger']);
-    await render(<RitjesPage />);
+    await renderScreen(<RitjesPage />, { state });
     expect(screen.getByRole('tab', { name: /Mijn ritjes/ })).toBeTruthy();
     await act(async () => services.auth.setUser(null));
     expect(screen.getByRole('button', { name: 'Aanmelden met Google' })).toBeTruthy();
@@ -180,7 +181,7 @@ describe('RitjesPage', () => {
       'wp/v2/ritjes': json([]),
     });
     services.auth.user = fakeAuthUser();
-    await render(<RitjesPage />);
+    await renderScreen(<RitjesPage />, { state });
     await act(async () => {
       state.signingIn = true;
     });
@@ -194,7 +195,7 @@ describe('RitjesPage', () => {
 
   test('each build of a content screen logs its events again', async () => {
     const { state, services } = makeState();
-    await render(<RitjesPage />);
+    await renderScreen(<RitjesPage />, { state });
     await act(async () => state.notifyListeners());
     expect(services.appEvents.viewContents).toEqual([
       { content: { page: 'Ritjes - Firebase sign in' }, id: 'view_ritjes_login', type: 'page' },
@@ -237,7 +238,6 @@ describe('the landing buttons', () => {
     const held = new Promise<void>((resolve) => (answer = resolve));
     const made = makeTestState({
       routes: site(roles),
-      install: true,
       client: (fake) => async (request) => {
         if (request.url.endsWith('jwt-auth/v1/token')) {
           await held;
@@ -247,12 +247,9 @@ describe('the landing buttons', () => {
       },
     });
     made.services.auth.user = fakeAuthUser();
-    const moves = recordingNavigator();
-    await render(<RitjesPage />);
+    const { moves } = await renderScreen(<RitjesPage />, { state: made.state, navigator: true });
     return { ...made, moves, answer };
   }
-
-  afterEach(() => setNavigator(null));
 
   test.each([
     ['Ritje aanvragen', [], 'the intro', /^Vraag en aanbod van ritjes/, '/ritjeaanvragen'],

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { config } from '../../../config';
 import { fakeAuthUser } from '../../../platform/fakes';
 import { json, type Reply } from '../../../../test/fakeHttp';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
-import { setNavigator } from '../../navigation';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
+import type { KernvaartState } from '../../model/state';
 import { FirebaseSigninPage } from './FirebaseSigninPage';
 import { RitjesIntroPage } from './RitjesIntroPage';
 import { RIDE_SIGNIN_FAILED, RitjesSigninPage } from './RitjesSigninPage';
@@ -14,14 +15,17 @@ jest.mock('../../../platform/appleButton', () => ({
 }));
 
 function makeState(routes: Record<string, Reply> = {}) {
-  const { state, services, http } = makeTestState({ routes, install: true });
+  const { state, services, http } = makeTestState({ routes });
   services.auth.user = fakeAuthUser();
   return { state, services, http };
 }
 
 let moves: string[] = [];
-beforeEach(() => (moves = recordingNavigator()));
-afterEach(() => setNavigator(null));
+
+/** Renders the page over the state, recording where it goes in `moves`. */
+async function open(page: ReactElement, state: KernvaartState) {
+  ({ moves } = await renderScreen(page, { state, navigator: true }));
+}
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
@@ -32,7 +36,7 @@ describe('FirebaseSigninPage', () => {
   ])('with Apple available %s it offers %j', async (apple, offered) => {
     const { state } = makeState();
     state.appleSignInAvailable = apple;
-    await render(<FirebaseSigninPage />);
+    await open(<FirebaseSigninPage />, state);
     expect(screen.getByRole('heading', { name: 'Inloggen' })).toBeTruthy();
     expect(screen.getByText(/^Log in met één van onderstaande accounts\./)).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(offered.length);
@@ -54,7 +58,7 @@ describe('FirebaseSigninPage', () => {
         loggedFirst = [...services.analytics.events];
         return signIn();
       }) as never;
-      await render(<FirebaseSigninPage />);
+      await open(<FirebaseSigninPage />, state);
       await fireEvent.press(screen.getByRole('button', { name: label }));
       expect(loggedFirst).toEqual([{ name: 'sign_up', params: { method } }]);
       expect(services.auth.calls).toContain(call);
@@ -75,7 +79,7 @@ describe('while signing in', () => {
     const { state } = makeState();
     state.appleSignInAvailable = true;
     state.signingIn = true;
-    await render(page());
+    await open(page(), state);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.getByTestId(/-busy$/)).toBeTruthy();
     if (text !== null) expect(screen.getByText(text)).toBeTruthy();
@@ -94,14 +98,14 @@ describe('RitjesSigninPage', () => {
     ['Ritje aanvragen', '/ritjeaanvragen'],
     ['Rijder worden', '/rijderaanmelden'],
   ])('"%s" signs in to the ride site and then opens its form', async (label, form) => {
-    const { http } = makeState({
+    const { state, http } = makeState({
       'wp/v2/exists': json({}),
       'jwt-auth/v1/token': token,
       'wp/v2/users/me': account,
       'wp/v2/voertuigen': json([]),
       'wp/v2/ritjes': json([]),
     });
-    await render(<RitjesSigninPage />);
+    await open(<RitjesSigninPage />, state);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(moves).toEqual(['push ' + form]));
     expect(http.urls()[0]).toBe(config.ridesApiBase + 'wp/v2/exists');
@@ -113,7 +117,7 @@ describe('RitjesSigninPage', () => {
     ['no connection', new Error('Network request failed')],
   ])('after %s it stays, opens no form and says the sign-in did not succeed', async (_n, reply) => {
     const { state } = makeState({ 'wp/v2/exists': json({}), 'jwt-auth/v1/token': reply });
-    await render(<RitjesSigninPage />);
+    await open(<RitjesSigninPage />, state);
     await fireEvent.press(screen.getByRole('button', { name: 'Rijder worden' }));
     expect(state.signingIn).toBe(false);
     expect(screen.getByText(RIDE_SIGNIN_FAILED)).toBeTruthy();
@@ -138,7 +142,7 @@ describe('RitjesIntroPage', () => {
 
   test('walks through three slides with dots to "Klaar"', async () => {
     const { state } = makeState();
-    await render(<RitjesIntroPage />);
+    await open(<RitjesIntroPage />, state);
     for (const [index, start] of slides.entries()) {
       if (index > 0) await fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
       expect(slides.map((s) => shown(s) !== null)).toEqual(slides.map((s) => s === start));

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { json, type Reply } from '../../../../test/fakeHttp';
-import { makeTestState, recordingNavigator } from '../../../../test/testState';
+import { renderScreen } from '../../../../test/renderScreen';
+import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
-import { setNavigator } from '../../navigation';
 import { RitjeAanvragenPage, saveName } from './RitjeAanvragenPage';
 
 jest.mock('../../../platform/dateTimePicker', () => ({
@@ -18,7 +18,8 @@ const RITJES = config.ridesApiBase + 'wp/v2/ritjes';
 const ME = config.ridesApiBase + 'wp/v2/users/me';
 const ROLE = config.ridesApiBase + 'wp/v2/request_role';
 
-function makeState(
+/** Opens the request form for a signed-in passenger. */
+async function open(
   options: {
     rides?: Ritje[];
     roles?: string[];
@@ -46,7 +47,6 @@ function makeState(
         }
       : undefined,
     now: () => clock,
-    install: true,
   });
   state.user = new WP_User({
     id: 7,
@@ -58,7 +58,7 @@ function makeState(
     validated: false,
   });
   state.ritjes.push(...(options.rides ?? []));
-  const moves = recordingNavigator();
+  const { moves } = await renderScreen(<RitjeAanvragenPage />, { state, navigator: true });
   return {
     state,
     services,
@@ -70,8 +70,6 @@ function makeState(
     },
   };
 }
-
-afterEach(() => setNavigator(null));
 
 async function fillValid({ departure = true } = {}) {
   await fireEvent.changeText(screen.getByLabelText('Van adres'), 'Dorpsstraat 1');
@@ -100,8 +98,7 @@ describe('saveName', () => {
 
 describe('RitjeAanvragenPage', () => {
   test('logs the two view events on opening', async () => {
-    const { services } = makeState();
-    await render(<RitjeAanvragenPage />);
+    const { services } = await open();
     expect(services.analytics.events).toEqual([
       {
         name: 'view_item',
@@ -141,8 +138,7 @@ describe('RitjeAanvragenPage', () => {
       to: '',
     },
   ])('with $name the addresses start from the own latest ride', async ({ rides, from, to }) => {
-    makeState({ rides });
-    await render(<RitjeAanvragenPage />);
+    await open({ rides });
     expect(screen.getByLabelText('Van adres').props.value).toBe(from);
     expect(screen.getByLabelText('Naar adres').props.value).toBe(to);
     expect(screen.getByLabelText('Je naam').props.value).toBe('Jan Berg');
@@ -195,8 +191,7 @@ describe('RitjeAanvragenPage', () => {
       message: 'Je dient akkoord te gaan met onze algemene voorwaarden',
     },
   ])('$name shows "$message" and sends nothing', async ({ change, message }) => {
-    const { http } = makeState();
-    await render(<RitjeAanvragenPage />);
+    const { http } = await open();
     await fillValid();
     await change();
     await pressSubmit();
@@ -205,8 +200,7 @@ describe('RitjeAanvragenPage', () => {
   });
 
   test('an untouched departure, on the quarter after 24 hours, is sent minutes later', async () => {
-    const { http, tick } = makeState();
-    await render(<RitjeAanvragenPage />);
+    const { http, tick } = await open();
     expect(screen.getByTestId('departure').props.value).toBe('2030-05-17T14:30');
     await fillValid({ departure: false });
     tick(4 * 60 * 1000);
@@ -219,8 +213,7 @@ describe('RitjeAanvragenPage', () => {
   });
 
   test('a tap on "privacybeleid" opens the page and leaves the box unticked', async () => {
-    const { services } = makeState();
-    await render(<RitjeAanvragenPage />);
+    const { services } = await open();
     await fireEvent.press(screen.getByText('privacybeleid'));
     await fireEvent.press(screen.getByText('algemene voorwaarden'));
     expect(services.launcher.opened).toEqual([
@@ -231,8 +224,7 @@ describe('RitjeAanvragenPage', () => {
   });
 
   test('a valid form tomorrow one minute later sends the request, logs and shows the dialog', async () => {
-    const { state, http, services, moves } = makeState();
-    await render(<RitjeAanvragenPage />);
+    const { state, http, services, moves } = await open();
     await fillValid();
     await fireEvent.changeText(screen.getByLabelText('Je naam'), 'Jan van der Berg');
     await fireEvent.changeText(screen.getByTestId('departure'), '2030-05-17T14:21');
@@ -284,8 +276,7 @@ describe('RitjeAanvragenPage', () => {
       text: 'Je naam en telefoonnummer konden niet worden opgeslagen, daarom is je ritje niet verstuurd. Onbekend telefoonnummer',
     },
   ])('$name shows the red dialog and keeps the form as typed', async ({ roles, routes, text }) => {
-    const { state, services, moves } = makeState({ roles, routes });
-    await render(<RitjeAanvragenPage />);
+    const { state, services, moves } = await open({ roles, routes });
     await fillValid();
     await fireEvent.changeText(screen.getByLabelText('Aantal personen'), '3');
     await fireEvent.changeText(screen.getByLabelText('Opmerkingen'), 'Met rollator');
@@ -315,8 +306,7 @@ describe('RitjeAanvragenPage', () => {
   });
 
   test('a double tap sends one request and shows the spinner meanwhile', async () => {
-    const { http, release } = makeState({ holdRequest: true });
-    await render(<RitjeAanvragenPage />);
+    const { http, release } = await open({ holdRequest: true });
     await fillValid();
     const buttons = screen.getAllByText('Ritje aanvragen');
     const send = buttons[buttons.length - 1]!;

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { json, type Reply } from '../../../../test/fakeHttp';
 import type { HttpClient, HttpResponse } from '../../../platform/http/types';
+import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import type { KernvaartState } from '../../model/state';
 import { WP_User } from '../../models/user';
@@ -100,7 +101,6 @@ function makeState(setup: Setup = {}) {
             : (setup.vehicleReply ?? json({ id: 900 }, 201))
           : json([{ id: 900, title: { rendered: 'Auto' }, smoke: false }]),
     },
-    install: true,
   });
   state.user = new WP_User({
     id: 7,
@@ -133,7 +133,7 @@ describe('stepStates', () => {
 describe('RijderAanmeldenPage', () => {
   test('"Volgende stap" stays on a step with an invalid field and moves on, saving, when valid', async () => {
     const { state, services } = makeState();
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, { state });
     expect(screen.getByRole('heading', { name: 'Rijder worden' })).toBeTruthy();
     expect(screen.getByText('Persoons gegevens')).toBeTruthy();
     expect(screen.queryByText('Tarieven')).toBeNull();
@@ -159,7 +159,7 @@ describe('RijderAanmeldenPage', () => {
     const { state, moves } = makeState();
     state.user!.remarks = 'x';
     state.vehicle.brand = 'Opel';
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, { state });
     await press('Volgende stap');
     await press('Volgende stap');
     await press('Volgende stap');
@@ -181,15 +181,17 @@ describe('RijderAanmeldenPage', () => {
     [false, 'Sectie Telefoonnummer'],
     [true, 'Sectie Auto merk'],
   ])('a step header tap by a driver validated %s shows %s', async (validated, shown) => {
-    makeState({ validated, roles: ['driver'] });
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, {
+      state: makeState({ validated, roles: ['driver'] }).state,
+    });
     await fireEvent.press(screen.getByTestId('step-2'));
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('a header tap does not leave a step whose field is invalid', async () => {
-    makeState({ validated: true, roles: ['driver'] });
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, {
+      state: makeState({ validated: true, roles: ['driver'] }).state,
+    });
     await type('Telefoonnummer', '');
     await fireEvent.press(screen.getByTestId('step-3'));
     onSection('Telefoonnummer');
@@ -208,7 +210,7 @@ describe('RijderAanmeldenPage', () => {
     state.user!.remarks = 'x';
     state.vehicle.brand = 'Opel';
     state.vehicle.model = 'Corsa';
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, { state });
     await sendFromLastStep('Astra');
 
     expect(await screen.findByRole('heading', { name: 'Gegevens verstuurd' })).toBeTruthy();
@@ -238,7 +240,7 @@ describe('RijderAanmeldenPage', () => {
     });
     state.user!.remarks = 'x';
     state.vehicle.brand = 'Opel';
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, { state });
     await sendFromLastStep('Corsa');
     expect(await screen.findByRole('heading', { name: 'Aapassingen verstuurd' })).toBeTruthy();
     expect(screen.getByText('Je aanpassingen zijn met succes verstuurd.')).toBeTruthy();
@@ -281,7 +283,7 @@ describe('RijderAanmeldenPage', () => {
       const { state, services, http, moves } = makeState();
       http.route(BASE + route, reply);
       state.vehicle.brand = 'Opel';
-      await render(<RijderAanmeldenPage />);
+      await renderScreen(<RijderAanmeldenPage />, { state });
       await type('Telefoonnummer', '0687654321');
       await sendFromLastStep('Corsa');
 
@@ -310,7 +312,7 @@ describe('RijderAanmeldenPage', () => {
     const { state, http } = makeState();
     state.vehicle.brand = 'Opel';
     state.failedLoads.add('vehicles');
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, { state });
     await sendFromLastStep('Corsa');
     expect(
       await screen.findByText(
@@ -323,8 +325,8 @@ describe('RijderAanmeldenPage', () => {
   });
 
   test('a validated driver who jumps to "Verzenden" without brand and model is taken to the vehicle step', async () => {
-    const { http } = makeState({ validated: true, roles: ['driver'] });
-    await render(<RijderAanmeldenPage />);
+    const { state, http } = makeState({ validated: true, roles: ['driver'] });
+    await renderScreen(<RijderAanmeldenPage />, { state });
     await fireEvent.press(screen.getByTestId('step-4'));
     await type('Auto model', 'Corsa');
     await press('Verzenden');
@@ -343,7 +345,7 @@ describe('RijderAanmeldenPage', () => {
           : fake(request),
     });
     state.vehicle.brand = 'Opel';
-    await render(<RijderAanmeldenPage />);
+    await renderScreen(<RijderAanmeldenPage />, { state });
     for (let i = 0; i < 4; i++) await press('Volgende stap');
     await type('Auto model', 'Corsa');
     const send = screen.getByRole('button', { name: 'Verzenden' });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { json } from '../../../../../test/fakeHttp';
+import { renderScreen } from '../../../../../test/renderScreen';
 import { makeTestState } from '../../../../../test/testState';
 import type { HttpClient, HttpResponse } from '../../../../platform/http/types';
 import { Form, FormHandle } from '../../../components/form';
-import { KernvaartState } from '../../../model/state';
+import type { KernvaartState } from '../../../model/state';
 import { WEEKDAYS, WP_User, type WP_UserInit } from '../../../models/user';
 import { Vehicle } from '../../../models/vehicle';
 import { DriverAvailability, DriverCosts, DriverDetails, DriverRemarks, DriverVehicle } from '.';
@@ -19,7 +20,7 @@ function makeState(
   vehicles: Vehicle[] = [],
   client?: (fake: HttpClient) => HttpClient,
 ) {
-  const { state, services, lines, http } = makeTestState({ install: true, client });
+  const { state, services, lines, http } = makeTestState({ client });
   state.user = new WP_User({
     id: 7,
     firstName: 'Jan',
@@ -34,14 +35,13 @@ function makeState(
   return { state, services, lines, http };
 }
 
-afterEach(() => KernvaartState.install(null));
-
-async function renderSection(Section: ComponentType) {
+async function renderSection(Section: ComponentType, state: KernvaartState) {
   const form = new FormHandle();
-  await render(
+  await renderScreen(
     <Form form={form}>
       <Section />
     </Form>,
+    { state },
   );
   return {
     validate: async () => {
@@ -67,8 +67,8 @@ describe('DriverCosts', () => {
     { rates: { startRate: 2, ratePerKm: 0.2 }, start: '2.0', perKm: '0.2' },
     { rates: { startRate: 1.5, ratePerKm: 0 }, start: '1.5', perKm: '0.0' },
   ])('rates $rates start as $start and $perKm', async ({ rates, start, perKm }) => {
-    makeState(rates);
-    await renderSection(DriverCosts);
+    const { state } = makeState(rates);
+    await renderSection(DriverCosts, state);
     expect([shown(START_RATE), shown(RATE_PER_KM)]).toEqual([start, perKm]);
   });
 
@@ -88,8 +88,8 @@ describe('DriverCosts', () => {
     { field: START_RATE, text: '0', valid: true },
     { field: START_RATE, text: '', valid: false },
   ])('$field: "$text" is valid: $valid', async ({ field, text, valid }) => {
-    makeState();
-    const section = await renderSection(DriverCosts);
+    const { state } = makeState();
+    const section = await renderSection(DriverCosts, state);
     await type(field, text);
     expect(await section.validate()).toBe(valid);
     expect(screen.queryByText('Vul een geldig bedrag in.') !== null).toBe(!valid);
@@ -100,7 +100,7 @@ describe('DriverCosts', () => {
     ['1,50', '0,2', 1.5, 0.2],
   ])('saving "%s" and "%s" writes %p and %p', async (start, perKm, startRate, ratePerKm) => {
     const { state } = makeState({ startRate: 1, ratePerKm: 0.1 });
-    const section = await renderSection(DriverCosts);
+    const section = await renderSection(DriverCosts, state);
     await type(START_RATE, start);
     await type(RATE_PER_KM, perKm);
     await section.save();
@@ -113,16 +113,16 @@ describe('DriverDetails', () => {
     { phone: '', valid: false },
     { phone: ' ', valid: true },
   ])('phone "$phone" is valid: $valid', async ({ phone, valid }) => {
-    makeState();
-    const section = await renderSection(DriverDetails);
+    const { state } = makeState();
+    const section = await renderSection(DriverDetails, state);
     await type('Telefoonnummer', phone);
     expect(await section.validate()).toBe(valid);
     expect(screen.queryByText('Vul je telefoonnummer in') !== null).toBe(!valid);
   });
 
   test('a person without names or e-mail address gets every message', async () => {
-    makeState({ firstName: null, lastName: null, email: null });
-    const section = await renderSection(DriverDetails);
+    const { state } = makeState({ firstName: null, lastName: null, email: null });
+    const section = await renderSection(DriverDetails, state);
     expect(await section.validate()).toBe(false);
     for (const message of ['Vul je voornaam in', 'Vul je achternaam in', 'Vul je e-mailadres in']) {
       expect(screen.getByText(message)).toBeTruthy();
@@ -131,7 +131,7 @@ describe('DriverDetails', () => {
 
   test('saving writes the fields, but never the e-mail address', async () => {
     const { state } = makeState({ driverType: null });
-    const section = await renderSection(DriverDetails);
+    const section = await renderSection(DriverDetails, state);
     expect(screen.getByLabelText('E-mailadres').props.editable).toBe(false);
     await type('Voornaam', 'Piet');
     await type('Achternaam', 'de Vries');
@@ -152,7 +152,7 @@ describe('DriverDetails', () => {
 
   test('a driver type left unchosen saves the empty text', async () => {
     const { state } = makeState({ driverType: null });
-    const section = await renderSection(DriverDetails);
+    const section = await renderSection(DriverDetails, state);
     await section.save();
     expect(state.user!.driverType).toBe('');
   });
@@ -166,7 +166,7 @@ describe('DriverDetails photo', () => {
 
   test('with no photo it shows the icon, and a pick shows the picked image at once', async () => {
     const { state, services } = makeState();
-    await renderSection(DriverDetails);
+    await renderSection(DriverDetails, state);
     const icon = String.fromCodePoint(0xf2bd);
     expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
     const version = state.getVersion();
@@ -182,7 +182,7 @@ describe('DriverDetails photo', () => {
 
   test('a driver with a photo keeps seeing it after a pick', async () => {
     const { state } = makeState({ photo: PHOTO_URL });
-    await renderSection(DriverDetails);
+    await renderSection(DriverDetails, state);
     await pick('photo-camera');
     await waitFor(() => expect(state.user!.pickedPhoto).not.toBeNull());
     expect(screen.getByTestId('driver-photo-network').props.source).toEqual([{ uri: PHOTO_URL }]);
@@ -193,7 +193,7 @@ describe('DriverDetails photo', () => {
     const { state, services } = makeState({
       pickedPhoto: { uri: 'file:///oud.jpg', base64: 'T1VE' },
     });
-    await renderSection(DriverDetails);
+    await renderSection(DriverDetails, state);
     expect(screen.getByTestId('driver-photo-picked').props.source).toEqual([
       { uri: 'file:///oud.jpg' },
     ]);
@@ -207,7 +207,7 @@ describe('DriverDetails photo', () => {
     const earlier = { uri: 'file:///oud.jpg', base64: 'T1VE' };
     const { state, services, lines } = makeState({ pickedPhoto: earlier });
     services.imagePicker.pick = () => Promise.reject(new Error('camera busy'));
-    await renderSection(DriverDetails);
+    await renderSection(DriverDetails, state);
     await pick('photo-camera');
     await waitFor(() => expect(lines).toEqual(['Photo pick failed: camera busy']));
     expect(state.user!.pickedPhoto).toEqual(earlier);
@@ -215,8 +215,8 @@ describe('DriverDetails photo', () => {
   });
 
   test('tapping beside the sheet closes it without picking', async () => {
-    const { services } = makeState();
-    await renderSection(DriverDetails);
+    const { state, services } = makeState();
+    await renderSection(DriverDetails, state);
     expect(screen.queryByText('Maak een foto')).toBeNull();
     await fireEvent.press(screen.getByTestId('driver-photo'));
     expect(screen.getByText('Maak een foto')).toBeTruthy();
@@ -234,8 +234,10 @@ describe('DriverVehicle', () => {
     { text: '2.5', valid: false },
     { text: 'vier', valid: false },
   ])('persons "$text" is valid: $valid', async ({ text, valid }) => {
-    makeState({}, [new Vehicle({ brand: 'Opel', model: 'Astra', licenseplate: 'AB-12-CD' })]);
-    const section = await renderSection(DriverVehicle);
+    const { state } = makeState({}, [
+      new Vehicle({ brand: 'Opel', model: 'Astra', licenseplate: 'AB-12-CD' }),
+    ]);
+    const section = await renderSection(DriverVehicle, state);
     await type(PERSONS, text);
     expect(await section.validate()).toBe(valid);
     expect(screen.queryByText('Vul een geldig aantal in.') !== null).toBe(!valid);
@@ -243,7 +245,7 @@ describe('DriverVehicle', () => {
 
   test('an empty vehicle starts at "0" persons and asks for brand, model and plate', async () => {
     const { state } = makeState();
-    const section = await renderSection(DriverVehicle);
+    const section = await renderSection(DriverVehicle, state);
     expect(state.vehicles).toHaveLength(1);
     expect(shown(PERSONS)).toBe('0');
     expect(await section.validate()).toBe(false);
@@ -254,7 +256,7 @@ describe('DriverVehicle', () => {
 
   test('saving writes into the vehicle held at save time', async () => {
     const { state } = makeState({}, [new Vehicle({ numPersons: 3, smoke: true })]);
-    const section = await renderSection(DriverVehicle);
+    const section = await renderSection(DriverVehicle, state);
     expect(shown(PERSONS)).toBe('3');
     await type(PERSONS, '4');
     await type('Auto merk', 'Opel');
@@ -279,7 +281,7 @@ describe('DriverVehicle', () => {
   test('while the vehicles could not be loaded it says so, shows no fields and does not validate', async () => {
     const { state } = makeState();
     state.failedLoads.add('vehicles');
-    const section = await renderSection(DriverVehicle);
+    const section = await renderSection(DriverVehicle, state);
     expect(screen.getByText(NOT_LOADED)).toBeTruthy();
     expect(screen.queryByLabelText('Auto merk')).toBeNull();
     expect(await section.validate()).toBe(false);
@@ -296,7 +298,7 @@ describe('DriverVehicle', () => {
       (fake) => (request) => fake(request).then(() => held),
     );
     state.failedLoads.add('vehicles');
-    await renderSection(DriverVehicle);
+    await renderSection(DriverVehicle, state);
     await fireEvent.press(screen.getByRole('button', { name: 'Opnieuw laden' }));
     expect(screen.getByTestId('vehicles-reloading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Opnieuw laden' })).toBeNull();
@@ -312,7 +314,7 @@ describe('DriverVehicle', () => {
   test('a reload that fails again offers the button again', async () => {
     const { state } = makeState({}, [], () => () => Promise.resolve(json({}, 500)));
     state.failedLoads.add('vehicles');
-    await renderSection(DriverVehicle);
+    await renderSection(DriverVehicle, state);
     await fireEvent.press(screen.getByRole('button', { name: 'Opnieuw laden' }));
     expect(await screen.findByRole('button', { name: 'Opnieuw laden' })).toBeTruthy();
     expect(screen.getByText(NOT_LOADED)).toBeTruthy();
@@ -321,7 +323,7 @@ describe('DriverVehicle', () => {
 
   test('unticking "Inzittenden" removes it, the others stay', async () => {
     const { state } = makeState({}, [new Vehicle({ insurance: ['occupants', 'liability'] })]);
-    const section = await renderSection(DriverVehicle);
+    const section = await renderSection(DriverVehicle, state);
     expect(screen.getByTestId('insurance-occupants')).toBeChecked();
     await fireEvent.press(screen.getByTestId('insurance-occupants'));
     await section.save();
@@ -330,7 +332,7 @@ describe('DriverVehicle', () => {
 
   test('"All risk" ticked over two saves is added once', async () => {
     const { state } = makeState({}, [new Vehicle({ insurance: [] })]);
-    const section = await renderSection(DriverVehicle);
+    const section = await renderSection(DriverVehicle, state);
     await fireEvent.press(screen.getByTestId('insurance-allrisk'));
     await section.save();
     await section.save();
@@ -339,7 +341,7 @@ describe('DriverVehicle', () => {
 
   test('values ticked in one save stand in the boxes order behind those present', async () => {
     const { state } = makeState({}, [new Vehicle({ insurance: ['occupants'] })]);
-    const section = await renderSection(DriverVehicle);
+    const section = await renderSection(DriverVehicle, state);
     await fireEvent.press(screen.getByTestId('insurance-liability'));
     await fireEvent.press(screen.getByTestId('insurance-allrisk'));
     await section.save();
@@ -352,7 +354,7 @@ describe('DriverAvailability', () => {
 
   test('a new driver has every day on but the night; Sunday night changes only Sunday', async () => {
     const { state } = makeState();
-    await renderSection(DriverAvailability);
+    await renderSection(DriverAvailability, state);
     for (const day of WEEKDAYS) {
       for (const part of ['morning', 'afternoon', 'evening'])
         expect(button(day, part)).toBeSelected();
@@ -371,7 +373,7 @@ describe('DriverAvailability', () => {
 
   test('a tap on a part that is on takes it out at once', async () => {
     const { state } = makeState({ monday: ['evening', 'morning'] });
-    await renderSection(DriverAvailability);
+    await renderSection(DriverAvailability, state);
     await fireEvent.press(button('monday', 'evening'));
     expect(button('monday', 'evening')).not.toBeSelected();
     expect(state.user!.monday).toEqual(['morning']);
@@ -381,7 +383,7 @@ describe('DriverAvailability', () => {
 describe('DriverRemarks', () => {
   test('starts with the remarks and saves what was typed', async () => {
     const { state } = makeState({ remarks: 'Geen honden' });
-    const section = await renderSection(DriverRemarks);
+    const section = await renderSection(DriverRemarks, state);
     expect(shown('Opmerkingen')).toBe('Geen honden');
     await type('Opmerkingen', 'Rolstoel past achterin');
     await section.save();

@@ -5,8 +5,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Every logging call: console.*, any .log(…) (state.log, this.log, deps.log), the analytics and app
+// events' log…(…), a bare log(…) or report(…), and the stand-in's event log.
+const loggingCall =
+  "CallExpression:matches([callee.object.name='console'], [callee.property.name=/^(log([A-Z]|$)|report$)/], [callee.name=/^(log([A-Z]|$)|report$|postDevEvent$)/])";
+
 const secretInLog =
-  "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|jwt|password|email|userEmail|uid)$/i]";
+  loggingCall +
+  ' :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|jwt|password|email|userEmail|uid)$/i]';
+
+const nativeModules = {
+  regex:
+    '^(@react-native-firebase|@react-native-google-signin|react-native-fbsdk-next|expo-(notifications|tracking-transparency|apple-authentication|application|image-picker|web-browser|localization|crypto)|@react-native-async-storage|@react-native-community/datetimepicker|firebase)(/|$)',
+  message: 'Native modules are reached only through app/src/platform/.',
+};
+
+const platformOutsideFacts = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'The platform is read through app/src/platform/facts.ts.',
+};
 
 export default tseslint.config(
   {
@@ -63,17 +81,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              regex:
-                '^(@react-native-firebase|@react-native-google-signin|react-native-fbsdk-next|expo-(notifications|tracking-transparency|apple-authentication|application|image-picker|web-browser|localization|crypto)|@react-native-async-storage|@react-native-community/datetimepicker|firebase)(/|$)',
-              message: 'Native modules are reached only through app/src/platform/.',
-            },
-          ],
-        },
+        { patterns: [nativeModules], paths: [platformOutsideFacts] },
       ],
     },
+  },
+  {
+    files: ['app/index.ts', 'app/src/*.ts', 'app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/facts.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [platformOutsideFacts] }] },
+  },
+  {
+    // A test reads the platform it runs on to check that side of the code.
+    files: ['app/src/kernvaart/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeModules] }] },
   },
   {
     files: ['app/src/kernvaart/**/*.{ts,tsx}', 'app/src/main.tsx'],

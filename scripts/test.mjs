@@ -37,7 +37,19 @@ const suites = {
     const eslint = await run('npx', ['eslint', '.', '--max-warnings=0']);
     const prettier = await run('npx', ['prettier', '--check', '.'], { quiet: true });
     if (prettier.code !== 0) process.stdout.write(prettier.output);
-    return tally([eslint.code === 0, prettier.code === 0]);
+    // The app's layers, with its imports resolved as on the phones and as in the browser.
+    const depcruise = ['depcruise', 'app/src', '--config', '.dependency-cruiser.cjs'];
+    const layers = [];
+    for (const platform of ['native', 'web']) {
+      console.log(`layers, resolved as ${platform}:`);
+      const result = await run('npx', depcruise, { env: { KERNVAART_PLATFORM: platform } });
+      layers.push(result.code === 0);
+    }
+    const [checked, broken] = tally([eslint.code === 0, prettier.code === 0, ...layers]);
+    // The layer checks themselves refuse what they must.
+    const test = ['--import', 'tsx', '--test', '--test-reporter=spec', 'scripts/layers.test.ts'];
+    const [passed, failed] = nodeTestCounts(await run('node', test));
+    return [checked + passed, broken + failed];
   },
   async typecheck() {
     const checks = [

@@ -185,6 +185,26 @@ async function lint(path: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((message) => `${message.line}: ${message.ruleId}`);
 }
 
+// Lines 7 to 11 log a secret; the last two do not.
+const logging =
+  [
+    'declare const state: { log(line: string): void };',
+    'declare const user: { email: string; uid: string };',
+    'declare const analytics: { logEvent(name: string, params: object): void };',
+    'declare function log(line: string): void;',
+    'declare function report(error: unknown): void;',
+    'declare function logout(uid: string): void;',
+    "state.log('Signed in as ' + user.email);",
+    'log(user.uid);',
+    'report({ token: 1 });',
+    "analytics.logEvent('login', { email: user.email });",
+    'console.warn(user.email);',
+    "state.log('Load failed: ' + String(user));",
+    'logout(user.uid);',
+  ].join('\n') + '\n';
+
+const secret = (line: number) => `${line}: no-restricted-syntax`;
+
 describe('ESLint', () => {
   const readsPlatform =
     "import { Platform } from 'react-native';\nexport const os = Platform.OS;\n";
@@ -203,30 +223,14 @@ describe('ESLint', () => {
     });
   }
 
-  it('refuses a token, an e-mail address or a password in every logging call', async () => {
-    const code = [
-      'declare const state: { log(line: string): void };',
-      'declare const user: { email: string; uid: string };',
-      'declare const analytics: { logEvent(name: string, params: object): void };',
-      'declare function log(line: string): void;',
-      'declare function report(error: unknown): void;',
-      'declare function logout(uid: string): void;',
-      "state.log('Signed in as ' + user.email);",
-      'log(user.uid);',
-      'report({ token: 1 });',
-      "analytics.logEvent('login', { email: user.email });",
-      'console.warn(user.email);',
-      "state.log('Load failed: ' + String(user));",
-      'logout(user.uid);',
-    ].join('\n');
-    const secret = (line: number) => `${line}: no-restricted-syntax`;
-    assert.deepEqual(await lint('app/src/kernvaart/model/probe.ts', code + '\n'), [
-      secret(7),
-      secret(8),
-      secret(9),
-      secret(10),
-      secret(10),
-      secret(11),
-    ]);
-  });
+  const logs = [
+    'app/src/kernvaart/model/probe.ts',
+    'app/src/kernvaart/pages/probe.tsx',
+    'app/src/platform/probe.ts',
+  ];
+  for (const path of logs) {
+    it(`refuses a token or an e-mail address in every logging call in ${path}`, async () => {
+      assert.deepEqual(await lint(path, logging), [7, 8, 9, 10, 10, 11].map(secret));
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -60,6 +60,8 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
   const { canGoBack, isFirstRoute } = useStackPlace();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [drawerOpen, setDrawerOpenFlag] = useState(false);
+  // The drawer opens closed: its entries are built just after the page's first frame.
+  const drawerBuilt = useDeferredValue(true, false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // Every build looks for a waiting message a little later, outside the build.
@@ -119,7 +121,9 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
       onClose={() => setDrawerOpen(false)}
       drawerType="front"
       swipeEdgeWidth={40}
-      renderDrawerContent={() => <KernvaartDrawer type={type} onSelect={select} />}
+      renderDrawerContent={() =>
+        drawerBuilt ? <KernvaartDrawer type={type} onSelect={select} /> : null
+      }
     >
       {page}
       {drawerOpen ? null : <EdgeSwipe onOpen={() => setDrawerOpen(true)} />}

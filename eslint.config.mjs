@@ -26,6 +26,27 @@ const platformOutsideFacts = {
   message: 'The platform is read through app/src/platform/facts.ts.',
 };
 
+// Screens and controls change the state and its records only through the state's operations. A
+// ref's `current` is their own; the HTML renderer hands its visitors DOM nodes to change in place.
+const wrappedMember =
+  ":matches(TSNonNullExpression, TSAsExpression)[expression.type='MemberExpression']";
+const stateWrites = [
+  "AssignmentExpression > MemberExpression.left:not([computed=false][property.name='current']):not([object.property.name='attribs'])",
+  `AssignmentExpression > ${wrappedMember}.left`,
+  ':matches(ForInStatement, ForOfStatement) > MemberExpression.left',
+  `UpdateExpression > :matches(MemberExpression, ${wrappedMember}).argument`,
+  "UnaryExpression[operator='delete']",
+  "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/]",
+].map((selector) => ({
+  selector,
+  message: 'Screens change the state and its records only through its operations.',
+}));
+
+const notifyCall = {
+  selector: "CallExpression[callee.property.name='notifyListeners']",
+  message: 'The state notifies from its own operations.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -109,6 +130,18 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['app/src/kernvaart/pages/**/*.{ts,tsx}', 'app/src/kernvaart/components/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: secretInLog, message: 'Never log tokens, e-mail addresses or passwords.' },
+        ...stateWrites,
+        notifyCall,
       ],
     },
   },

@@ -11,6 +11,7 @@ import {
   latestOwnRitje,
   readNumPersons,
   requestFailureText,
+  saveName,
   sendRitjeRequest,
   type RitjeDraft,
 } from './requests';
@@ -412,5 +413,17 @@ describe('initialDeparture', () => {
     const now = new Date(2030, 4, 16, 14, 20);
     const departure = new Date(2030, 4, 17, 14, 20 + minutes);
     expect(departureInTime(departure, now)).toBe(inTime);
+  });
+});
+
+describe('saveName', () => {
+  test.each([
+    ['Jan van der Berg', 'Jan', 'van der Berg'],
+    ['Jan', 'Jan', 'Oud'],
+    ['Jan  Berg', 'Jan', ' Berg'],
+  ])('%j gives %j and %j', (text, first, last) => {
+    const user = new WP_User({ lastName: 'Oud', validLicense: false, validated: false });
+    saveName(user, text);
+    expect([user.firstName, user.lastName]).toEqual([first, last]);
   });
 });

@@ -6,7 +6,7 @@ import { makeTestState } from '../../../../test/testState';
 import { DateTime } from '../../models/datetime';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
-import { RitjeAanvragenPage, saveName } from './RitjeAanvragenPage';
+import { RitjeAanvragenPage } from './RitjeAanvragenPage';
 
 jest.mock('../../../platform/dateTimePicker', () => ({
   DateTimeField: jest.requireActual('../../../platform/dateTimePicker/fake').FakeDateTimeField,
@@ -83,18 +83,6 @@ const pressSubmit = async () => {
   const buttons = screen.getAllByText('Ritje aanvragen');
   await fireEvent.press(buttons[buttons.length - 1]!);
 };
-
-describe('saveName', () => {
-  test.each([
-    ['Jan van der Berg', 'Jan', 'van der Berg'],
-    ['Jan', 'Jan', 'Oud'],
-    ['Jan  Berg', 'Jan', ' Berg'],
-  ])('%j gives %j and %j', (text, first, last) => {
-    const user = new WP_User({ lastName: 'Oud', validLicense: false, validated: false });
-    saveName(user, text);
-    expect([user.firstName, user.lastName]).toEqual([first, last]);
-  });
-});
 
 describe('RitjeAanvragenPage', () => {
   test('logs the two view events on opening', async () => {

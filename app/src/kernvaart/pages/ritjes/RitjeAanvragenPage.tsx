@@ -26,8 +26,6 @@ import {
   type RequestFormStart,
 } from './ritjeRequestFields';
 
-export { saveName } from '../../model/requests';
-
 const TAXI = 0xf1ba;
 
 function logOpened(state: KernvaartState): void {

@@ -12,8 +12,6 @@ import {
 } from '../rideRules';
 import type { TextFieldRow } from './stepForm';
 
-export { pickedPhotoOf, saveInsurance, toggleDayPart } from '../../../model/driverDraft';
-
 export interface Choice<T> {
   label: string;
   value: T;

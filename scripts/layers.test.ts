@@ -233,4 +233,34 @@ describe('ESLint', () => {
       assert.deepEqual(await lint(path, logging), [7, 8, 9, 10, 10, 11].map(secret));
     });
   }
+  // Each line after the declarations changes the state from a screen, except the last three.
+  const writes =
+    [
+      'declare const state: { user: { firstName: string } | null; loading: boolean; count: number; notifyListeners(): void };',
+      'declare const ritje: { remarks: string; [key: string]: unknown };',
+      'declare const ref: { current: number };',
+      'declare const element: { attribs: { class: string } };',
+      "ritje.remarks = 'x';",
+      'state.loading = false;',
+      'state.count++;',
+      'delete ritje.remarks;',
+      'Object.assign(ritje, { remarks: "y" });',
+      'state.notifyListeners();',
+      "state.user!.firstName = 'Jan';",
+      'ref.current = 1;',
+      "element.attribs.class = 'a';",
+      'export const copy = { ...ritje };',
+    ].join('\n') + '\n';
+  const written = [5, 6, 7, 8, 9, 10, 11].map((line) => `${line}: no-restricted-syntax`);
+
+  for (const [path, expected] of [
+    ['app/src/kernvaart/pages/ritjes/Probe.tsx', written],
+    ['app/src/kernvaart/components/Probe.tsx', written],
+    ['app/src/kernvaart/model/probe.ts', []],
+    ['app/src/kernvaart/pages/ritjes/Probe.test.tsx', []],
+  ] as const) {
+    it(`${expected.length > 0 ? 'refuses' : 'allows'} writes to the state in ${path}`, async () => {
+      assert.deepEqual(await lint(path, writes), expected);
+    });
+  }
 });

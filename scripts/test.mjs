@@ -58,6 +58,7 @@ const suites = {
       ['npx', ['tsc', '-p', 'sites/tsconfig.json']],
       ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
       ['npx', ['tsc', '-p', 'wordpress/tsconfig.json']],
+      ['npx', ['tsc', '-p', 'scripts/tsconfig.json']],
     ];
     const results = await Promise.all(checks.map(([c, a]) => run(c, a)));
     return tally(results.map((r) => r.code === 0));

@@ -16,7 +16,8 @@ installWhenMissing();
 const { chromium } = await import('playwright-core');
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A start-up varies by a third from one run to the next on a busy machine; 11 give a steady median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const WEB_PORT = 8090;
 const NEWS = 'http://localhost:8081';
@@ -534,6 +535,10 @@ function startupFigures(runs) {
     medianRoundTripsMs: Math.round(median(runs.map((r) => r.roundTrips))),
     fixedWaitMs: POSTS_WAIT_MS,
     medianBeyondMs: Math.round(median(runs.map((r) => r.beyond))),
+    beyondRangeMs: [
+      Math.round(Math.min(...runs.map((r) => r.beyond))),
+      Math.round(Math.max(...runs.map((r) => r.beyond))),
+    ],
     preloadRequests: runs[0]?.requests ?? 0,
     jsBeforeDashboard: {
       files: median(runs.map((r) => r.scripts.length)),
@@ -790,7 +795,7 @@ console.log(
 );
 console.log(`| … fixed wait | ${POSTS_WAIT_MS} ms |`);
 console.log(
-  `| … beyond the wait and the round trips | ${startup.medianBeyondMs} ms (${limit(startup.medianBeyondMs, BEYOND_LIMIT_MS, ms)}) |`,
+  `| … beyond the wait and the round trips | ${startup.medianBeyondMs} ms (${limit(startup.medianBeyondMs, BEYOND_LIMIT_MS, ms)}; ${startup.beyondRangeMs.join(' to ')} ms) |`,
 );
 const listRows = (list, r = {}) => {
   const n = list.runs;

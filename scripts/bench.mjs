@@ -131,14 +131,30 @@ async function openDashboard(browser, viewport, initScript) {
   });
   const page = await context.newPage();
   if (initScript) await page.addInitScript(initScript);
+  // Playwright's waits put a script of its own into the page, which would take the main thread
+  // while the app starts; the dashboard's watcher says when it is shown on the console instead.
+  const shown = initScript === watchDashboard ? consoleLine(page, DASHBOARD_SHOWN) : null;
   await page.goto(`http://localhost:${WEB_PORT}/`);
-  await waitInPage(
-    page,
-    () => globalThis.location.pathname === '/dashboard',
-    30_000,
-    'the dashboard',
-  );
+  if (shown) await shown;
+  else {
+    await waitInPage(
+      page,
+      () => globalThis.location.pathname === '/dashboard',
+      30_000,
+      'the dashboard',
+    );
+  }
   return { context, page };
+}
+
+const DASHBOARD_SHOWN = 'kernvaart bench: the dashboard is on screen';
+
+async function consoleLine(page, text, timeoutMs = 30_000) {
+  try {
+    await page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: timeoutMs });
+  } catch (error) {
+    throw new Error(`gave up after ${timeoutMs / 1000} s waiting for "${text}": ${error.message}`);
+  }
 }
 
 /**
@@ -158,6 +174,7 @@ function watchDashboard() {
     if (location.pathname === '/dashboard' && document.body && tileShown()) {
       marks.at = performance.now();
       marks.ranAt = globalThis.__benchModules?.ran.length ?? null;
+      console.debug('kernvaart bench: the dashboard is on screen');
       return;
     }
     requestAnimationFrame(frame);

@@ -60,4 +60,19 @@ describe('deferredComponent', () => {
     await act(async () => answers[1]?.resolve(realModule));
     expect(screen.getByText('Hallo Cor')).toBeOnTheScreen();
   });
+
+  it('waits, without asking, for the code that something else loads', async () => {
+    const { source, answers } = held();
+    const Greeting = deferredComponent(source, (m) => m.Greeting, Waiting, { waits: true });
+    await render(<Greeting name="Dirk" />);
+    expect(answers).toHaveLength(0);
+    expect(screen.getByText('Even wachten, Dirk')).toBeOnTheScreen();
+    await act(async () => {
+      const loading = source.load();
+      answers[0]?.resolve(realModule);
+      await loading;
+    });
+    expect(screen.getByText('Hallo Dirk')).toBeOnTheScreen();
+    expect(answers).toHaveLength(1);
+  });
 });

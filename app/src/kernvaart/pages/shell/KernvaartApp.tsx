@@ -1,7 +1,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
@@ -84,11 +84,7 @@ export function KernvaartApp({ state, ready }: { state: KernvaartState; ready: P
         ))}
       </Stack.Navigator>
       <OverlayHost />
-      {GoogleAccountChooserHost !== null && (
-        <Suspense fallback={null}>
-          <GoogleAccountChooserHost state={state} />
-        </Suspense>
-      )}
+      {GoogleAccountChooserHost !== null && <GoogleAccountChooserHost state={state} />}
     </NavigationContainer>
   );
 }

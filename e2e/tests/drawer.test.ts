@@ -81,7 +81,7 @@ test('a category entry lists the posts of that category, each labelled by its fi
   await startAtNewsList(page);
   await openDrawer(page);
   await expect(drawer(page)).toHaveCSS('background-color', NAVY);
-  expect(await drawerTitles(page)).toEqual(MAIN_MENU);
+  await expect.poll(() => drawerTitles(page)).toEqual(MAIN_MENU);
   for (const src of await appBarImages(page)) expect(src).not.toContain('sport-');
 
   await clearRequests(request);
@@ -234,7 +234,7 @@ test('"Sport" leads to the sport list with the sport menu; "Verenigingen" to the
   for (const src of await appBarImages(page)) expect(src).toMatch(/\/sport-[^/]*$/);
   await openDrawer(page);
   await expect(drawer(page)).toHaveCSS('background-color', AMBER);
-  expect(await drawerTitles(page)).toEqual(SPORT_MENU);
+  await expect.poll(() => drawerTitles(page)).toEqual(SPORT_MENU);
 
   await drawerEntry(page, 'Verenigingen').click();
   await expect(page).toHaveURL(/\/verenigingen$/);
@@ -251,7 +251,7 @@ test('"Sport" leads to the sport list with the sport menu; "Verenigingen" to the
   // Back on the dashboard the sport menu stays until a tile loads the main menu.
   await backToDashboard(page);
   await expect(tile(page, 'Ritjes')).toBeVisible();
-  expect(await drawerTitles(page)).toEqual(SPORT_MENU);
+  await expect.poll(() => drawerTitles(page)).toEqual(SPORT_MENU);
   await tile(page, 'Afvalwijzer').click();
   await expect(page).toHaveURL(/\/garbage$/);
   await expect.poll(() => drawerTitles(page)).toEqual(MAIN_MENU);
@@ -267,7 +267,7 @@ test('the dashboard has no header bar and no menu button, yet it has the main dr
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
   await expect(drawer(page)).toHaveCount(1);
   await expect(drawer(page)).not.toBeInViewport();
-  expect(await drawerTitles(page)).toEqual(MAIN_MENU);
+  await expect.poll(() => drawerTitles(page)).toEqual(MAIN_MENU);
   expect(errors).toEqual([]);
 });
 
@@ -367,14 +367,14 @@ test('while a tile asks for the menu again the drawer keeps its own entries', as
     .toEqual(['/wp-json/wp/v2/menu']);
   await openDrawer(page);
   const own = async () => (await drawerTitles(page)).filter((t) => MAIN_FIXED_ENTRIES.includes(t));
-  expect(await own()).toEqual(MAIN_FIXED_ENTRIES);
+  await expect.poll(own).toEqual(MAIN_FIXED_ENTRIES);
 
   // The held connection is closed; Chromium may ask once more and get the menu. Either way the
   // drawer's own entries stay.
   await clearFaults(request);
   await expect.poll(() => heldRequests(request)).toEqual([]);
   await expect.poll(async () => (await drawerTitles(page)).length).toBeGreaterThanOrEqual(5);
-  expect(await own()).toEqual(MAIN_FIXED_ENTRIES);
+  await expect.poll(own).toEqual(MAIN_FIXED_ENTRIES);
   await drawerEntry(page, 'Voorpagina').click();
   await expect(page).toHaveURL(/\/posts$/);
   await expect.poll(() => listState(page)).toEqual({ n: 20, loading: false, end: false });

@@ -96,7 +96,9 @@ for (const { route, kind, misbehaviour } of PRELOAD_FAULTS) {
       else expect(n, list).toBeGreaterThan(0);
     }
     // The drawer keeps its own entries without the site's menu.
-    expect(await drawerTitles(page)).toEqual(route === 'menu' ? MAIN_FIXED_ENTRIES : MAIN_MENU);
+    await expect
+      .poll(() => drawerTitles(page))
+      .toEqual(route === 'menu' ? MAIN_FIXED_ENTRIES : MAIN_MENU);
 
     expect(errors).toEqual([]);
   });

@@ -135,7 +135,7 @@ test('a category from the drawer lists its posts, each labelled by its first cat
   await startApp(page);
   await openNewsList(page);
   await openDrawer(page);
-  expect(await drawerTitles(page)).toEqual(MAIN_MENU);
+  await expect.poll(() => drawerTitles(page)).toEqual(MAIN_MENU);
   const asked = siteRequests(page);
   await drawerEntry(page, 'Cultuur').click();
   await expect(drawer(page)).not.toBeInViewport();

@@ -62,7 +62,7 @@ test('start-up asks WordPress for the menu, the categories to their end, the fir
     };
   });
   expect(loaded).toEqual({ categories: 12, posts: 20, pages: 7, banners: 5 });
-  expect(await drawerTitles(page)).toEqual(MAIN_MENU);
+  await expect.poll(() => drawerTitles(page)).toEqual(MAIN_MENU);
 
   await page.goBack();
   expect(page.url()).toBe('about:blank');

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createKernvaartState, platformServices } from './kernvaart/kernvaart';
-import { describeError } from './kernvaart/model/errors';
+import { describeError } from './describeError';
 import { KernvaartApp } from './kernvaart/pages/shell/KernvaartApp';
 import { GestureRoot } from './platform/gestureRoot';
 import type { PushMessage } from './platform/push/types';

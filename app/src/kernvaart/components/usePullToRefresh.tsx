@@ -7,6 +7,7 @@ import {
   Text,
   type RefreshControlProps,
 } from 'react-native';
+import { describeError } from '../../describeError';
 import type { OS } from '../../platform/services';
 import { fonts } from '../theme';
 import { Icon } from './Icon';
@@ -48,7 +49,7 @@ export function usePullToRefresh(
       try {
         await load();
       } catch (error) {
-        host.log(name + ' failed: ' + (error instanceof Error ? error.message : String(error)));
+        host.log(name + ' failed: ' + describeError(error));
       } finally {
         setRefreshing(false);
       }

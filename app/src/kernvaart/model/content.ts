@@ -5,7 +5,7 @@ import { MenuItem } from '../models/menuitem';
 import { Post } from '../models/post';
 import { decodeOrSkip, fetchNewsElements, fetchNewsList } from './newsList';
 import type { KernvaartState } from './state';
-import { describeError } from './errors';
+import { describeError } from '../../describeError';
 
 export const PAGE_SIZE = 20;
 const CATEGORY_PAGE_SIZE = 100;

@@ -1,7 +1,7 @@
 import type { PickedImage } from '../../platform/imagePicker/types';
 import type { PickedPhoto, Weekday } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
-import { describeError } from './errors';
+import { describeError } from '../../describeError';
 import type { KernvaartState } from './state';
 
 /** What a registration step's fields saved for `user`; a field left out is not written. */

@@ -1,3 +1,5 @@
+import { describeError } from '../../describeError';
+
 /** What the helpers below need of the state: somewhere to write a console line. */
 export interface Logger {
   readonly log: (line: string) => void;
@@ -24,10 +26,6 @@ export async function attempt(
   } catch (error) {
     state.log(what + ' failed: ' + describeError(error));
   }
-}
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Parses an answer's body; the error does not quote the body, which may hold personal data. */

@@ -4,7 +4,8 @@ import { DateTime } from '../models/datetime';
 import { GarbageItem } from '../models/garbage';
 import { fetchNewsList } from './newsList';
 import type { KernvaartState } from './state';
-import { attempt, describeError } from './errors';
+import { attempt } from './errors';
+import { describeError } from '../../describeError';
 
 const ZIPCODE = 'zipcode';
 const HOUSENUMBER = 'housenumber';

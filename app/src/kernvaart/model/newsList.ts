@@ -1,5 +1,5 @@
 import type { KernvaartState } from './state';
-import { describeError } from './errors';
+import { describeError } from '../../describeError';
 
 /**
  * A list route's answer: the records that decoded, and how many elements the site sent (paging

@@ -1,7 +1,7 @@
 import type { Ritje } from '../models/ritje';
 import { isInFlight, onceAtATime } from './inFlight';
 import type { KernvaartState } from './state';
-import { describeError } from './errors';
+import { describeError } from '../../describeError';
 
 /** True when the signed-in user is a passenger and asked for this ride himself. */
 export function mayRate(state: KernvaartState, ritje: Ritje): boolean {

@@ -8,7 +8,7 @@ import { decodeOrSkip } from './newsList';
 import { parseJson } from './errors';
 import { sendToSite, UNANSWERED, type SiteAnswer } from './siteAnswer';
 import type { KernvaartState } from './state';
-import { describeError } from './errors';
+import { describeError } from '../../describeError';
 
 const STATUSES = 'request,confirmed,completed';
 

@@ -7,7 +7,8 @@ import { DEFAULT_PARTS_OF_DAY, WEEKDAYS, WP_User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
 import { markLoad } from './content';
 import type { KernvaartState } from './state';
-import { describeError, parseJson } from './errors';
+import { parseJson } from './errors';
+import { describeError } from '../../describeError';
 
 /**
  * Google Sign-In into Firebase, then the ride site. Every failure, a refused token excepted,

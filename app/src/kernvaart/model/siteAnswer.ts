@@ -2,7 +2,7 @@ import { decode } from 'html-entities';
 import type { HttpResponse } from '../../platform/http/types';
 import { isJsonObject } from '../models/json';
 import type { KernvaartState } from './state';
-import { describeError } from './errors';
+import { describeError } from '../../describeError';
 
 /**
  * What the ride site made of one request: taken, or not; a refusal carries the site's own words

@@ -11,6 +11,7 @@ import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/goo
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
 import { config } from '../../config';
+import { describeError } from '../../describeError';
 import { currentOS } from '../facts';
 import { GOOGLE_CANCELLED_MESSAGE } from './cancelled';
 import { toAuthUser } from './authUser';
@@ -25,10 +26,6 @@ function googleWebClientId(): string | undefined {
 function errorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
   return typeof error.code === 'string' ? error.code : undefined;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function hex(bytes: Uint8Array): string {
@@ -85,7 +82,7 @@ export function createAuthService(): AuthService {
       return { status: 'authorized', user: toAuthUser(result.user) };
     } catch (error) {
       if (errorCode(error) === 'ERR_REQUEST_CANCELED') return { status: 'cancelled' };
-      return { status: 'error', message: errorMessage(error) };
+      return { status: 'error', message: describeError(error) };
     }
   }
 

@@ -22,7 +22,7 @@ import {
   saveGarbageAddress,
   switchGarbageNotification,
 } from '../../model/garbage';
-import { describeError } from '../../model/errors';
+import { describeError } from '../../../describeError';
 import type { KernvaartState } from '../../model/state';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, inputTheme, textRoles } from '../../theme';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { setDutchDateDefaults } from '../../dates';
 import { firebaseAnalyticsObserver } from '../../kernvaart';
 import type { KernvaartState } from '../../model/state';
-import { describeError } from '../../model/errors';
+import { describeError } from '../../../describeError';
 import { navigationRef } from '../../navigation';
 import { routeNames, type RouteParams } from '../../routes';
 import { colors } from '../../theme';

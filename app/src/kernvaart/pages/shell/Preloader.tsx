@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { prefetchDeferred } from '../../../deferred';
 import { KernvaartState } from '../../model/state';
-import { describeError } from '../../model/errors';
+import { describeError } from '../../../describeError';
 import { navigation } from '../../navigation';
 import { loadAppFonts } from './appFonts';
 import { initAppTracking } from './appTracking';

@@ -223,6 +223,18 @@ describe('news list', () => {
     },
   );
 
+  it('an end row built below the screen waits until it comes into view', async () => {
+    const t = setup({ 'page=1': json(posts(1001, 20)), 'page=2': json(posts(1021, 20)) });
+    await t.state.loadPosts(null);
+    await renderScreen(<PostsPage />, { state: t.state });
+    await scrollDown(1);
+    expect(screen.getByTestId('loading-row')).toBeTruthy();
+    expect(t.pages('posts')).toEqual(['1']);
+
+    await scrollDown(3);
+    expect(t.pages('posts')).toEqual(['1', '2']);
+  });
+
   it('keeps the pull indicator until the reload finished', async () => {
     const t = setup({ 'posts?': json(posts(1001, 20)) });
     await t.state.loadPosts(null);
@@ -295,6 +307,8 @@ describe('sport list', () => {
 
       await t.release();
       expect(screen.getByText('Bericht 2003')).toBeTruthy();
+      // The rows on screen ask for the next page; a short first page ends the list without one.
+      await scrollDown(0);
       expect(screen.queryByTestId('loading-row')).toBeNull();
       expect(t.state.endOfPosts).toBe(true);
       await scrollDown(5);

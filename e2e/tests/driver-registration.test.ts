@@ -61,7 +61,7 @@ async function startRegistration(page: Page): Promise<void> {
   await button(page, 'Overslaan').click();
   await button(page, 'Rijder worden').click();
   await expect(heading(page, 'Rijder worden')).toBeVisible();
-  await expect(stepTitle(page, 'Persoons gegevens')).toBeVisible();
+  await expect(stepTitle(page, 'Persoonsgegevens')).toBeVisible();
 }
 
 /** Fills every step of a first registration with accepted values and reaches "Verzenden". */
@@ -69,7 +69,7 @@ async function fillRegistration(page: Page, checks: boolean): Promise<void> {
   await field(page, 'Voornaam').fill('Sanne');
   await field(page, 'Achternaam').fill('Verhoeven');
   if (checks) {
-    await refused(page, 'Telefoonnummer', '', 'Vul je telefoonnummer in', 'Persoons gegevens');
+    await refused(page, 'Telefoonnummer', '', 'Vul je telefoonnummer in', 'Persoonsgegevens');
   }
   await field(page, 'Telefoonnummer').fill(' ');
   await next(page).click();
@@ -169,7 +169,7 @@ test('a validated driver changes a rate through a step header and the vehicle is
   await expect(ritjesTab(page, 'Aangemeld')).toBeVisible();
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Gegevens wijzigen' }).click();
-  await expect(stepTitle(page, 'Persoons gegevens')).toBeVisible();
+  await expect(stepTitle(page, 'Persoonsgegevens')).toBeVisible();
 
   await page.getByTestId('step-1').click();
   await expect(stepTitle(page, 'Tarieven')).toBeVisible();
@@ -183,7 +183,7 @@ test('a validated driver changes a rate through a step header and the vehicle is
   await page.getByTestId('step-4').click();
   await expect(stepTitle(page, 'Opmerkingen')).toBeVisible();
   await button(page, 'Verzenden').click();
-  await expect(heading(page, 'Aapassingen verstuurd')).toBeVisible();
+  await expect(heading(page, 'Aanpassingen verstuurd')).toBeVisible();
 
   expect(await sent(page, 'POST', 'wp/v2/request_role')).toEqual([]);
   const [profile] = await sent(page, 'POST', 'wp/v2/users/me');
@@ -200,8 +200,8 @@ test('a validated driver changes a rate through a step header and the vehicle is
 const failureDialog = (page: Page) => page.getByRole('dialog', { name: 'Er ging iets mis!' });
 
 /** From the step the dialog returned to, every step shows what was typed and validates. */
-async function expectEverythingTyped(page: Page, from: 'Persoons gegevens' | 'Voertuig') {
-  if (from === 'Persoons gegevens') {
+async function expectEverythingTyped(page: Page, from: 'Persoonsgegevens' | 'Voertuig') {
+  if (from === 'Persoonsgegevens') {
     await expect(field(page, 'Voornaam')).toHaveValue('Sanne');
     await expect(field(page, 'Telefoonnummer')).toHaveValue(' ');
     await expect(page.getByTestId('driver-photo').locator('img')).toHaveAttribute(
@@ -229,12 +229,12 @@ const refusals = [
   {
     route: 'wp/v2/request_role',
     notSent: 'Je aanvraag om rijder te worden is niet verstuurd.',
-    step: 'Persoons gegevens',
+    step: 'Persoonsgegevens',
   },
   {
     route: 'wp/v2/users/me',
     notSent: 'Je persoonsgegevens, tarieven, beschikbaarheid en opmerkingen zijn niet verstuurd.',
-    step: 'Persoons gegevens',
+    step: 'Persoonsgegevens',
   },
   {
     route: 'wp/v2/voertuigen',
@@ -348,7 +348,7 @@ test('a driver whose vehicles could not be loaded is told so on the vehicle step
   await expect(field(page, 'Auto merk')).toHaveValue('Volkswagen');
   await page.getByTestId('step-4').click();
   await button(page, 'Verzenden').click();
-  await expect(heading(page, 'Aapassingen verstuurd')).toBeVisible();
+  await expect(heading(page, 'Aanpassingen verstuurd')).toBeVisible();
   // Her own vehicle is updated; no second one is made.
   expect(await sent(page, 'POST', 'wp/v2/voertuigen')).toEqual([]);
   expect(await sent(page, 'POST', 'wp/v2/voertuigen/601')).toHaveLength(1);

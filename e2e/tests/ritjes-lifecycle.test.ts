@@ -189,7 +189,7 @@ test('the passenger rates the completed ride; the scores go as reals and both fl
   await button(gerrit, 'Beoordeel je ritje').click();
   await expect(gerrit).toHaveURL(/\/rateritje/);
   await expect(gerrit.getByText(/^Je bent door Marieke Jansen naar je bestemming/)).toBeVisible();
-  const scores = { Stiptheid: 3, 'Prijs/Kwaliteit': 4, Hygiene: 5, Vriendelijkheid: 4 };
+  const scores = { Stiptheid: 3, 'Prijs/Kwaliteit': 4, Hygiëne: 5, Vriendelijkheid: 4 };
   for (const [criterion, stars] of Object.entries(scores)) {
     await gerrit.getByTestId(`${criterion}-star-${stars}`).click();
   }

@@ -135,7 +135,7 @@ describe('RijderAanmeldenPage', () => {
     const { state, services } = makeState();
     await renderScreen(<RijderAanmeldenPage />, { state });
     expect(screen.getByRole('heading', { name: 'Rijder worden' })).toBeTruthy();
-    expect(screen.getByText('Persoons gegevens')).toBeTruthy();
+    expect(screen.getByText('Persoonsgegevens')).toBeTruthy();
     expect(screen.queryByText('Tarieven')).toBeNull();
 
     await type('Telefoonnummer', '');
@@ -232,7 +232,7 @@ describe('RijderAanmeldenPage', () => {
     expect(screen.queryByText('Gegevens verstuurd')).toBeNull();
   });
 
-  test('a validated driver who changes data gets "Aapassingen verstuurd"', async () => {
+  test('a validated driver who changes data gets "Aanpassingen verstuurd"', async () => {
     const { state, services, moves } = makeState({
       validated: true,
       roles: ['driver'],
@@ -242,7 +242,7 @@ describe('RijderAanmeldenPage', () => {
     state.vehicle.brand = 'Opel';
     await renderScreen(<RijderAanmeldenPage />, { state });
     await sendFromLastStep('Corsa');
-    expect(await screen.findByRole('heading', { name: 'Aapassingen verstuurd' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Aanpassingen verstuurd' })).toBeTruthy();
     expect(screen.getByText('Je aanpassingen zijn met succes verstuurd.')).toBeTruthy();
     expect(services.analytics.events.map((e) => e.name)).not.toContain('create_driver');
     await press('Doorgaan');

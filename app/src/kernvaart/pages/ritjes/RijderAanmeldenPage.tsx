@@ -20,7 +20,7 @@ import { RegistrationSentDialog, type RegistrationOutcome } from './driver/Regis
 import { logFormSent, logRideItemView } from './pageEvents';
 
 const STEPS: readonly { title: string; Section: ComponentType }[] = [
-  { title: 'Persoons gegevens', Section: DriverDetails },
+  { title: 'Persoonsgegevens', Section: DriverDetails },
   { title: 'Tarieven', Section: DriverCosts },
   { title: 'Voertuig', Section: DriverVehicle },
   { title: 'Beschikbaarheid', Section: DriverAvailability },

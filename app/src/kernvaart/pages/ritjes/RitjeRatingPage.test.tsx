@@ -66,8 +66,8 @@ describe('StarBar', () => {
   });
 
   test('shows the stored score as whole stars', async () => {
-    await render(<StarBar label="Hygiene" initialScore={3} onRated={() => undefined} />);
-    expect(screen.getByLabelText('Hygiene').props.accessibilityValue).toMatchObject({ now: 3 });
+    await render(<StarBar label="Hygiëne" initialScore={3} onRated={() => undefined} />);
+    expect(screen.getByLabelText('Hygiëne').props.accessibilityValue).toMatchObject({ now: 3 });
   });
 });
 
@@ -86,7 +86,7 @@ describe('RitjeRatingPage', () => {
     const { http, moves } = await open();
     await rate('Stiptheid', 3);
     await rate('Prijs/Kwaliteit', 4);
-    await rate('Hygiene', 5);
+    await rate('Hygiëne', 5);
     await rate('Vriendelijkheid', 4);
     await fireEvent.changeText(screen.getByLabelText('Opmerkingen'), 'Prima rit');
     await fireEvent.press(screen.getByText('Verzenden'));

@@ -17,7 +17,7 @@ import { StarBar } from './StarBar';
 export const criteria: readonly { heading: string; field: RatingScore }[] = [
   { heading: 'Stiptheid', field: 'ratingPunctuality' },
   { heading: 'Prijs/Kwaliteit', field: 'ratingPriceQuality' },
-  { heading: 'Hygiene', field: 'ratingHygiene' },
+  { heading: 'Hygiëne', field: 'ratingHygiene' },
   { heading: 'Vriendelijkheid', field: 'ratingKindness' },
 ];
 

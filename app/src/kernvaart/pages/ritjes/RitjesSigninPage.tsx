@@ -60,7 +60,7 @@ export function RitjesSigninPage() {
         Ritjes
       </Text>
       <Text style={styles.text}>
-        Waar wil je naar toe? Vraag een ritje aan en zie met wie je mee kunt rijden.
+        Waar wil je naartoe? Vraag een ritje aan en zie met wie je mee kunt rijden.
       </Text>
       <PrimaryButton
         label="Ritje aanvragen"

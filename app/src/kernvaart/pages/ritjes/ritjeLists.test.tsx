@@ -65,9 +65,9 @@ describe('tab filters', () => {
       passengerTabs,
       ['Mijn ritjes', 'Rijders', 'Bevestigd', 'Afgerond'],
       [
-        'Geen openstaaande ritjes gevonden',
+        'Geen openstaande ritjes gevonden',
         'Geen ritjes met beschikbare rijders gevonden',
-        'Geen bevestigde ritjes vonden',
+        'Geen bevestigde ritjes gevonden',
         'Geen afgeronde ritjes gevonden',
       ],
     ],

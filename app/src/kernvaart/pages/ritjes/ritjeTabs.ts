@@ -25,7 +25,7 @@ export const passengerTabs: readonly RitjeTab[] = [
   {
     label: 'Mijn ritjes',
     icon: LIST,
-    emptyText: 'Geen openstaaande ritjes gevonden',
+    emptyText: 'Geen openstaande ritjes gevonden',
     shows: (r) => r.status === 'request' && offers(r) === 0,
   },
   {
@@ -37,7 +37,7 @@ export const passengerTabs: readonly RitjeTab[] = [
   {
     label: 'Bevestigd',
     icon: CALENDAR_CHECK,
-    emptyText: 'Geen bevestigde ritjes vonden',
+    emptyText: 'Geen bevestigde ritjes gevonden',
     shows: (r) => r.status === 'confirmed',
   },
   {

@@ -81,7 +81,7 @@ function DriverPhoto({ state }: { state: KernvaartState }) {
   );
 }
 
-/** Step "Persoons gegevens": the photo and the personal details. */
+/** Step "Persoonsgegevens": the photo and the personal details. */
 export function DriverDetails() {
   const state = useKernvaart();
   const step = useStepDraft<ProfileDraft>((draft) => state.saveDriverProfile(draft));

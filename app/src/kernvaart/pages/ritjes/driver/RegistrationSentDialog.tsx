@@ -9,7 +9,7 @@ export type RegistrationOutcome = 'changed' | 'registered' | Extract<Registratio
 
 const SENT = {
   changed: {
-    title: 'Aapassingen verstuurd',
+    title: 'Aanpassingen verstuurd',
     text: 'Je aanpassingen zijn met succes verstuurd. ',
   },
   registered: {

@@ -66,7 +66,7 @@ export function numPersonsText(numPersons: number | null): string {
   return numPersons === null ? '0' : String(numPersons);
 }
 
-/** "Persoons gegevens": the text fields, in the order shown; the e-mail address only shows. */
+/** "Persoonsgegevens": the text fields, in the order shown; the e-mail address only shows. */
 export const DETAILS_FIELDS: readonly TextFieldRow<WP_User | null, ProfileDraft>[] = [
   {
     heading: 'Voornaam',

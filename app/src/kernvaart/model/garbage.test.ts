@@ -334,7 +334,10 @@ describe('saveGarbageAddress', () => {
     ['', '', '', ''],
   ])('stores %j and %j as %j and %j', async (zipcode, housenumber, storedZip, storedNumber) => {
     const { state, storage } = await makeState();
-    await saveGarbageAddress(state, zipcode, housenumber);
+    await expect(saveGarbageAddress(state, zipcode, housenumber)).resolves.toEqual({
+      zipcode: storedZip,
+      housenumber: storedNumber,
+    });
     expect(storage.values.get('zipcode')).toBe(storedZip);
     expect(storage.values.get('housenumber')).toBe(storedNumber);
   });

@@ -157,18 +157,23 @@ export async function garbageSignOff(state: KernvaartState): Promise<void> {
   state.notifyListeners();
 }
 
-/** What the address form saves: the postcode without any spaces, the house number as typed. */
+/**
+ * What the address form saves: the postcode without any spaces, the house number as typed.
+ * Returns the address so saved, which the lookup asks for.
+ */
 export async function saveGarbageAddress(
   state: KernvaartState,
   zipcode: string,
   housenumber: string,
-): Promise<void> {
+): Promise<GarbageAddress> {
+  const address = { zipcode: zipcode.replace(/\s/g, ''), housenumber };
   const store = state.preferences;
-  if (store === null) return;
-  await attempt(state, 'saveGarbageAddress', () => saveAddress(store, zipcode, housenumber));
+  if (store === null) return address;
+  await attempt(state, 'saveGarbageAddress', () => saveAddress(store, address));
+  return address;
 }
 
-async function saveAddress(store: KeyValueStore, zipcode: string, housenumber: string) {
-  await store.setString(ZIPCODE, zipcode.replace(/\s/g, ''));
-  await store.setString(HOUSENUMBER, housenumber);
+async function saveAddress(store: KeyValueStore, address: GarbageAddress) {
+  await store.setString(ZIPCODE, address.zipcode);
+  await store.setString(HOUSENUMBER, address.housenumber);
 }

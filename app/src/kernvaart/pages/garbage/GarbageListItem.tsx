@@ -6,7 +6,8 @@ import { garbageDateLabel } from './garbageDate';
 
 type Stream = 'gft' | 'plastic' | 'rest';
 
-// The toolkit's standard green and blue; orange is the theme's.
+// Darker shades of the toolkit's green and blue and of the theme's orange, so that the bold
+// 14-point labels read 4.5:1 on the white row.
 const streams: readonly {
   key: Stream;
   label: string;
@@ -17,19 +18,19 @@ const streams: readonly {
     key: 'gft',
     label: 'GFT',
     image: require('../../../../assets/images/gft.png') as ImageSourcePropType,
-    color: '#4CAF50',
+    color: '#2E7D32',
   },
   {
     key: 'plastic',
     label: 'Plastic',
     image: require('../../../../assets/images/plastic.png') as ImageSourcePropType,
-    color: colors.orange,
+    color: '#A35F00',
   },
   {
     key: 'rest',
     label: 'Rest',
     image: require('../../../../assets/images/zak.png') as ImageSourcePropType,
-    color: '#2196F3',
+    color: '#1565C0',
   },
 ];
 
@@ -45,7 +46,15 @@ export function GarbageListItem({ item }: { item: GarbageItem }) {
           .filter((stream) => item[stream.key])
           .map((stream) => (
             <View key={stream.key} style={styles.stream} testID={'stream-' + stream.key}>
-              <Image source={stream.image} style={styles.image} accessibilityIgnoresInvertColors />
+              {/* The stream's name is written under its image. */}
+              <Image
+                source={stream.image}
+                style={styles.image}
+                accessibilityIgnoresInvertColors
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              />
               <Text style={[styles.streamLabel, { color: stream.color }]}>{stream.label}</Text>
             </View>
           ))}
@@ -58,6 +67,7 @@ export function GarbageListItem({ item }: { item: GarbageItem }) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.white,
@@ -66,9 +76,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#DEE2E6',
   },
-  streams: { flexDirection: 'row' },
+  streams: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   stream: { alignItems: 'center', marginRight: 15 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, resizeMode: 'contain' },
   streamLabel: { fontFamily: fonts.latoBold, fontWeight: 'bold', fontSize: 14, marginTop: 4 },
-  date: { ...textRoles.headlineSmall, flexShrink: 1, textAlign: 'right', marginLeft: 10 },
+  // Beside the streams while it fits, else on a line of its own.
+  date: {
+    ...textRoles.headlineSmall,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    marginLeft: 10,
+  },
 });

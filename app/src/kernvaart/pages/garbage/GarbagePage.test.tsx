@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { config } from '../../../config';
 import { createFakeStorage } from '../../../platform/storage/fake';
 import { json, raw, type Reply } from '../../../../test/fakeHttp';
@@ -35,6 +35,45 @@ function expectReminderSwitch(on: boolean) {
   expect(element).toHaveProp('accessibilityRole', 'switch');
   expect(element).toHaveProp(hostSwitch.state, on);
 }
+
+interface SwitchColours {
+  trackOff: unknown;
+  trackOn: unknown;
+  thumb: unknown;
+  /** What shows behind the track where the platform lets it through. */
+  behindOff: unknown;
+}
+
+// What each platform's host switch is handed to draw with.
+const switchColours = Platform.select<(props: Record<string, unknown>) => SwitchColours>({
+  android: (props) => ({
+    trackOff: props.trackColorForFalse,
+    trackOn: props.trackColorForTrue,
+    thumb: props.thumbTintColor,
+    behindOff: props.trackColorForFalse,
+  }),
+  default: (props) => ({
+    trackOff: props.tintColor,
+    trackOn: props.onTintColor,
+    thumb: props.thumbTintColor,
+    behindOff: StyleSheet.flatten(props.style as StyleProp<ViewStyle>)?.backgroundColor,
+  }),
+});
+
+/** The WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: unknown, b: unknown): number {
+  const luminance = (hex: unknown) => {
+    expect(hex).toMatch(/^#[0-9A-F]{6}$/i);
+    const [r, g, bl] = [1, 3, 5]
+      .map((i) => parseInt(String(hex).slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+const PAGE = '#FFFFFF';
 
 const flipReminderSwitch = (on: boolean) =>
   act(async () => fireEvent(hostSwitch.find(), 'valueChange', on));
@@ -82,7 +121,7 @@ async function open(state: KernvaartState) {
 
 const form = () => screen.queryByRole('button', { name: 'Afval opvragen' });
 const spinner = () => screen.queryByTestId('garbage-loading');
-const calendarShown = () => screen.queryByText('Eerst volgende ophaaldag');
+const calendarShown = () => screen.queryByText('Eerstvolgende ophaaldag');
 
 async function fillIn(zipcode: string, housenumber: string) {
   const user = userEvent.setup();
@@ -183,7 +222,7 @@ describe('GarbagePage', () => {
       expect(screen.queryByText('Geen afvalwijzer gevonden')).toBeNull();
     });
 
-    const NOT_FOUND = ['Geen afvalwijzer gevonden', 'Probeer een ander postcode of huisnummer.'];
+    const NOT_FOUND = ['Geen afvalwijzer gevonden', 'Probeer een andere postcode of huisnummer.'];
     const UNREACHABLE = [
       'Afvalwijzer niet bereikbaar',
       'De afvalwijzer is nu niet bereikbaar. Probeer het later opnieuw.',
@@ -273,11 +312,11 @@ describe('GarbagePage', () => {
       expectReminderSwitch(false);
       const texts = screen
         .getAllByText(
-          /^(Eerst volgende ophaaldag|Aankomende ophaaldagen|klein|groot|\w+dag \d+ juni|Afmelden)$/,
+          /^(Eerstvolgende ophaaldag|Aankomende ophaaldagen|klein|groot|\w+dag \d+ juni|Afmelden)$/,
         )
         .map((t) => t.props.children as string);
       expect(texts).toEqual([
-        'Eerst volgende ophaaldag',
+        'Eerstvolgende ophaaldag',
         'vrijdag 7 juni',
         'klein',
         'Aankomende ophaaldagen',
@@ -286,6 +325,40 @@ describe('GarbagePage', () => {
         'Afmelden',
       ]);
     });
+
+    test.each<{ name: string; stored: Record<string, string>; typed: [string, string] | null }>([
+      { name: 'a stored address', stored: { zipcode: '1234AB', housenumber: '7a' }, typed: null },
+      { name: 'an address typed with a space', stored: {}, typed: ['1234 AB', '7a'] },
+    ])('names the address it is for: $name', async ({ stored, typed }) => {
+      const { state } = await setup({ stored });
+      await open(state);
+      if (typed !== null) await fillIn(...typed);
+      expect(calendarShown()).not.toBeNull();
+      expect(screen.getByTestId('garbage-address')).toHaveTextContent('Ophaaldagen voor 1234AB 7a');
+    });
+
+    test('a new address after "Afmelden" is the one named', async () => {
+      await openCalendar();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Afmelden' }));
+      await act(async () => undefined);
+      await fillIn('1236 EF', '3');
+      expect(screen.getByTestId('garbage-address')).toHaveTextContent('Ophaaldagen voor 1236EF 3');
+    });
+
+    test.each([false, true])(
+      'the switch, on %s, stands out 3:1 from the page, its thumb 3:1 from page and track',
+      async (on) => {
+        await openCalendar(on ? { garbageNotification: 'true' } : {});
+        expectReminderSwitch(on);
+        const colours = switchColours(hostSwitch.find().props as Record<string, unknown>);
+        for (const track of [colours.trackOff, colours.trackOn]) {
+          expect(contrast(track, PAGE)).toBeGreaterThanOrEqual(3);
+          expect(contrast(colours.thumb, track)).toBeGreaterThanOrEqual(3);
+        }
+        expect(contrast(colours.thumb, PAGE)).toBeGreaterThanOrEqual(3);
+        expect(colours.behindOff).toBe(colours.trackOff);
+      },
+    );
 
     test('a pull looks the address up again', async () => {
       const { http, garbageRequests } = await openCalendar();
@@ -395,7 +468,8 @@ describe('GarbageListItem on the clock', () => {
     { date: '2024-06-06', label: 'Vandaag' },
     { date: '2024-06-06T18:00:00', label: 'donderdag 6 juni' },
     { date: '2024-06-07', label: 'vrijdag 7 juni' },
-  ])('$date at Thursday 6 June 10:00 shows $label', async ({ date, label }) => {
+    { date: '2025-01-03', label: 'vrijdag 3 januari 2025' },
+  ])('$date at Thursday 6 June 2024 10:00 shows $label', async ({ date, label }) => {
     jest.useFakeTimers({ now: new Date(2024, 5, 6, 10) });
     await renderScreen(
       <GarbageListItem item={new GarbageItem({ date: DateTime.parse(date), rest: true })} />,

@@ -23,6 +23,7 @@ import {
   switchGarbageNotification,
 } from '../../model/garbage';
 import { describeError } from '../../../describeError';
+import { currentOS } from '../../../platform/facts';
 import type { KernvaartState } from '../../model/state';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, inputTheme, textRoles } from '../../theme';
@@ -35,6 +36,18 @@ import { GarbageListItem } from './GarbageListItem';
 
 const noAddress: GarbageAddress = { zipcode: '', housenumber: '' };
 
+// Each track, on and off, stands out 3:1 from the white page and from the navy thumb.
+const reminderSwitch = {
+  trackOn: '#00995B',
+  trackOff: '#858585',
+  thumb: colors.accent,
+} as const;
+
+// The browser's switch takes the colour of a thumb that is on from `activeThumbColor` alone, and
+// its size from its height; the phones' switches have the system's size.
+const webSwitch: { activeThumbColor: string } = { activeThumbColor: reminderSwitch.thumb };
+const switchSize = currentOS() === 'web' ? { height: 44 } : null;
+
 /**
  * What the store says when the screen opens: the reminder switch, and an address to look up at
  * once. `checking` holds until it has answered.
@@ -44,6 +57,8 @@ function useStoredAddress(state: KernvaartState) {
   const [reminder, setReminder] = useState(false);
   // The form is unmounted while a lookup runs; it comes back with what was typed.
   const [typed, setTyped] = useState<GarbageAddress>(noAddress);
+  // The address as stored, which the calendar is for.
+  const [address, setAddress] = useState<GarbageAddress | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -57,6 +72,7 @@ function useStoredAddress(state: KernvaartState) {
         setReminder(on);
         if (address !== null) {
           setTyped(address);
+          setAddress(address);
           await state.getGarbage();
         }
       } catch (error) {
@@ -71,7 +87,7 @@ function useStoredAddress(state: KernvaartState) {
     };
   }, [state]);
 
-  return { checking, reminder, setReminder, typed, setTyped };
+  return { checking, reminder, setReminder, typed, setTyped, address, setAddress };
 }
 
 /** The waste-collection guide: the address form until a lookup finds days, then the calendar. */
@@ -79,7 +95,8 @@ export function GarbagePage() {
   const state = useKernvaart();
   useRetryFailedLoads('banners');
   const form = useForm();
-  const { checking, reminder, setReminder, typed, setTyped } = useStoredAddress(state);
+  const { checking, reminder, setReminder, typed, setTyped, address, setAddress } =
+    useStoredAddress(state);
   const [dialog, setDialog] = useState<GarbageDialog | null>(null);
   // What the fields saved, handed to the store as one address.
   const saved = useRef<GarbageAddress>(noAddress);
@@ -90,13 +107,13 @@ export function GarbagePage() {
 
   const _lookUp = useCallback(async () => {
     form.save();
-    const address = { ...saved.current };
-    setTyped(address);
-    await saveGarbageAddress(state, address.zipcode, address.housenumber);
+    const entered = { ...saved.current };
+    setTyped(entered);
+    setAddress(await saveGarbageAddress(state, entered.zipcode, entered.housenumber));
     if (!form.validate()) return;
     const found = await state.getGarbage();
     if (found !== 'found') setDialog(found);
-  }, [form, state, setTyped]);
+  }, [form, state, setTyped, setAddress]);
 
   const _switchReminder = useCallback(
     (on: boolean) => {
@@ -110,8 +127,9 @@ export function GarbagePage() {
   const _signOff = useCallback(() => {
     setReminder(false);
     setTyped(noAddress);
+    setAddress(null);
     void garbageSignOff(state);
-  }, [state, setReminder, setTyped]);
+  }, [state, setReminder, setTyped, setAddress]);
 
   const _refresh = useCallback(() => state.getGarbage(), [state]);
   const refresh = usePullToRefresh(_refresh, colors.green, 'getGarbage', state);
@@ -129,6 +147,7 @@ export function GarbagePage() {
     content = (
       <GarbageCalendar
         state={state}
+        address={address}
         reminder={reminder}
         onSwitchReminder={_switchReminder}
         onSignOff={_signOff}
@@ -198,15 +217,20 @@ function AddressForm({
   );
 }
 
-/** The reminder switch, the next collection day, the banner, the coming days and "Afmelden". */
+/**
+ * The address, the reminder switch, the next collection day, the banner, the coming days and
+ * "Afmelden".
+ */
 function GarbageCalendar({
   state,
+  address,
   reminder,
   onSwitchReminder,
   onSignOff,
   refresh,
 }: {
   state: KernvaartState;
+  address: GarbageAddress | null;
   reminder: boolean;
   onSwitchReminder: (on: boolean) => void;
   onSignOff: () => void;
@@ -223,17 +247,26 @@ function GarbageCalendar({
       ListHeaderComponent={
         <>
           {refresh.refreshButton}
+          {address !== null && (
+            <Text testID="garbage-address" style={styles.address}>
+              {'Ophaaldagen voor ' + address.zipcode + ' ' + address.housenumber.trim()}
+            </Text>
+          )}
           <View style={styles.switchRow}>
             <Text style={styles.switchLabel}>Schakel wekelijkse herinnering in?</Text>
             <Switch
+              {...webSwitch}
               accessibilityLabel="Schakel wekelijkse herinnering in?"
               value={reminder}
               onValueChange={onSwitchReminder}
-              trackColor={{ true: colors.green }}
+              trackColor={{ true: reminderSwitch.trackOn, false: reminderSwitch.trackOff }}
+              thumbColor={reminderSwitch.thumb}
+              ios_backgroundColor={reminderSwitch.trackOff}
+              style={switchSize}
             />
           </View>
           <Text role="heading" style={styles.heading}>
-            Eerst volgende ophaaldag
+            Eerstvolgende ophaaldag
           </Text>
           {first !== undefined && <GarbageListItem item={first} />}
           <KVBannerItem large={false} />
@@ -256,14 +289,16 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
   intro: { ...textRoles.bodyMedium, marginBottom: 20 },
+  address: { ...textRoles.bodyMedium, paddingHorizontal: 20, paddingTop: 20 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 44,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  switchLabel: { ...textRoles.bodySmall, flex: 1, marginRight: 10 },
+  switchLabel: { ...textRoles.bodySmall, flex: 1, minWidth: 0, marginRight: 10 },
   heading: {
     ...textRoles.headlineMedium,
     paddingHorizontal: 20,

@@ -24,7 +24,22 @@ describe('garbageDateLabel', () => {
     },
     { name: 'tomorrow', date: DateTime.parse('2024-06-07'), label: 'vrijdag 7 juni' },
     { name: 'yesterday', date: DateTime.parse('2024-06-05'), label: 'woensdag 5 juni' },
-    { name: 'a single-digit day', date: DateTime.parse('2025-01-01'), label: 'woensdag 1 januari' },
+    { name: 'a single-digit day', date: DateTime.parse('2024-07-01'), label: 'maandag 1 juli' },
+    {
+      name: 'the last day of this year',
+      date: DateTime.parse('2024-12-31'),
+      label: 'dinsdag 31 december',
+    },
+    {
+      name: 'the first day of next year',
+      date: DateTime.parse('2025-01-01'),
+      label: 'woensdag 1 januari 2025',
+    },
+    {
+      name: 'a day of last year',
+      date: DateTime.parse('2023-12-29'),
+      label: 'vrijdag 29 december 2023',
+    },
     { name: 'no date', date: null, label: null },
   ])('$name → $label', ({ date, label }) => {
     expect(garbageDateLabel(date, now)).toBe(label);
@@ -35,6 +50,12 @@ describe('garbageDateLabel', () => {
     ['just before the next midnight', new Date(2024, 5, 6, 23, 59, 59, 999)],
   ])('today counts as today %s', (_when, at) => {
     expect(garbageDateLabel(DateTime.parse('2024-06-06'), at)).toBe('Vandaag');
+  });
+
+  test('the year is that of the local day: New Year at midnight here is 23:00 UTC', () => {
+    const newYear = DateTime.parse('2024-12-31T23:00:00Z');
+    expect(garbageDateLabel(newYear, new Date(2024, 11, 30, 12))).toBe('woensdag 1 januari 2025');
+    expect(garbageDateLabel(newYear, new Date(2025, 0, 1, 0, 0, 1))).toBe('Vandaag');
   });
 
   test('the day summer time starts is today from its midnight on', () => {

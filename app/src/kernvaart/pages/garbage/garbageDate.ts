@@ -8,13 +8,16 @@ export function todayMs(now: Date): number {
 
 /**
  * "Vandaag" for a collection at local midnight of today, otherwise the Dutch weekday, day and
- * month; null for a record without a date. Any other time of day never counts as today.
+ * month, with the year when it is not this year's; null for a record without a date. Any other
+ * time of day never counts as today.
  */
 export function garbageDateLabel(date: DateTime | null, now: Date): string | null {
   if (date === null) return null;
   if (date.epochMs === todayMs(now)) return 'Vandaag';
   const shown = date.toDate();
-  return (
-    formatDutch(shown, 'EEEE') + ' ' + formatDutch(shown, 'd') + ' ' + formatDutch(shown, 'MMMM')
-  );
+  const label =
+    formatDutch(shown, 'EEEE') + ' ' + formatDutch(shown, 'd') + ' ' + formatDutch(shown, 'MMMM');
+  return shown.getFullYear() === now.getFullYear()
+    ? label
+    : label + ' ' + formatDutch(shown, 'yyyy');
 }

@@ -35,7 +35,7 @@ export const GARBAGE_DIALOGS: Record<
   unknown: {
     kind: 'failure',
     title: 'Geen afvalwijzer gevonden',
-    text: 'Probeer een ander postcode of huisnummer.',
+    text: 'Probeer een andere postcode of huisnummer.',
   },
   unreachable: {
     kind: 'failure',

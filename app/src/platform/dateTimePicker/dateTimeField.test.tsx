@@ -20,13 +20,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function Field({ initial = null, minimumDate }: { initial?: Date | null; minimumDate?: Date }) {
+function Field({
+  initial = null,
+  minimumDate,
+  placeholder = 'Kies een moment',
+}: {
+  initial?: Date | null;
+  minimumDate?: Date;
+  placeholder?: string;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <DateTimeField
       testID="moment"
       value={value}
-      placeholder="Kies een moment"
+      placeholder={placeholder}
       minimumDate={minimumDate}
       onChange={(next) => {
         changes.push(next);
@@ -86,6 +94,14 @@ const platform = {
       ]);
       expect(changes).toEqual([]);
     },
+    async expectDutchButtons(picked: Date) {
+      await answer(lastDialog('date'), picked);
+      expect(dialogs.map((d) => [d.positiveButton?.label, d.negativeButton?.label])).toEqual([
+        ['Ok', 'Annuleren'],
+        ['Ok', 'Annuleren'],
+      ]);
+      await answer(lastDialog('time'), picked);
+    },
     // The day is settled once the time dialog shows; a dismissed time means midnight.
     halfway: {
       turnTo: (day: Date) => answer(lastDialog('date'), day),
@@ -117,6 +133,23 @@ const platform = {
       expect(spinner()).toHaveLength(1);
       expect(changes).toEqual([]);
     },
+    async expectDutchButtons(picked: Date) {
+      // The sheet holds VoiceOver inside it and says what it is for.
+      const sheets = screen.container.queryAll(
+        (node) => typeof node.type === 'string' && node.props['aria-modal'] === true,
+      );
+      expect(sheets.map((s) => [s.props.role, s.props['aria-label']])).toEqual([
+        ['dialog', 'Kies een moment'],
+      ]);
+      for (const label of ['Annuleren', 'Gereed']) {
+        expect(screen.getByRole('button', { name: label })).toHaveStyle({
+          minWidth: 44,
+          minHeight: 44,
+        });
+      }
+      await turnSpinner(picked);
+      await pressSheetButton('Gereed');
+    },
     // The sheet settles nothing until "Gereed".
     halfway: {
       turnTo: turnSpinner,
@@ -138,6 +171,23 @@ describe('DateTimeField', () => {
     expect(changes).toEqual([new Date(2024, 5, 14, 18, 30)]);
     expect(screen.getByText('vrijdag 14 juni 2024 om 18:30')).toBeOnTheScreen();
     expect(spinner()).toEqual([]);
+  });
+
+  test('is a button named by its placeholder and, once chosen, by its moment too', async () => {
+    await render(<Field />);
+    expect(screen.getByRole('button', { name: 'Kies een moment' })).toHaveStyle({ minHeight: 44 });
+
+    await tapField();
+    await platform.expectDutchButtons(new Date(2024, 5, 14, 18, 30));
+
+    expect(
+      screen.getByRole('button', { name: 'Kies een moment: vrijdag 14 juni 2024 om 18:30' }),
+    ).toBeOnTheScreen();
+  });
+
+  test('without a placeholder it is still named in Dutch', async () => {
+    await render(<Field placeholder="" />);
+    expect(screen.getByRole('button', { name: 'Datum en tijd' })).toBeOnTheScreen();
   });
 
   test('opens at the value shown, within the picker bounds', async () => {

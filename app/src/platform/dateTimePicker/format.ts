@@ -7,6 +7,11 @@ export function formatDateTime(value: Date): string {
   return formatDutch(value, DATE_TIME_PATTERN);
 }
 
+/** What a screen reader calls the field: its placeholder, else "Datum en tijd". */
+export function fieldName(placeholder: string | undefined): string {
+  return placeholder === undefined || placeholder === '' ? 'Datum en tijd' : placeholder;
+}
+
 export const PICKER_MINIMUM = new Date(1900, 0, 1);
 export const PICKER_MAXIMUM = new Date(2100, 0, 1);
 

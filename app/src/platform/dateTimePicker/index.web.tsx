@@ -1,6 +1,6 @@
 import type { ChangeEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatDateTime, formatLocalInput, parseLocalInput } from './format';
+import { fieldName, formatDateTime, formatLocalInput, parseLocalInput } from './format';
 import type { DateTimeField as DateTimeFieldType, DateTimeFieldProps } from './types';
 
 /** The browser's own date-time input, with the moment in Dutch words beside it. */
@@ -20,13 +20,16 @@ export const DateTimeField = function DateTimeField({
       <input
         type="datetime-local"
         data-testid={testID}
-        aria-label={placeholder}
+        aria-label={fieldName(placeholder)}
+        lang="nl-NL"
         placeholder={placeholder}
         value={value === null ? '' : formatLocalInput(value)}
         min={minimumDate === undefined ? undefined : formatLocalInput(minimumDate)}
         onChange={handleChange}
         style={{
           flexGrow: 1,
+          minHeight: 44,
+          minWidth: 44,
           border: 'none',
           background: 'transparent',
           fontFamily: 'Lato',

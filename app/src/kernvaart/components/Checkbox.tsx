@@ -39,9 +39,16 @@ export function Checkbox({
       style={paddingStyle(padding)}
     >
       <View style={styles.row}>
-        <View style={[styles.square, { borderColor: checked ? colors.green : colors.inputBorder }]}>
+        <View
+          style={[styles.square, { borderColor: checked ? colors.controlOn : inputTheme.border }]}
+        >
           {checked && (
-            <Icon codePoint={CHECK} size={CHECK_SIZE} color={colors.green} style={styles.check} />
+            <Icon
+              codePoint={CHECK}
+              size={CHECK_SIZE}
+              color={colors.controlOn}
+              style={styles.check}
+            />
           )}
         </View>
         <View style={styles.label}>
@@ -54,7 +61,7 @@ export function Checkbox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   square: {
     width: SQUARE,
     height: SQUARE,
@@ -65,6 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   check: { lineHeight: CHECK_SIZE },
-  label: { flex: 1, marginLeft: 10 },
+  label: { flex: 1, minWidth: 0, marginLeft: 10 },
   error: { ...inputTheme.error, marginTop: 5 },
 });

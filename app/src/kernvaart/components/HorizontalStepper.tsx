@@ -8,7 +8,8 @@ export type StepState = 'editing' | 'complete' | 'disabled';
 const PENCIL = 0xf303;
 const CHECK = 0xf00c;
 const CIRCLE = 24;
-const DISABLED = 'rgba(0, 0, 0, 0.38)';
+// Dark enough for the white number on it.
+const DISABLED = 'rgba(0, 0, 0, 0.54)';
 
 export interface HorizontalStepperProps {
   titles: readonly string[];
@@ -41,7 +42,6 @@ export function HorizontalStepper({
               disabled={state === 'disabled'}
               onPress={() => onStepTapped(index)}
               style={styles.header}
-              hitSlop={8}
             >
               <View
                 style={[
@@ -57,11 +57,7 @@ export function HorizontalStepper({
                   <Text style={styles.number}>{index + 1}</Text>
                 )}
               </View>
-              {active && (
-                <Text style={styles.title} numberOfLines={1}>
-                  {title}
-                </Text>
-              )}
+              {active && <Text style={styles.title}>{title}</Text>}
             </Pressable>
           </Fragment>
         );
@@ -80,7 +76,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBorderDisabled,
     marginHorizontal: 8,
   },
-  header: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 1,
+    minWidth: 44,
+    minHeight: 44,
+  },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -89,5 +92,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { ...textRoles.bodySmall, color: colors.white },
-  title: { ...textRoles.titleMedium, marginLeft: 8 },
+  title: { ...textRoles.titleMedium, marginLeft: 8, flexShrink: 1 },
 });

@@ -41,9 +41,11 @@ export interface InputFieldProps {
 const LINE_HEIGHT = 20;
 const BORDER = 1;
 const FOCUS_BORDER = 2;
+// One line and this padding make the 44 points of a touch target.
+const PADDING_VERTICAL = 11;
 
 function linesHeight(lines: number): number {
-  return lines * LINE_HEIGHT + 2 * inputTheme.padding + 2 * BORDER;
+  return lines * LINE_HEIGHT + 2 * PADDING_VERTICAL + 2 * BORDER;
 }
 
 /** The height limits and whether the field takes more than one line. */
@@ -118,7 +120,8 @@ export function InputField({
             borderColor,
             borderWidth,
             // Keep the text still when the border thickens.
-            padding: inputTheme.padding - (borderWidth - BORDER),
+            paddingHorizontal: inputTheme.padding - (borderWidth - BORDER),
+            paddingVertical: PADDING_VERTICAL - (borderWidth - BORDER),
             minHeight: lines.minHeight,
             maxHeight: lines.maxHeight,
           },

@@ -27,7 +27,7 @@ export function KVTextButton({
       role="button"
       testID={testID}
       onPress={onPress}
-      style={[paddingStyle(padding), { backgroundColor }, style]}
+      style={[styles.target, paddingStyle(padding), { backgroundColor }, style]}
     >
       {({ pressed }) => (
         <>
@@ -42,5 +42,6 @@ export function KVTextButton({
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.12 },
 });

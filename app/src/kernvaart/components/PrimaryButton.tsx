@@ -11,12 +11,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, textRoles } from '../theme';
+import { textColorOn } from './contrast';
 
 /** What a pressable reports; the web adds hover and focus. */
 export type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
 
 export interface PrimaryButtonProps {
-  /** A text, or any control (a row of an icon and a text); plain texts are drawn white. */
+  /**
+   * A text, or any control (a row of an icon and a text); plain texts are drawn in the label
+   * colour of the background: white, or navy on the light green and amber.
+   */
   children?: ReactNode;
   /** Shown when no children are given. */
   label?: string;
@@ -28,15 +32,18 @@ export interface PrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const labelBase: TextStyle = { ...textRoles.labelLarge, color: colors.white };
+/** The button's label style on its background. */
+export function labelStyle(background: string): TextStyle {
+  return { ...textRoles.labelLarge, color: textColorOn(background) };
+}
 
 /** The white tint over the background: strong while pressed or focused, faint while hovered. */
 export function tintOpacity(state: PressState): number {
   return state.pressed || state.focused === true ? 0.24 : state.hovered === true ? 0.08 : 0;
 }
 
-/** Strings become white labels; a Text child keeps its own style but is drawn white. */
-export function whiteContent(content: ReactNode, label: TextStyle): ReactNode {
+/** Strings become labels; a Text child keeps its own style but takes the label's colour. */
+export function labelContent(content: ReactNode, label: TextStyle): ReactNode {
   return Children.map(content, (child) => {
     if (typeof child === 'string' || typeof child === 'number') {
       return <Text style={label}>{child}</Text>;
@@ -71,7 +78,7 @@ export function PrimaryButton({
         return (
           <>
             {tint > 0 && <View pointerEvents="none" style={[styles.tint, { opacity: tint }]} />}
-            {whiteContent(children ?? label, labelBase)}
+            {labelContent(children ?? label, labelStyle(color))}
           </>
         );
       }}
@@ -83,7 +90,9 @@ const styles = StyleSheet.create({
   container: {
     borderRadius: 4,
     padding: 16,
+    minHeight: 44,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, textRoles } from '../theme';
+import { colors, inputTheme, textRoles } from '../theme';
 import { useFormField } from './form';
 
 export interface RadioButtonGroupProps<T extends string | number> {
@@ -37,7 +37,10 @@ export function RadioButtonGroup<T extends string | number>({
             style={styles.row}
           >
             <View
-              style={[styles.circle, { borderColor: chosen ? colors.green : colors.inputBorder }]}
+              style={[
+                styles.circle,
+                { borderColor: chosen ? colors.controlOn : inputTheme.border },
+              ]}
             >
               {chosen && <View style={styles.dot} />}
             </View>
@@ -50,7 +53,7 @@ export function RadioButtonGroup<T extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 5, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 1 },
   circle: {
     width: 30,
     height: 30,
@@ -60,6 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.green },
-  label: { flex: 1, marginLeft: 10 },
+  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.controlOn },
+  label: { flex: 1, minWidth: 0, marginLeft: 10 },
 });

@@ -16,13 +16,19 @@ describe('PrimaryButton', () => {
     expect(tintOpacity(state) > 0).toBe(tinted);
   });
 
-  test('keeps a white label on its own background', async () => {
-    await render(<PrimaryButton label="Opslaan" color={colors.green} onPress={jest.fn()} />);
-    expect(screen.getByText('Opslaan')).toHaveStyle({ color: colors.white });
+  test.each([
+    { background: colors.green, label: colors.accent },
+    { background: colors.amber, label: colors.accent },
+    { background: colors.accent, label: colors.white },
+    { background: '#C62828', label: colors.white },
+  ])('keeps a label that reads on $background', async ({ background, label }) => {
+    await render(<PrimaryButton label="Opslaan" color={background} onPress={jest.fn()} />);
+    expect(screen.getByText('Opslaan')).toHaveStyle({ color: label });
     expect(screen.getByRole('button', { name: 'Opslaan' })).toHaveStyle({
-      backgroundColor: colors.green,
+      backgroundColor: background,
       borderRadius: 4,
       padding: 16,
+      minHeight: 44,
     });
   });
 
@@ -33,12 +39,12 @@ describe('PrimaryButton', () => {
       content: 'a Text child with a colour of its own',
       props: { children: <Text style={{ color: '#000000', fontSize: 20 }}>Opslaan</Text> },
     },
-  ])('draws $content white and runs its callback', async ({ props }) => {
+  ])('draws $content navy on the green and runs its callback', async ({ props }) => {
     const user = userEvent.setup();
     const onPress = jest.fn();
     await render(<PrimaryButton onPress={onPress} {...props} />);
 
-    expect(screen.getByText('Opslaan')).toHaveStyle({ color: colors.white });
+    expect(screen.getByText('Opslaan')).toHaveStyle({ color: colors.accent });
     await user.press(screen.getByRole('button', { name: 'Opslaan' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -89,6 +95,11 @@ describe('SecondaryButton and KVTextButton', () => {
       />,
     );
     expect(screen.getByText('Foto kiezen')).toHaveStyle({ color: '#333333' });
-    expect(screen.getByRole('button')).toHaveStyle({ padding: 5, backgroundColor: 'transparent' });
+    expect(screen.getByRole('button')).toHaveStyle({
+      padding: 5,
+      backgroundColor: 'transparent',
+      minWidth: 44,
+      minHeight: 44,
+    });
   });
 });

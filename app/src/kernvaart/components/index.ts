@@ -16,11 +16,13 @@ export {
   type InputFieldProps,
   type InputKeyboard,
 } from './InputField';
+export { AA_LARGE, AA_TEXT, contrastRatio, readableOn, textColorOn } from './contrast';
 export { KVTextButton, type KVTextButtonProps } from './KVTextButton';
 export {
+  labelContent,
+  labelStyle,
   PrimaryButton,
   tintOpacity,
-  whiteContent,
   type PressState,
   type PrimaryButtonProps,
 } from './PrimaryButton';

@@ -1,0 +1,14 @@
+/** Keeps a view and everything in it from the screen readers of all three platforms. */
+export const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** An image that only decorates: hidden, and in a browser an empty "alt". */
+export const decorativeImage = { ...hiddenFromScreenReaders, accessibilityLabel: '' } as const;
+
+/** An image that tells something: read as an image with this text. */
+export function labelledImage(label: string) {
+  return { accessible: true, role: 'img', accessibilityLabel: label } as const;
+}

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from '../theme';
 
 export interface DialogFrameProps {
@@ -13,13 +21,17 @@ export interface DialogFrameProps {
   onDismiss?: () => void;
   barrierTestID?: string;
   testID?: string;
+  /** The content's padding and alignment inside the card. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 const ignore = () => undefined;
 
-/** A card centred over a dimmed screen. */
+/**
+ * A card centred over a dimmed screen. It is never taller than the screen: at a large text size
+ * its content scrolls, so that the buttons at its foot can always be reached.
+ */
 export function DialogFrame({
   visible,
   label,
@@ -34,8 +46,18 @@ export function DialogFrame({
     'aria-modal': true,
     'aria-label': label,
     testID,
-    style: [styles.card, style],
+    style: styles.card,
   };
+  const content = (
+    <ScrollView
+      testID={testID === undefined ? undefined : testID + '-scroll'}
+      style={styles.scroll}
+      contentContainerStyle={style}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <Modal
       visible={visible}
@@ -46,11 +68,11 @@ export function DialogFrame({
     >
       {onDismiss === undefined ? (
         <View testID={barrierTestID} style={styles.barrier}>
-          <View {...card}>{children}</View>
+          <View {...card}>{content}</View>
         </View>
       ) : (
         <Pressable testID={barrierTestID} style={styles.barrier} onPress={onDismiss}>
-          <Pressable {...card}>{children}</Pressable>
+          <Pressable {...card}>{content}</Pressable>
         </Pressable>
       )}
     </Modal>
@@ -63,12 +85,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: 20,
   },
   card: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderRadius: 4,
+    overflow: 'hidden',
   },
+  scroll: { flexGrow: 0 },
 });

@@ -43,6 +43,7 @@ export function FormButtons({
     return (
       <ActivityIndicator
         testID={spinnerTestID}
+        aria-label="Bezig"
         size="large"
         color={colors.green}
         style={styles.spinner}

@@ -1,12 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { hiddenFromScreenReaders } from './hidden';
 import { useSweep } from './useSweep';
 
 const linear = Easing.linear;
 
 export const shimmerColors = { base: '#E0E0E0', highlight: '#F5F5F5' } as const;
 
-/** Sweeps a highlight across the grey shapes inside it, again and again. */
+/** Sweeps a highlight across the grey shapes inside it, again and again; screen readers skip it. */
 export function Shimmer({
   children,
   highlight = shimmerColors.highlight,
@@ -26,7 +27,7 @@ export function Shimmer({
     <View
       style={[styles.clip, style]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityLabel="Laden"
+      {...hiddenFromScreenReaders}
     >
       {children}
       <Animated.View

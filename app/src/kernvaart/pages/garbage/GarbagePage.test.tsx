@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { config } from '../../../config';
 import { createFakeStorage } from '../../../platform/storage/fake';
@@ -450,6 +457,16 @@ describe('GarbageListItem', () => {
     const columns = screen.queryAllByTestId(/^stream-/);
     expect(columns.map((c) => within(c).getByText(/./).props.children as string)).toEqual(shown);
     expect(screen.getByText('vrijdag 7 juni')).toBeOnTheScreen();
+  });
+
+  test('a screen reader meets each stream by its name, not by the image above it', async () => {
+    const all = item({ date: '2024-06-07', gft: true, plastic: true, rest: true });
+    await renderScreen(<GarbageListItem item={all} />, { state });
+    const images = screen.container.queryAll((node) => node.type === 'Image');
+    expect(images.map((image) => isHiddenFromAccessibility(image))).toEqual([true, true, true]);
+    for (const name of ['GFT', 'Plastic', 'Rest']) {
+      expect(isHiddenFromAccessibility(screen.getByText(name))).toBe(false);
+    }
   });
 
   test('a record without a date shows its streams and no date label', async () => {

@@ -11,6 +11,10 @@ function parse(color: string): Rgb {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
+function isHex(color: string): boolean {
+  return /^#[0-9a-f]{6}$/i.test(color);
+}
+
 function format([r, g, b]: Rgb): string {
   const hex = (c: number) => Math.round(c).toString(16).padStart(2, '0');
   return ('#' + hex(r) + hex(g) + hex(b)).toUpperCase();
@@ -39,9 +43,11 @@ export const AA_LARGE = 3;
 
 /**
  * The colour itself when it reads on the background, otherwise the first shade of it that
- * does: mixed towards black on a light background, towards white on a dark one.
+ * does: mixed towards black on a light background, towards white on a dark one. A colour in
+ * another notation is kept.
  */
 export function readableOn(color: string, background: string, minimum = AA_TEXT): string {
+  if (!isHex(color) || !isHex(background)) return color;
   if (contrastRatio(color, background) >= minimum) return color;
   const towards = relativeLuminance(background) > 0.18 ? 0 : 255;
   const [r, g, b] = parse(color);
@@ -58,6 +64,6 @@ export function readableOn(color: string, background: string, minimum = AA_TEXT)
  * reads on the green and the amber). A colour in another notation keeps white.
  */
 export function textColorOn(background: string): string {
-  if (!/^#[0-9a-f]{6}$/i.test(background)) return colors.white;
+  if (!isHex(background)) return colors.white;
   return contrastRatio(colors.white, background) >= AA_TEXT ? colors.white : colors.accent;
 }

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { describeError } from '../../describeError';
 import type { OS } from '../../platform/services';
-import { fonts } from '../theme';
+import { colors, fonts } from '../theme';
+import { readableOn } from './contrast';
 import { Icon } from './Icon';
 
 /** Font Awesome solid "sync-alt". */
@@ -91,11 +92,16 @@ function RefreshButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {refreshing ? (
-        <ActivityIndicator testID="list-refreshing" size="small" color={color} />
+        <ActivityIndicator
+          testID="list-refreshing"
+          aria-label="Vernieuwen"
+          size="small"
+          color={color}
+        />
       ) : (
         <Icon codePoint={RELOAD_ICON} size={14} color={color} />
       )}
-      <Text style={[styles.label, { color }]}>Vernieuwen</Text>
+      <Text style={[styles.label, { color: readableOn(color, colors.white) }]}>Vernieuwen</Text>
     </Pressable>
   );
 }
@@ -105,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },

@@ -4,8 +4,17 @@ import { useSweep } from '../../components/useSweep';
 
 const inOut = Easing.inOut(Easing.ease);
 
-/** A thin progress bar whose white segment sweeps across a transparent track. */
-export function IndeterminateBar({ color = '#FFFFFF' }: { color?: string }) {
+/**
+ * A thin progress bar whose white segment sweeps across a transparent track; screen readers meet
+ * it as a busy progress bar called `label`.
+ */
+export function IndeterminateBar({
+  color = '#FFFFFF',
+  label = 'Bezig met laden',
+}: {
+  color?: string;
+  label?: string;
+}) {
   const [width, setWidth] = useState(0);
   const progress = useSweep(1400, inOut);
 
@@ -14,7 +23,10 @@ export function IndeterminateBar({ color = '#FFFFFF' }: { color?: string }) {
 
   return (
     <View
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label={label}
+      aria-busy
+      accessible
       style={styles.track}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >

@@ -33,7 +33,7 @@ const linking: LinkingOptions<RouteParams> = {
 function Progress() {
   return (
     <View style={styles.progress}>
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.accent} aria-label="Kernvaart wordt gestart" />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { decorativeImage } from '../../components/hidden';
 import { Icon, icons } from '../../components/Icon';
 import { frameLook } from './frameLook';
 
@@ -12,7 +13,10 @@ export interface AppBarProps {
   onMenu(): void;
 }
 
-/** The village header: background, centred logo, and the back or drawer button. */
+/**
+ * The village header: background, centred logo, and the back or drawer button. The logo is the
+ * screen's heading.
+ */
 export function KernvaartAppBar({
   type,
   topInset,
@@ -24,35 +28,32 @@ export function KernvaartAppBar({
   const { background, logo, iconColor } = frameLook(type);
   return (
     <View style={[styles.bar, { paddingTop: topInset, height: 100 + topInset }]} testID="app-bar">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        {...decorativeImage}
+      />
       <View style={styles.row}>
         <View style={styles.side}>
           {showBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Terug"
-              onPress={onBack}
-              hitSlop={10}
-            >
+            <Pressable role="button" aria-label="Terug" onPress={onBack} style={styles.button}>
               <Icon codePoint={icons.arrowLeft} size={22} color={iconColor} />
             </Pressable>
           ) : showMenu ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Menu"
-              onPress={onMenu}
-              hitSlop={10}
-            >
+            <Pressable role="button" aria-label="Menu" onPress={onMenu} style={styles.button}>
               <Icon codePoint={icons.bars} size={22} color={iconColor} />
             </Pressable>
           ) : null}
         </View>
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Kernvaart"
-        />
+        <View role="heading" aria-label="Kernvaart" accessible style={styles.logo}>
+          <Image
+            source={logo}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            {...decorativeImage}
+          />
+        </View>
         <View style={styles.side} />
       </View>
     </View>
@@ -67,6 +68,7 @@ export function DashboardAppBar({ topInset }: { topInset: number }) {
 const styles = StyleSheet.create({
   bar: { overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  side: { width: 40 },
+  side: { width: 44 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, height: 35, marginTop: 5, marginBottom: 10 },
 });

@@ -7,17 +7,26 @@ import { useFirebaseUser } from '../ritjes/useFirebaseUser';
 import { colors, fonts } from '../../theme';
 import { frameLook } from './frameLook';
 
-export function MenuButton({ item, onPress }: { item: MenuItem; onPress(item: MenuItem): void }) {
+export function MenuButton({
+  item,
+  onPress,
+  color = colors.white,
+}: {
+  item: MenuItem;
+  onPress(item: MenuItem): void;
+  /** Of the text and the icon. */
+  color?: string;
+}) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
-        <Icon codePoint={item.icon} size={16} color={colors.white} />
+        <Icon codePoint={item.icon} size={16} color={color} />
       </View>
-      <Text style={styles.title}>{item.title ?? ''}</Text>
+      <Text style={[styles.title, { color }]}>{item.title ?? ''}</Text>
     </Pressable>
   );
 }
@@ -32,15 +41,21 @@ export function KernvaartDrawer({
 }) {
   const state = useKernvaart();
   const firebaseUser = useFirebaseUser();
+  const look = frameLook(type);
   return (
     <ScrollView
-      style={{ backgroundColor: frameLook(type).drawerColor }}
+      style={{ backgroundColor: look.drawerColor }}
       contentContainerStyle={styles.column}
       testID="drawer"
     >
       {firebaseUser !== null ? <UserDisplay /> : null}
       {state.menuItems.map((item, index) => (
-        <MenuButton key={index + ':' + (item.id ?? 0)} item={item} onPress={onSelect} />
+        <MenuButton
+          key={index + ':' + (item.id ?? 0)}
+          item={item}
+          onPress={onSelect}
+          color={look.drawerTextColor}
+        />
       ))}
     </ScrollView>
   );
@@ -51,6 +66,7 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'flex-start',
+    minHeight: 44,
     padding: 10,
     marginLeft: 10,
     marginBottom: 10,
@@ -58,5 +74,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   iconBox: { width: 20, alignItems: 'center' },
-  title: { marginLeft: 15, color: colors.white, fontFamily: fonts.lato, fontSize: 16 },
+  title: { flexShrink: 1, marginLeft: 15, fontFamily: fonts.lato, fontSize: 16 },
 });

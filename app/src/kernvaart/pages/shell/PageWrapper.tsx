@@ -120,6 +120,7 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerType="front"
+      overlayAccessibilityLabel="Menu sluiten"
       swipeEdgeWidth={40}
       renderDrawerContent={() =>
         drawerBuilt ? <KernvaartDrawer type={type} onSelect={select} /> : null

@@ -7,6 +7,7 @@ import { describeError } from '../../../describeError';
 import { navigation } from '../../navigation';
 import { loadAppFonts } from './appFonts';
 import { initAppTracking } from './appTracking';
+import { decorativeImage } from '../../components/hidden';
 import { IndeterminateBar } from './IndeterminateBar';
 
 const intro = require('../../../../assets/images/intro.gif') as number;
@@ -32,9 +33,16 @@ export function Preloader() {
 
   return (
     <View style={styles.screen} testID="preloader">
-      <Image source={intro} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View role="heading" aria-label="Kernvaart" accessible style={StyleSheet.absoluteFill}>
+        <Image
+          source={intro}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          {...decorativeImage}
+        />
+      </View>
       <View style={styles.bar}>
-        <IndeterminateBar />
+        <IndeterminateBar label="Kernvaart wordt geladen" />
       </View>
     </View>
   );

@@ -1,23 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import type { OverlayData } from '../../models/overlay';
 import { colors, textRoles } from '../../theme';
 
-/** The card that shows a push message over every route until "Sluiten". */
+/**
+ * The card that shows a push message over every route until "Sluiten". Its text follows the
+ * system's text size; a long or large message scrolls inside the card.
+ */
 export function PushBanner({ data, onClose }: { data: OverlayData; onClose(): void }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <View style={styles.surface}>
-        <Text style={[textRoles.titleLarge, styles.title]} allowFontScaling={false}>
-          {data.title ?? ''}
-        </Text>
+    <View style={styles.card} role="alert" testID="push-banner">
+      <ScrollView
+        testID="push-banner-scroll"
+        style={styles.surface}
+        contentContainerStyle={styles.content}
+      >
+        <Text style={[textRoles.titleLarge, styles.title]}>{data.title ?? ''}</Text>
         <View style={styles.gap20} />
-        <Text style={textRoles.bodyMedium} allowFontScaling={false}>
-          {data.message ?? ''}
-        </Text>
+        <Text style={textRoles.bodyMedium}>{data.message ?? ''}</Text>
         <View style={styles.gap60} />
         <PrimaryButton label="Sluiten" onPress={onClose} color={colors.green} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -28,6 +31,7 @@ const styles = StyleSheet.create({
     left: 15,
     right: 15,
     top: 50,
+    maxHeight: '85%',
     borderRadius: 5,
     elevation: 10,
     shadowColor: '#000000',
@@ -35,7 +39,8 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  surface: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  surface: { flexGrow: 0, backgroundColor: colors.white, borderRadius: 10 },
+  content: { padding: 20 },
   title: { textAlign: 'left' },
   gap20: { height: 20 },
   gap60: { height: 60 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { json, type Reply } from '../../../../test/fakeHttp';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -99,6 +99,28 @@ describe('push banner', () => {
     expect(screen.getByText('wacht')).toBeTruthy();
   });
 
+  it('follows the system text size and scrolls a long message inside the card', async () => {
+    const { state } = makeState();
+    await renderScreen(
+      <PageWrapper showAppBar type="default">
+        <Text>Inhoud</Text>
+      </PageWrapper>,
+      { state, overlay: true },
+    );
+    for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
+    await push(state, 'Groot', 'Een lang bericht. '.repeat(40));
+    await act(() => jest.advanceTimersByTime(100));
+
+    for (const text of [screen.getByText('Groot'), screen.getByText(/Een lang bericht/)]) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+    }
+    const banner = screen.getByTestId('push-banner');
+    expect(banner).toHaveStyle({ maxHeight: '85%' });
+    expect(within(banner).getByRole('button', { name: 'Sluiten' })).toBeOnTheScreen();
+    expect(within(banner).getByTestId('push-banner-scroll').type).toBe('RCTScrollView');
+    await fireEvent.press(screen.getByText('Sluiten'));
+  });
+
   it('a new page leaves waiting messages waiting while a banner shows', async () => {
     const { state } = makeState();
     const frame = (name: string) => (
@@ -175,6 +197,23 @@ describe('back button or drawer', () => {
     await renderScreen(page, { pushed });
     expect(screen.getByLabelText(shown)).toBeTruthy();
     expect(screen.queryByLabelText(absent)).toBeNull();
+  });
+
+  it.each([
+    ['drawer', false, 'Menu'],
+    ['back', true, 'Terug'],
+  ])('the %s button is a 44 × 44 target; the logo is the one heading', async (_n, pushed, name) => {
+    await renderScreen(page, { pushed });
+    expect(screen.getByRole('button', { name })).toHaveStyle({ width: 44, height: 44 });
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Kernvaart' })).toBeOnTheScreen();
+  });
+
+  it('the drawer and its backdrop speak Dutch', async () => {
+    await renderScreen(page);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByLabelText('Menu sluiten', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Close drawer', { includeHiddenElements: true })).toBeNull();
   });
 
   it('the back button goes back', async () => {

@@ -6,6 +6,8 @@ export interface FrameLook {
   /** The back and menu buttons on the header. */
   iconColor: string;
   drawerColor: string;
+  /** The drawer's entries: white on the navy, navy on the amber. */
+  drawerTextColor: string;
 }
 
 const looks = {
@@ -14,12 +16,14 @@ const looks = {
     logo: require('../../../../assets/images/kernvaart-logo.png') as number,
     iconColor: colors.white,
     drawerColor: colors.accent,
+    drawerTextColor: colors.white,
   },
   sport: {
     background: require('../../../../assets/images/sport-header-background.jpg') as number,
     logo: require('../../../../assets/images/sport-kernvaart-logo.png') as number,
     iconColor: colors.accent,
     drawerColor: colors.amber,
+    drawerTextColor: colors.accent,
   },
 } as const satisfies Record<string, FrameLook>;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { config } from '../../../config';
 import { json, type Reply } from '../../../../test/fakeHttp';
 import type { HttpClient, HttpResponse } from '../../../platform/http/types';
@@ -7,7 +8,7 @@ import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import type { KernvaartState } from '../../model/state';
 import { WP_User } from '../../models/user';
 import { Vehicle } from '../../models/vehicle';
-import { RijderAanmeldenPage, stepStates } from './RijderAanmeldenPage';
+import { RijderAanmeldenPage, stepProgressText, stepStates } from './RijderAanmeldenPage';
 
 // Stand-ins for the sections: one text field each, written into the state when saved.
 jest.mock(
@@ -131,6 +132,46 @@ describe('stepStates', () => {
 });
 
 describe('RijderAanmeldenPage', () => {
+  test('every move to another step opens it at its top and tells the screen reader which step it is', async () => {
+    const { state } = makeState();
+    state.user!.remarks = 'x';
+    await renderScreen(<RijderAanmeldenPage />, { state });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+    const progress = () => screen.getByTestId('registration-progress').props;
+    expect(progress()).toMatchObject({
+      role: 'progressbar',
+      'aria-label': 'Voortgang',
+      'aria-valuenow': 1,
+      'aria-valuemax': 5,
+      'aria-valuetext': 'Stap 1 van 5: Persoonsgegevens',
+    });
+
+    await type('Telefoonnummer', '');
+    await press('Volgende stap');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await type('Telefoonnummer', '0612345678');
+    await press('Volgende stap');
+    onSection('Opmerking tarief');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+    expect(progress()['aria-valuetext']).toBe('Stap 2 van 5: Tarieven');
+
+    scrollTo.mockClear();
+    await press('Terug');
+    onSection('Telefoonnummer');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+    expect(progress()['aria-valuenow']).toBe(1);
+  });
+
+  test.each([
+    [0, 'Stap 1 van 5: Persoonsgegevens'],
+    [2, 'Stap 3 van 5: Voertuig'],
+    [4, 'Stap 5 van 5: Opmerkingen'],
+  ])('step %i reads as "%s"', (step, text) => {
+    expect(stepProgressText(step)).toBe(text);
+  });
+
   test('"Volgende stap" stays on a step with an invalid field and moves on, saving, when valid', async () => {
     const { state, services } = makeState();
     await renderScreen(<RijderAanmeldenPage />, { state });

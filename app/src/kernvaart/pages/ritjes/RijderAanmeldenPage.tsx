@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Form, useForm, type FormHandle } from '../../components/form';
-import { FormButtons, FormScrollView } from '../../components/FormScrollView';
+import { FormButtons } from '../../components/FormScrollView';
 import { HorizontalStepper, type StepState } from '../../components/HorizontalStepper';
 import { registerDriver, registrationInFlight, type RegistrationPart } from '../../model/driver';
 import type { KernvaartState } from '../../model/state';
@@ -35,6 +35,11 @@ export function stepStates(current: number, validated: boolean): StepState[] {
   return STEPS.map((_, index) =>
     index === current ? 'editing' : index < current || validated ? 'complete' : 'disabled',
   );
+}
+
+/** What the step indicator tells a screen reader, e.g. "Stap 2 van 5: Tarieven". */
+export function stepProgressText(current: number): string {
+  return `Stap ${current + 1} van ${STEPS.length}: ${titles[current] ?? ''}`;
 }
 
 /** `createDriver` needs a brand and a model for the vehicle's title. */
@@ -103,6 +108,11 @@ export function RijderAanmeldenPage() {
   const form = useForm();
   const steps = useRegistrationSteps(state, form);
   const { currentStep, validated } = steps;
+  const scroller = useRef<ScrollView>(null);
+  // Each step opens at its top, not where the last one was left.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [currentStep]);
   // The outcome outlives the dialog, so that its texts do not change while it fades out.
   const [sent, setSent] = useState<{ outcome: RegistrationOutcome; visible: boolean }>({
     outcome: 'registered',
@@ -147,28 +157,52 @@ export function RijderAanmeldenPage() {
   const { Section } = STEPS[currentStep]!;
   return (
     <PageWrapper showAppBar type="default">
-      <FormScrollView>
-        <Text role="heading" style={styles.title}>
-          Rijder worden
-        </Text>
-        <HorizontalStepper
-          titles={titles}
-          states={stepStates(currentStep, validated)}
-          current={currentStep}
-          onStepTapped={steps._stepTapped}
-        />
-        <Form form={form}>
-          <Section key={currentStep} />
-        </Form>
-        <FormButtons
-          busy={state.loading || registrationInFlight(state)}
-          spinnerTestID="registration-loading"
-          label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
-          onPress={currentStep === LAST ? _send : steps._nextStep}
-          secondaryLabel="Terug"
-          onSecondary={steps._back}
-        />
-      </FormScrollView>
+      <ScrollView
+        ref={scroller}
+        testID="registration-scroll"
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          style={styles.page}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          focusable={false}
+        >
+          <Text role="heading" style={styles.title}>
+            Rijder worden
+          </Text>
+          {/* The steps' circles show the progress to the eye; this tells it to a screen reader. */}
+          <View
+            role="progressbar"
+            aria-label="Voortgang"
+            aria-valuemin={1}
+            aria-valuemax={STEPS.length}
+            aria-valuenow={currentStep + 1}
+            aria-valuetext={stepProgressText(currentStep)}
+            accessible
+            testID="registration-progress"
+            style={styles.progress}
+          />
+          <HorizontalStepper
+            titles={titles}
+            states={stepStates(currentStep, validated)}
+            current={currentStep}
+            onStepTapped={steps._stepTapped}
+          />
+          <Form form={form}>
+            <Section key={currentStep} />
+          </Form>
+          <FormButtons
+            busy={state.loading || registrationInFlight(state)}
+            spinnerTestID="registration-loading"
+            label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
+            onPress={currentStep === LAST ? _send : steps._nextStep}
+            secondaryLabel="Terug"
+            onSecondary={steps._back}
+          />
+        </Pressable>
+      </ScrollView>
       <RegistrationSentDialog
         outcome={sent.outcome}
         visible={sent.visible}
@@ -180,5 +214,8 @@ export function RijderAanmeldenPage() {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  page: { flexGrow: 1, padding: 20 },
+  progress: { alignSelf: 'stretch', height: 1 },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
 });

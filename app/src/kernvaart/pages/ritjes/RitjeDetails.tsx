@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components';
 import { formatDutch } from '../../dates';
 import type { Ritje } from '../../models/ritje';
-import { colors, textRoles } from '../../theme';
+import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { RitjeStatus } from './RitjeStatus';
 
@@ -24,7 +24,7 @@ function Heading({ codePoint, label }: { codePoint: number; label: string }) {
   return (
     <View style={styles.heading}>
       <Icon codePoint={codePoint} size={12} color={colors.accent} style={styles.headingIcon} />
-      <Text>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingIcon: { marginRight: 10 },
+  label: { fontFamily: fonts.lato },
   gap: { height: 7 },
   route: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   place: { flex: 1 },

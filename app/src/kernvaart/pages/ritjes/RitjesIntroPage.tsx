@@ -14,7 +14,7 @@ import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { logPageView } from './pageEvents';
 
-// 0xF1BA and 0xF653 are light glyphs in the full icon set; the free solid font has them too.
+// 0xF1BA is a light glyph in the full icon set; the free solid font has it too.
 export const introSlides = [
   {
     icon: 0xf018,
@@ -25,7 +25,7 @@ export const introSlides = [
     body: 'Of stel jezelf beschikbaar als rijder en help mensen die een ritje aanvragen.',
   },
   {
-    icon: 0xf653,
+    icon: 0xf153,
     body: 'Kernvaart heeft geen commercieel belang bij gebruik van deze app. De kosten voor ritjes mogen kostendekkend zijn en dienen contant te worden afgerekend aan de rijder.',
   },
 ] as const;

@@ -124,7 +124,7 @@ export function AvailableDriverListItem({
             <Text style={cardStyles.bold}>{euro(offer.startRate)}</Text>
           </View>
           <View style={styles.square}>
-            <Icon codePoint={ARROW_RIGHT} size={16} color={colors.white} />
+            <Icon codePoint={ARROW_RIGHT} size={16} color={colors.accent} />
           </View>
         </View>
       </Pressable>

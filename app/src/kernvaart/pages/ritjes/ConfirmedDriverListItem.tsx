@@ -31,7 +31,7 @@ export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
       </View>
       {url !== null && (
         <View style={styles.square}>
-          <Icon codePoint={PHONE} size={16} color={colors.white} />
+          <Icon codePoint={PHONE} size={16} color={colors.accent} />
         </View>
       )}
     </View>

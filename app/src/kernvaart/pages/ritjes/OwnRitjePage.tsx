@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '../../components';
 import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
+import { rideText } from './rideColours';
 import { useKernvaart } from '../../useKernvaart';
 import { AvailableDriverListItem } from './AvailableDriverListItem';
 import { ConfirmedDriverListItem } from './ConfirmedDriverListItem';
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   chosenTitle: { marginVertical: 20 },
   below20: { marginBottom: 20 },
   fullWidth: { alignSelf: 'stretch' },
-  note: { color: '#9E9E9E', textAlign: 'center' },
+  note: { color: rideText.grey, textAlign: 'center' },
 });

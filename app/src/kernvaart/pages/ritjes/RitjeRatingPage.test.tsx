@@ -42,13 +42,18 @@ async function open(reply: Reply = json({ id: 31 }), roles = ['passenger'], ride
   return { state, http, moves };
 }
 
-const rate = async (heading: string, stars: number) =>
-  fireEvent.press(screen.getByTestId(`${heading}-star-${stars}`));
+// The stars are hidden from a screen reader, which meets the bar as one slider.
+const star = (heading: string, stars: number) =>
+  screen.getByTestId(`${heading}-star-${stars}`, { includeHiddenElements: true });
+
+const rate = async (heading: string, stars: number) => fireEvent.press(star(heading, stars));
 
 const sentForm = (http: ReturnType<typeof fakeHttp>) =>
   http.requests.find((r) => r.method === 'POST')?.form;
 
 describe('StarBar', () => {
+  const slider = (name: string) => screen.getByRole('slider', { name });
+
   test.each([
     { start: null, tap: 1, expected: 1 },
     { start: 2, tap: 5, expected: 5 },
@@ -58,16 +63,46 @@ describe('StarBar', () => {
     await render(
       <StarBar label="Stiptheid" initialScore={start} onRated={(s) => scores.push(s)} />,
     );
-    await fireEvent.press(screen.getByTestId(`Stiptheid-star-${tap}`));
+    await rate('Stiptheid', tap);
     expect(scores).toEqual([expected]);
-    expect(screen.getByLabelText('Stiptheid').props.accessibilityValue).toMatchObject({
+    expect(slider('Stiptheid')).toHaveAccessibilityValue({
+      min: 0,
+      max: 5,
       now: expected,
+      text: `${expected} van 5`,
     });
   });
 
   test('shows the stored score as whole stars', async () => {
     await render(<StarBar label="Hygiëne" initialScore={3} onRated={() => undefined} />);
-    expect(screen.getByLabelText('Hygiëne').props.accessibilityValue).toMatchObject({ now: 3 });
+    expect(slider('Hygiëne')).toHaveAccessibilityValue({ now: 3, text: '3 van 5' });
+  });
+
+  test.each([
+    { start: 3, moves: ['increment', 'increment', 'increment'], scores: [4, 5, 5] },
+    { start: 2, moves: ['decrement', 'decrement', 'decrement'], scores: [1, 1, 1] },
+    { start: null, moves: ['increment', 'decrement'], scores: [1, 1] },
+  ])(
+    'a screen reader moves the slider from $start by $moves, one star each',
+    async ({ start, moves, scores }) => {
+      const given: number[] = [];
+      await render(<StarBar label="Hygiëne" initialScore={start} onRated={(s) => given.push(s)} />);
+      for (const actionName of moves) {
+        await fireEvent(slider('Hygiëne'), 'accessibilityAction', { nativeEvent: { actionName } });
+      }
+      expect(given).toEqual(scores);
+      expect(slider('Hygiëne')).toHaveAccessibilityValue({ now: scores.at(-1) });
+    },
+  );
+
+  test('in the browser the arrow keys move the slider and other keys leave it', async () => {
+    const given: number[] = [];
+    await render(<StarBar label="Stiptheid" initialScore={2} onRated={(s) => given.push(s)} />);
+    for (const key of ['ArrowRight', 'ArrowUp', 'Tab', 'ArrowLeft', 'ArrowDown', 'ArrowDown']) {
+      await fireEvent(slider('Stiptheid'), 'keyDown', { key, preventDefault: () => undefined });
+    }
+    expect(given).toEqual([3, 4, 3, 2, 1]);
+    expect(slider('Stiptheid')).toHaveAccessibilityValue({ text: '1 van 5' });
   });
 });
 
@@ -128,7 +163,7 @@ describe('RitjeRatingPage', () => {
     await fireEvent.press(screen.getByText('Doorgaan'));
     expect(moves).toEqual([]);
     expect(screen.queryByText('Beoordeling niet opgeslagen')).toBeNull();
-    expect(screen.getByLabelText('Stiptheid').props.accessibilityValue).toMatchObject({ now: 2 });
+    expect(screen.getByRole('slider', { name: 'Stiptheid' })).toHaveAccessibilityValue({ now: 2 });
   });
 
   test('a second tap while the rating is on its way sends nothing more', async () => {

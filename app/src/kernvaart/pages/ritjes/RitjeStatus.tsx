@@ -4,6 +4,7 @@ import { fullName, type WP_User } from '../../models/user';
 import { Icon } from '../../components';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
+import { rideText } from './rideColours';
 import { hasOffered, isChosen } from './rideRules';
 
 /** How the line is drawn: bold orange or green for the rows that carry a colour, else plain. */
@@ -82,9 +83,14 @@ const toneStyles: Record<StatusTone, TextStyle> = {
     fontFamily: fonts.montserratBold,
     fontWeight: '700',
     fontSize: 16,
-    color: colors.orange,
+    color: rideText.orange,
   },
-  green: { fontFamily: fonts.montserratBold, fontWeight: '700', fontSize: 16, color: colors.green },
+  green: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: '700',
+    fontSize: 16,
+    color: rideText.green,
+  },
   plain: textRoles.headlineMedium,
 };
 
@@ -97,7 +103,7 @@ function Badge({ badge }: { badge: NonNullable<StatusBadge> }) {
       {badge.kind === 'count' ? (
         <Text style={styles.count}>{String(badge.count)}</Text>
       ) : (
-        <Icon codePoint={0xf00c} size={10} color={colors.white} />
+        <Icon codePoint={0xf00c} size={10} color={colors.accent} />
       )}
     </View>
   );
@@ -129,5 +135,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontSize: 11 },
+  count: { fontFamily: fonts.lato, color: colors.accent, fontSize: 11 },
 });

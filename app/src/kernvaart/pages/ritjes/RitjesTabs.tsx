@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,12 +13,24 @@ import {
 } from 'react-native';
 import { Icon, usePullToRefresh } from '../../components';
 import type { KernvaartState } from '../../model/state';
-import { colors, textRoles } from '../../theme';
+import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
+import { rideText } from './rideColours';
 import { RitjeListItem } from './RitjeListItem';
 import { ritjesOfTab, type RitjeTab } from './ritjeTabs';
 
-const GREY = '#9E9E9E';
+// The room the longest tab label takes, in ems of its text, with the tab's own margin.
+const LABEL_EMS = 6;
+const LABEL_SIZE = 12;
+
+/**
+ * The tabs stand side by side while the longest label fits a tab's width at the person's text
+ * size; at a larger text they stand in two rows, so that no label runs into the next one.
+ */
+export function tabColumns(windowWidth: number, fontScale: number, count: number): number {
+  if (count <= 2) return count;
+  return windowWidth / count >= LABEL_EMS * LABEL_SIZE * fontScale ? count : 2;
+}
 
 function TabPage({
   tab,
@@ -50,7 +63,7 @@ function TabPage({
       keyExtractor={(ritje, i) => `${ritje.id ?? 'x'}-${i}`}
       renderItem={({ item }) => <RitjeListItem ritjeId={item.id} />}
       ListEmptyComponent={
-        <Text style={centredEmptyText ? styles.emptyCentred : undefined}>{tab.emptyText}</Text>
+        <Text style={[styles.empty, centredEmptyText && styles.emptyCentred]}>{tab.emptyText}</Text>
       }
       ListHeaderComponent={refreshButton}
       alwaysBounceVertical
@@ -70,11 +83,13 @@ function TabBar({
   onSelect: (index: number) => void;
   shadow: boolean;
 }) {
+  const { width, fontScale } = useWindowDimensions();
+  const tabWidth = `${100 / tabColumns(width, fontScale, tabs.length)}%` as const;
   return (
     <View role="tablist" style={[styles.tabBar, shadow && styles.shadow]}>
       {tabs.map((tab, index) => {
         const active = index === selected;
-        const tint = active ? colors.white : GREY;
+        const tint = active ? colors.white : rideText.grey;
         return (
           <Pressable
             key={tab.label}
@@ -82,7 +97,7 @@ function TabBar({
             aria-selected={active}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(index)}
-            style={[styles.tab, active && styles.tabActive]}
+            style={[styles.tab, { width: tabWidth }, active && styles.tabActive]}
           >
             <Icon codePoint={tab.icon} size={16} color={tint} />
             <Text style={[textRoles.displaySmall, styles.tabLabel, { color: tint }]}>
@@ -164,10 +179,17 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
   pageContent: { padding: 20, flexGrow: 1 },
-  emptyCentred: { color: GREY, textAlign: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.white },
+  empty: { fontFamily: fonts.lato, color: colors.text },
+  emptyCentred: { color: rideText.grey, textAlign: 'center' },
+  tabBar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white },
   shadow: { boxShadow: '0 0 10px 10px rgba(158, 158, 158, 0.1)' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  tab: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
   tabActive: { backgroundColor: colors.accent },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabel: { fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
 });

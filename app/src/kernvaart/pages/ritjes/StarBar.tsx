@@ -5,7 +5,8 @@ import { colors } from '../../theme';
 
 const STAR = 0xf005;
 const STARS = [1, 2, 3, 4, 5] as const;
-const EMPTY_STAR = '#E0E0E0';
+// An empty star still stands out 3:1 from the white behind it.
+const EMPTY_STAR = '#8A8A8A';
 
 /** The score shown for a stored value: whole stars from 0 to 5. */
 export function shownStars(score: number | null): number {
@@ -13,9 +14,23 @@ export function shownStars(score: number | null): number {
   return Math.max(0, Math.min(5, Math.round(score)));
 }
 
+/** The score as a screen reader reads it, e.g. "3 van 5". */
+export function starsText(score: number): string {
+  return `${score} van ${STARS.length}`;
+}
+
+// Keys of a focused slider in the browser; a screen reader on a phone swipes instead.
+const STEP_KEYS: Record<string, 1 | -1> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
 /**
  * Five stars; a tap on star n gives the score n (so at least one once touched). The bar starts
- * at `initialScore` and hands every new score to `onRated` at once.
+ * at `initialScore` and hands every new score to `onRated` at once. To a screen reader it is one
+ * slider, which a swipe or an arrow key moves by a star.
  */
 export function StarBar({
   initialScore,
@@ -33,24 +48,37 @@ export function StarBar({
     setScore(next);
     onRated(next);
   };
+  const step = (by: 1 | -1) => rate(by > 0 ? Math.min(5, score + 1) : Math.max(1, score - 1));
+  // react-native-web hands the key presses of the page on; React Native's types do not list them.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const by = STEP_KEYS[event.key];
+      if (by === undefined) return;
+      event.preventDefault();
+      step(by);
+    },
+  } as Record<string, unknown>;
   return (
     <View
       style={styles.row}
+      role="slider"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={STARS.length}
+      aria-valuenow={score}
+      aria-valuetext={starsText(score)}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 5, now: score }}
+      focusable
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'increment') rate(Math.min(5, score + 1));
-        else rate(Math.max(1, score - 1));
-      }}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...keys}
     >
       {STARS.map((n) => (
         <Pressable
           key={n}
           testID={`${label}-star-${n}`}
-          accessibilityLabel={`${label}: ${n} ${n === 1 ? 'ster' : 'sterren'}`}
+          aria-hidden
+          focusable={false}
           onPress={() => rate(n)}
           style={styles.star}
         >
@@ -62,6 +90,6 @@ export function StarBar({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 5, marginBottom: 15 },
-  star: { marginHorizontal: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 5, marginBottom: 15 },
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

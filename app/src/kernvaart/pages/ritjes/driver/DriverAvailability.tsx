@@ -48,7 +48,7 @@ export function DriverAvailability() {
                   <Text
                     numberOfLines={1}
                     ellipsizeMode="tail"
-                    style={[styles.label, { color: on ? colors.text : OFF }]}
+                    style={[styles.label, { color: on ? colors.text : colors.textMuted }]}
                   >
                     {part.label}
                   </Text>

@@ -185,7 +185,9 @@ describe('DriverDetails photo', () => {
     await renderSection(DriverDetails, state);
     await pick('photo-camera');
     await waitFor(() => expect(state.user!.pickedPhoto).not.toBeNull());
-    expect(screen.getByTestId('driver-photo-network').props.source).toEqual([{ uri: PHOTO_URL }]);
+    expect(
+      screen.getByTestId('driver-photo-network', { includeHiddenElements: true }).props.source,
+    ).toEqual([{ uri: PHOTO_URL }]);
     expect(screen.queryByTestId('driver-photo-picked')).toBeNull();
   });
 

@@ -28,7 +28,8 @@ import {
   tile,
 } from './stand-in';
 
-const AMBER = 'rgb(255, 179, 0)';
+// The author's amber as text on white: its darker shade.
+const AMBER = 'rgb(153, 107, 0)';
 
 const KINDS = { ...FAULT_KINDS, 'the route absent': ABSENT, 'no answer': NO_ANSWER };
 type Kind = keyof typeof KINDS;

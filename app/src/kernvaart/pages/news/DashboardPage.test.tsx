@@ -28,3 +28,14 @@ describe('dashboard headings', () => {
     },
   );
 });
+
+describe('dashboard for a screen reader', () => {
+  it('has one heading, and four tiles named by their texts', async () => {
+    await renderScreen(<DashboardPage />, { navigator: { canGoBack: false } });
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Kernvaart' })).toBeOnTheScreen();
+    for (const title of ['Nieuws en agenda', 'Sport', 'Ritjes', 'Afvalwijzer']) {
+      expect(screen.getByRole('button', { name: new RegExp('^' + title) })).toBeOnTheScreen();
+    }
+  });
+});

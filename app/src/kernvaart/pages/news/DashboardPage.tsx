@@ -4,7 +4,9 @@ import { navigation } from '../../navigation';
 import { colors, textRoles } from '../../theme';
 import { KernvaartState } from '../../model/state';
 import { startLoad } from '../../model/errors';
+import { decorativeImage } from '../../components/hidden';
 import { PageWrapper } from '../shell/PageWrapper';
+import { useStackedImage } from './rowLayout';
 
 export interface DashboardItem {
   title: string;
@@ -57,17 +59,21 @@ export const dashboardItems: readonly DashboardItem[] = [
 const header = require('../../../../assets/images/dashboard-header.jpg') as number;
 const tileIcon = require('../../../../assets/images/kv-icon.png') as number;
 
+// The tile's margins and padding, its circle and the gap after it.
+const BESIDE_TEXTS = 2 * 10 + 2 * 10 + 60 + 30;
+
 function Tile({ item }: { item: DashboardItem }) {
+  const stacked = useStackedImage(BESIDE_TEXTS);
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={() => item.onTap(KernvaartState.of())}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, stacked && styles.stacked, pressed && styles.pressed]}
     >
-      <View style={[styles.circle, { backgroundColor: item.color }]}>
-        <Image source={tileIcon} style={styles.icon} contentFit="contain" />
+      <View style={[styles.circle, stacked && styles.circleAbove, { backgroundColor: item.color }]}>
+        <Image source={tileIcon} style={styles.icon} contentFit="contain" {...decorativeImage} />
       </View>
-      <View style={styles.texts}>
+      <View style={stacked ? styles.textsBelow : styles.texts}>
         <View style={styles.heading}>
           <Text style={[textRoles.titleLarge, styles.title]}>{item.title}</Text>
           <View
@@ -81,18 +87,20 @@ function Tile({ item }: { item: DashboardItem }) {
   );
 }
 
-/** The home screen: the village header and one tile per service. */
+/** The home screen: the village header, which is its heading, and one tile per service. */
 export function DashboardPage() {
   const { width } = useWindowDimensions();
   return (
     <PageWrapper showAppBar={false} type="default">
       <ScrollView>
-        <Image
-          source={header}
-          style={{ width, height: width * 0.6 }}
-          contentFit="cover"
-          accessibilityLabel="Tirlaken"
-        />
+        <View role="heading" aria-label="Kernvaart" accessible>
+          <Image
+            source={header}
+            style={{ width, height: width * 0.6 }}
+            contentFit="cover"
+            {...decorativeImage}
+          />
+        </View>
         {dashboardItems.map((item) => (
           <Tile key={item.title} item={item} />
         ))}
@@ -112,10 +120,13 @@ const styles = StyleSheet.create({
     paddingVertical: 30,
     marginHorizontal: 10,
   },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   pressed: { backgroundColor: '#F2F2F2' },
   circle: { width: 60, height: 60, borderRadius: 30, padding: 15, marginRight: 30 },
+  circleAbove: { marginRight: 0, marginBottom: 15 },
   icon: { flex: 1 },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
+  textsBelow: { alignSelf: 'stretch' },
   // As wide as the title, so that the line under it is too.
   heading: { alignSelf: 'flex-start' },
   title: { fontSize: 20, color: colors.text },

@@ -26,6 +26,19 @@ const shownImage = () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+describe('what a screen reader meets', () => {
+  it.each([
+    ['its sponsor', { rendered: 'Bakkerij Hoekstra &amp; Zn' }, 'Bakkerij Hoekstra & Zn'],
+    ['a plain word without a title', { rendered: '' }, 'Advertentie van een sponsor'],
+  ])('a link with "Advertentie" and the image read by %s', async (_name, title, label) => {
+    const { state } = makeTestState();
+    state.banners.push(KVBanner.fromJson({ id: 3001, title, sizes: [size('bakker', 'small')] }));
+    await renderScreen(<KVBannerItem large={false} />, { state });
+    expect(screen.getByRole('link')).toHaveTextContent(/^Advertentie/);
+    expect(screen.getByRole('img', { name: label })).toBeOnTheScreen();
+  });
+});
+
 describe('choosing a banner', () => {
   it.each([
     [true, 'http://localhost:8081/bakker-large.png'],

@@ -2,10 +2,13 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsParams } from '../../../platform/analytics/types';
+import { labelledImage } from '../../components/hidden';
 import { Shimmer, shimmerColors } from '../../components/Shimmer';
 import type { BannerSizes, KVBanner } from '../../models/banner';
 import { KernvaartState } from '../../model/state';
 import { openSiteUrl } from '../../openUrl';
+import { colors } from '../../theme';
+import { postTitle } from './postRows';
 
 const BOX = {
   large: { width: 336, height: 280 },
@@ -40,6 +43,7 @@ export function KVBannerItem({ large }: { large: boolean }) {
   // A new pick on every draw, not once per spot: a rebuilt spot may show another banner.
   const picked = pickOne(bannerCandidates(state.banners, sizeClass));
   const chosen = picked?.image && picked.url ? picked : null;
+  const sponsor = chosen === null ? null : state.banners.find((b) => b.sizes.includes(chosen));
 
   // No dependency list: the view is logged once for every draw that reaches the screen,
   // and never for a render that React throws away.
@@ -66,10 +70,17 @@ export function KVBannerItem({ large }: { large: boolean }) {
           contentFit="contain"
           style={StyleSheet.absoluteFill}
           testID="banner-image"
+          {...labelledImage(bannerLabel(sponsor))}
         />
       </View>
     </Pressable>
   );
+}
+
+/** What a screen reader reads for a banner's image: its sponsor's title, or a plain word. */
+export function bannerLabel(banner: KVBanner | null | undefined): string {
+  const title = banner == null ? '' : postTitle(banner);
+  return title === '' ? 'Advertentie van een sponsor' : title;
 }
 
 /** The grey placeholder of a banner while a list loads. */
@@ -85,7 +96,7 @@ export function LoadingIndicatorBannerItem() {
 
 const styles = StyleSheet.create({
   spot: { alignItems: 'center', alignSelf: 'stretch' },
-  caption: { color: '#9E9E9E', fontSize: 10 },
+  caption: { color: colors.textMuted, fontSize: 10 },
   box: { width: '100%' },
   placeholderInset: { paddingLeft: 45, paddingRight: 45, paddingTop: 20, alignItems: 'center' },
   placeholder: { width: 336, maxWidth: '100%', height: 100 },

@@ -68,34 +68,36 @@ function viewStylesAbove(text: string): ViewStyle[] {
 beforeAll(() => prefetchDeferred());
 
 describe('PostPage', () => {
+  // The colours are darker shades of the site's, which read below 4.5:1 on white: #0088CC
+  // (3.9:1), #43A047 (3.3:1) and the author's amber #FFB300 (1.8:1).
   it.each<[string, PostInit, string, string, string]>([
-    ['the first category other than the agenda', {}, 'Cultuur', '#0088ccff', 'Cultuur'],
+    ['the first category other than the agenda', {}, 'Cultuur', '#007AB8', 'Cultuur'],
     [
       'a category whose name holds a reference, sent as the site sends it',
       { categories: [6] },
       'Eten & Drinken',
-      '#43a047ff',
+      '#368039',
       'Eten &amp; Drinken',
     ],
     [
       'the author when only the agenda is given',
       { categories: [8] },
       'Marieke Tolsma',
-      '#ffb300ff',
+      '#996B00',
       'Marieke Tolsma',
     ],
     [
       'the author without categories',
       { categories: [] },
       'Marieke Tolsma',
-      '#ffb300ff',
+      '#996B00',
       'Marieke Tolsma',
     ],
     [
       'the author when the category is not loaded',
       { categories: [99] },
       'Marieke Tolsma',
-      '#ffb300ff',
+      '#996B00',
       'Marieke Tolsma',
     ],
   ])('labels with %s and reports it as the category', async (_name, init, label, color, sent) => {
@@ -124,7 +126,9 @@ describe('PostPage', () => {
     await openPost(post());
     expect(screen.getByText('Muziek, hapjes & een praatje')).toBeTruthy();
     expect(screen.queryByText(/&amp;/)).toBeNull();
-    expect(screen.getByText('Geplaatst op donderdag 05 maart 2026 om 09:07 uur')).toBeTruthy();
+    expect(
+      screen.getByText('Geplaatst op donderdag 05 maart 2026 om\u00A009:07\u00A0uur'),
+    ).toBeTruthy();
   });
 
   it.each<[string, string | null, object]>([

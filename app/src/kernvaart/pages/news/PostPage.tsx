@@ -16,7 +16,7 @@ import { KVBannerItem } from './KVBannerItem';
 import { NotAvailable } from './NotAvailable';
 import { PostImageWithTitle } from './PostImageWithTitle';
 import { PostLabelText } from './PostLabelText';
-import { postLabelSource, postTitle } from './postRows';
+import { atTime, postLabelSource, postTitle } from './postRows';
 import { useRetryFailedLoads } from '../../useRetryFailedLoads';
 
 /** The post body's extra styles, tested in this order. */
@@ -86,7 +86,8 @@ export function PostPage() {
     );
   }
 
-  const date = formatDutch(post.date.toDate(), "EEEE dd MMMM yyyy 'om' HH:mm");
+  const posted = post.date.toDate();
+  const date = formatDutch(posted, 'EEEE dd MMMM yyyy') + ' ' + atTime(posted);
   return (
     <PageWrapper showAppBar type={type}>
       <ScrollView>
@@ -94,7 +95,7 @@ export function PostPage() {
           <PostLabelText post={post} />
           <Text style={textRoles.titleLarge}>{postTitle(post)}</Text>
           <View style={styles.gap} />
-          <Text style={textRoles.bodySmall}>{'Geplaatst op ' + date + ' uur'}</Text>
+          <Text style={textRoles.bodySmall}>{'Geplaatst op ' + date}</Text>
         </View>
         <PostImageWithTitle post={post} showTitle={false} />
         <Text style={[textRoles.bodySmall, styles.caption]}>{decode(post.imageCaption ?? '')}</Text>

@@ -66,29 +66,25 @@ function setup(routes: Record<string, Reply>) {
 }
 
 const ROW_HEIGHT = 150;
-let measured = false;
-beforeEach(() => (measured = false));
+const SCREEN = { width: 400, height: 800 };
 
 /**
  * Scrolls the list down by `screens` screens. The test renderer lays nothing out, so each call
- * gives the rows built so far a height.
+ * gives the list, its content and the rows built so far their sizes: every row is as high.
  */
 async function scrollDown(screens: number) {
   const list = screen.getByTestId('post-list');
-  if (!measured) {
-    measured = true;
-    const layout = { x: 0, y: 0, width: 400, height: 800 };
-    await fireEvent(list, 'layout', { nativeEvent: { layout } });
-    await fireEvent(list, 'contentSizeChange', 400, 100 * ROW_HEIGHT);
-  }
+  const content = () => (list.props.data as unknown[]).length * ROW_HEIGHT;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
   // The list builds rows after a scroll; a real list lays them out, then sees them on screen.
   for (let pass = 0; pass < 2; pass += 1) {
     await layOutCells(list);
+    await fireEvent(list, 'contentSizeChange', SCREEN.width, content());
     await fireEvent.scroll(list, {
       nativeEvent: {
-        contentOffset: { x: 0, y: screens * 800 },
-        contentSize: { width: 400, height: 100 * ROW_HEIGHT },
-        layoutMeasurement: { width: 400, height: 800 },
+        contentOffset: { x: 0, y: Math.min(screens * SCREEN.height, content()) },
+        contentSize: { width: SCREEN.width, height: content() },
+        layoutMeasurement: SCREEN,
       },
     });
     // The list updates its rows after a short batching period.
@@ -104,8 +100,12 @@ async function layOutCells(list: ReturnType<typeof screen.getByTestId>) {
     .filter(isElement)
     .filter((c) => typeof c.props.onLayout === 'function');
   for (const [i, cell] of cells.entries()) {
-    const cellLayout = { x: 0, y: i * ROW_HEIGHT, width: 400, height: ROW_HEIGHT };
+    const cellLayout = { x: 0, y: i * ROW_HEIGHT, width: SCREEN.width, height: ROW_HEIGHT };
     await fireEvent(cell, 'layout', { nativeEvent: { layout: cellLayout } });
+  }
+  for (const row of screen.queryAllByTestId('end-row')) {
+    const height = { x: 0, y: 0, width: SCREEN.width, height: ROW_HEIGHT };
+    await fireEvent(row, 'layout', { nativeEvent: { layout: height } });
   }
 }
 
@@ -141,13 +141,17 @@ describe('news list', () => {
 
     const row = (title: string) =>
       screen.getAllByTestId('post-row').find((r) => within(r).queryByText(title) !== null)!;
-    expect(within(row('Bericht 1002')).getAllByText('Geplaatst op donderdag 6 juni om 14:05 uur'));
-    expect(colorOf(within(row('Bericht 1002')).getByTestId('post-label'))).toBe('#fb8c00ff');
+    expect(
+      within(row('Bericht 1002')).getAllByText(
+        'Geplaatst op donderdag 6 juni om\u00A014:05\u00A0uur',
+      ),
+    );
+    expect(colorOf(within(row('Bericht 1002')).getByTestId('post-label'))).toBe('#B06200');
     for (const title of ['Bericht 1003', 'Bericht 1004']) {
       const label = within(row(title)).getByTestId('post-label');
       expect([label.props.children, colorOf(label)]).toEqual([
         title === 'Bericht 1003' ? 'Redactie' : 'Jan de Vries',
-        '#ffb300ff',
+        '#996B00',
       ]);
     }
     expect(within(row('Bericht 1002')).getByTestId('post-thumbnail')).toBeTruthy();
@@ -344,7 +348,9 @@ describe('sport list', () => {
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(within(row).getByTestId('post-thumbnail')).toBeTruthy();
-      expect(within(row).getByText('Geplaatst op donderdag 6 juni om 14:05 uur')).toBeTruthy();
+      expect(
+        within(row).getByText('Geplaatst op donderdag 6 juni om\u00A014:05\u00A0uur'),
+      ).toBeTruthy();
     }
   });
 

@@ -9,6 +9,7 @@ import { openSiteUrl } from '../../openUrl';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { PageWrapper } from '../shell/PageWrapper';
+import { useStackedImage } from './rowLayout';
 
 /** The association's page on the news site, or null when it has no slug. */
 export function verenigingPageUrl(state: KernvaartState, vereniging: Vereniging): string | null {
@@ -17,15 +18,18 @@ export function verenigingPageUrl(state: KernvaartState, vereniging: Vereniging)
   return state.config.newsSiteBase + 'verenigingen/' + encodeURIComponent(slug);
 }
 
+/** The association's logo, read by its name, beside its texts; above them where they are narrow. */
 export function VerenigingDefaultListItem({ vereniging }: { vereniging: Vereniging }) {
   const { logo, displayName, type, description } = vereniging;
+  const name = decode(displayName ?? '');
+  const stacked = useStackedImage(2 * PADDING + LOGO + GAP);
   return (
-    <View style={styles.row}>
-      <View style={styles.logoColumn}>
-        {logo ? <NetworkImage uri={logo} fit="contain" testID="logo" /> : null}
+    <View style={[styles.row, stacked && styles.stacked]}>
+      <View style={stacked ? styles.logoAbove : styles.logoColumn}>
+        {logo ? <NetworkImage uri={logo} fit="contain" testID="logo" label={name} /> : null}
       </View>
-      <View style={styles.texts}>
-        <Text style={textRoles.headlineSmall}>{decode(displayName ?? '')}</Text>
+      <View style={stacked ? styles.textsBelow : styles.texts}>
+        <Text style={textRoles.headlineSmall}>{name}</Text>
         <Text style={[textRoles.labelSmall, styles.type]}>{type ?? ''}</Text>
         <Text style={[textRoles.bodyMedium, styles.description]}>{description ?? ''}</Text>
       </View>
@@ -88,17 +92,24 @@ export function VerenigingenPage() {
   );
 }
 
+const PADDING = 20;
+const LOGO = 100;
+const GAP = 20;
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     minHeight: 110,
-    padding: 20,
+    padding: PADDING,
     borderBottomWidth: 0.2,
     borderBottomColor: '#9E9E9E',
   },
-  logoColumn: { width: 100 },
-  texts: { flex: 1, marginLeft: 20 },
-  type: { color: colors.amber, marginBottom: 10 },
+  stacked: { flexDirection: 'column' },
+  logoColumn: { width: LOGO },
+  logoAbove: { marginBottom: GAP },
+  texts: { flex: 1, minWidth: 0, marginLeft: GAP },
+  textsBelow: { minWidth: 0 },
+  type: { color: colors.amberText, marginBottom: 10 },
   description: { fontSize: 14, lineHeight: 14 * 1.75 },
 });

@@ -84,8 +84,11 @@ describe('date lines in Dutch', () => {
     ['Geplaatst op woensdag 1 januari om 00:00 uur', DateTime.local(2025, 1, 1, 0, 0)],
     // A UTC date shows the village's clock.
     ['Geplaatst op zondag 31 maart om 14:30 uur', DateTime.utc(2024, 3, 31, 12, 30)],
-  ])('%s', (expected, date) => {
-    expect(postedLine(post(1, { date }))).toBe(expected);
+  ])('%s, with "om", the time and "uur" held together', (expected, date) => {
+    const line = postedLine(post(1, { date }));
+    expect(line.replace(/\u00A0/g, ' ')).toBe(expected);
+    // Only the spaces inside "om 14:05 uur" do not break.
+    expect(line.split(' ').at(-1)).toMatch(/^om\u00A0\d\d:\d\d\u00A0uur$/);
   });
 
   it('agenda date', () => {

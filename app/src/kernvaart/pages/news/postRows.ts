@@ -39,6 +39,11 @@ function labelCategory(post: Post, categoryById: CategoryLookup): Category | nul
   return id === undefined ? null : categoryById(id);
 }
 
+/** The label's colour as "#RRGGBB"; the alpha of the site's colour is left out. */
+export function labelCss(label: PostLabel): string {
+  return '#' + (label.color & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+}
+
 export function postLabel(post: Post, categoryById: CategoryLookup): PostLabel {
   const category = labelCategory(post, categoryById);
   if (category === null) return { text: post.authorName ?? '', color: AUTHOR_LABEL_COLOR };
@@ -55,8 +60,16 @@ export function postTitle(post: Post): string {
   return decode(post.title.rendered ?? '');
 }
 
+const NBSP = '\u00A0';
+
+/** "om 09:05 uur" held together, so that a line never starts with "uur" or the time alone. */
+export function atTime(date: Date): string {
+  return 'om' + NBSP + formatDutch(date, 'HH:mm') + NBSP + 'uur';
+}
+
 export function postedLine(post: Post): string {
-  return 'Geplaatst op ' + formatDutch(post.date.toDate(), "EEEE d MMMM 'om' HH:mm") + ' uur';
+  const date = post.date.toDate();
+  return 'Geplaatst op ' + formatDutch(date, 'EEEE d MMMM') + ' ' + atTime(date);
 }
 
 export function agendaDateLine(post: Post): string {

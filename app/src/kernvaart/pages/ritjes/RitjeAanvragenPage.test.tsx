@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { config } from '../../../config';
 import { json, type Reply } from '../../../../test/fakeHttp';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -210,6 +210,26 @@ describe('RitjeAanvragenPage', () => {
     ]);
     expect(screen.getByTestId('privacy')).not.toBeChecked();
   });
+
+  test.each([
+    ['Ik ga akkoord met het privacybeleid', 'privacybeleid', 'privacybeleid/'],
+    ['Ik ga akkoord met de algemene voorwaarden', 'algemene voorwaarden', 'algemene-voorwaarden/'],
+  ])(
+    'a screen reader meets "%s" as a checkbox and "%s" as a link of its own',
+    async (sentence, link, page) => {
+      const { services } = await open();
+      const box = screen.getByRole('checkbox', { name: sentence });
+      const opener = screen.getByRole('link', { name: link });
+      expect(within(box).queryByText(link)).toBeNull();
+      expect(within(opener).queryByRole('checkbox')).toBeNull();
+
+      await fireEvent.press(box);
+      expect(box).toBeChecked();
+      await fireEvent.press(opener);
+      expect(services.launcher.opened).toEqual([config.newsSiteBase + page]);
+      expect(screen.getByRole('checkbox', { name: sentence })).toBeChecked();
+    },
+  );
 
   test('a valid form tomorrow one minute later sends the request, logs and shows the dialog', async () => {
     const { state, http, services, moves } = await open();

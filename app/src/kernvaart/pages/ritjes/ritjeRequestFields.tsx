@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimeField } from '../../../platform/dateTimePicker';
-import { Checkbox } from '../../components/Checkbox';
+import { Icon } from '../../components/Icon';
 import { notEmpty, useFormField, type Validator } from '../../components/form';
 import { InputField, type InputKeyboard } from '../../components/InputField';
 import { departureInTime, readNumPersons, type RitjeDraft } from '../../model/requests';
@@ -11,6 +11,7 @@ import { colors, inputTheme, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 
 const CLEAR = 0xd7;
+const CHECK = 0xf00c;
 
 /** The draft of a form that saved nothing yet. */
 export const emptyRitjeDraft: RitjeDraft = {
@@ -177,11 +178,9 @@ export function RequestFormField({
 }) {
   if (field.kind === 'consent') {
     return (
-      <Checkbox
-        testID={field.key}
+      <ConsentField
+        field={field}
         initialValue={start.ritje[field.key]}
-        label={<ConsentLabel text={field.text} link={field.link} page={field.page} />}
-        validator={(ticked) => (ticked ? null : field.message)}
         onSaved={(value) =>
           onSaved(field.key === 'privacy' ? { privacy: value } : { terms: value })
         }
@@ -261,7 +260,7 @@ function DepartureField({
           accessibilityLabel="Datum wissen"
           testID="departure-clear"
           onPress={() => field.setValue(null)}
-          hitSlop={8}
+          style={styles.clearTarget}
         >
           <Text style={styles.clear}>{String.fromCharCode(CLEAR)}</Text>
         </Pressable>
@@ -271,19 +270,57 @@ function DepartureField({
   );
 }
 
-function ConsentLabel({ text, link, page }: { text: string; link: string; page: string }) {
+/**
+ * A consent box whose link is a control of its own beside the box, so that a screen reader meets
+ * both: the box by the whole sentence, the link by its words.
+ */
+function ConsentField({
+  field,
+  initialValue,
+  onSaved,
+}: {
+  field: Extract<RequestField, { kind: 'consent' }>;
+  initialValue: boolean;
+  onSaved: (value: boolean) => void;
+}) {
   const state = useKernvaart();
+  const box = useFormField({
+    initialValue,
+    validator: (ticked) => (ticked ? null : field.message),
+    onSaved,
+  });
+  const checked = box.value;
   return (
-    <Text style={textRoles.bodyMedium}>
-      {text}
-      <Text
-        role="link"
-        style={styles.link}
-        onPress={() => openSiteUrl(state, state.config.newsSiteBase + page)}
-      >
-        {link}
-      </Text>
-    </Text>
+    <View style={styles.consent}>
+      <View style={styles.consentRow}>
+        <Pressable
+          role="checkbox"
+          aria-checked={checked}
+          aria-label={field.text + field.link}
+          testID={field.key}
+          onPress={() => box.setValue(!checked)}
+          style={styles.consentBox}
+        >
+          <View
+            style={[styles.square, { borderColor: checked ? colors.controlOn : inputTheme.border }]}
+          >
+            {checked && (
+              <Icon codePoint={CHECK} size={26} color={colors.controlOn} style={styles.check} />
+            )}
+          </View>
+          <Text style={[textRoles.bodyMedium, styles.consentText]}>{field.text.trimEnd()}</Text>
+        </Pressable>
+        <Pressable
+          role="link"
+          testID={field.key + '-link'}
+          onPress={() => openSiteUrl(state, state.config.newsSiteBase + field.page)}
+          style={styles.linkTarget}
+        >
+          <Text style={[textRoles.bodyMedium, styles.link]}>{field.link}</Text>
+        </Pressable>
+      </View>
+      {box.error !== null && <Text style={styles.boxError}>{box.error}</Text>}
+    </View>
   );
 }
 
@@ -299,7 +336,24 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: inputTheme.padding,
   },
-  clear: { ...textRoles.titleMedium, fontSize: 22, color: colors.textMuted, paddingLeft: 10 },
+  clearTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { ...textRoles.titleMedium, fontSize: 22, color: colors.textMuted },
   error: { ...inputTheme.error, marginTop: 8, paddingHorizontal: 12 },
+  consent: { paddingTop: 5, paddingBottom: 10 },
+  consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  consentBox: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
+  square: {
+    width: 30,
+    height: 30,
+    borderRadius: 5,
+    borderWidth: 2,
+    backgroundColor: colors.inputFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { lineHeight: 26 },
+  consentText: { marginLeft: 10, flexShrink: 1 },
+  linkTarget: { minHeight: 44, justifyContent: 'center', paddingLeft: 4 },
   link: { textDecorationLine: 'underline' },
+  boxError: { ...inputTheme.error, marginTop: 5 },
 });

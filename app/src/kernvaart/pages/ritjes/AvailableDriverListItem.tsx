@@ -1,13 +1,20 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Icon, PrimaryButton, SecondaryButton } from '../../components';
 import { confirmDriverAnswer, isRideActionInFlight } from '../../model/rides';
 import { failureText, type SiteAnswer } from '../../model/siteAnswer';
 import type { AvailableDriverData } from '../../models/ritje';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
-import { cardStyles } from './ConfirmedDriverListItem';
+import { cardColumn, cardStyles } from './ConfirmedDriverListItem';
 import { fullName } from '../../models/user';
 import { DialogFrame } from '../../components/DialogFrame';
 import { euro } from './rideRules';
@@ -55,8 +62,12 @@ function OfferDialog({
       style={styles.dialog}
     >
       {driver?.photo != null && driver.photo !== '' && (
+        // Decorative: the driver's name stands right under it.
         <Image
           testID="driver-photo"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           source={{ uri: driver.photo }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -84,7 +95,7 @@ function OfferDialog({
         </Text>
       )}
       {busy ? (
-        <ActivityIndicator testID="offer-spinner" color={colors.green} />
+        <ActivityIndicator testID="offer-spinner" aria-label="Bezig" color={colors.green} />
       ) : (
         <>
           <PrimaryButton label="Bevestigen" color={colors.green} onPress={confirm} />
@@ -105,6 +116,7 @@ export function AvailableDriverListItem({
   ritjeId: number;
 }) {
   const [open, setOpen] = useState(false);
+  const { fontScale } = useWindowDimensions();
   return (
     <>
       <Pressable
@@ -114,12 +126,12 @@ export function AvailableDriverListItem({
         style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       >
         <View style={cardStyles.row}>
-          <View style={cardStyles.five}>
+          <View style={cardColumn(5, fontScale)}>
             <Text style={cardStyles.label}>Rijder</Text>
             <Text style={cardStyles.bold}>{driverName(offer)}</Text>
           </View>
           <View style={cardStyles.space} />
-          <View style={cardStyles.five}>
+          <View style={cardColumn(5, fontScale)}>
             <Text style={cardStyles.label}>Starttarief</Text>
             <Text style={cardStyles.bold}>{euro(offer.startRate)}</Text>
           </View>
@@ -151,5 +163,10 @@ const styles = StyleSheet.create({
   remarks: { marginVertical: 20 },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  failure: { ...textRoles.bodyMedium, color: colors.red, textAlign: 'center', marginBottom: 20 },
+  failure: {
+    ...textRoles.bodyMedium,
+    color: colors.errorText,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
 });

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Icon } from '../../components';
 import { colors, fonts, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
@@ -7,12 +14,24 @@ import { fullName } from '../../models/user';
 
 const PHONE = 0xf095;
 
+// About the width of "Starttarief" at the card's text size, for a column with a share of 5.
+const BASIS_PER_SHARE = 18;
+
+/**
+ * A column of a card's row with its share of the width. It gets no narrower than its words need
+ * at the person's text size: the row then puts the next column under it.
+ */
+export function cardColumn(share: number, fontScale: number): ViewStyle {
+  return { flexGrow: share, flexShrink: 1, flexBasis: share * BASIS_PER_SHARE * fontScale };
+}
+
 /**
  * The chosen driver of a ride with its start fee; a tap calls him, when his number reads as one
  * phone number.
  */
 export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
   const state = useKernvaart();
+  const { fontScale } = useWindowDimensions();
   const ritje = state.ritjeById(ritjeId);
   if (ritje === null) return null;
   const driver = ritje.driver;
@@ -20,12 +39,12 @@ export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
   const url = telephoneUrl(driver?.phone ?? null);
   const row = (
     <View style={cardStyles.row}>
-      <View style={cardStyles.five}>
+      <View style={cardColumn(5, fontScale)}>
         <Text style={cardStyles.label}>Rijder</Text>
         <Text style={cardStyles.bold}>{name}</Text>
       </View>
       <View style={cardStyles.space} />
-      <View style={styles.three}>
+      <View style={cardColumn(3, fontScale)}>
         <Text style={cardStyles.label}>Starttarief</Text>
         <Text style={cardStyles.bold}>{euro(ritje.startRate)}</Text>
       </View>
@@ -67,15 +86,13 @@ export const cardStyles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { backgroundColor: '#EEEEEE' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  five: { flex: 5 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   space: { width: 10 },
   label: textRoles.bodyMedium,
   bold: { ...textRoles.bodyMedium, fontFamily: fonts.latoBold, fontWeight: 'bold' },
 });
 
 const styles = StyleSheet.create({
-  three: { flex: 3 },
   square: {
     width: 40,
     height: 40,

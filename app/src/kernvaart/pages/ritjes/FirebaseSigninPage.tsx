@@ -34,7 +34,12 @@ export function FirebaseSigninPage() {
   if (state.signingIn) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator testID="firebase-signin-busy" size="large" color={colors.green} />
+        <ActivityIndicator
+          testID="firebase-signin-busy"
+          aria-label="Bezig met inloggen"
+          size="large"
+          color={colors.green}
+        />
         <Text style={styles.busyText}>Bezig met inloggen...</Text>
       </View>
     );
@@ -58,7 +63,14 @@ export function FirebaseSigninPage() {
         }}
         style={({ pressed }) => [styles.google, pressed && styles.pressed]}
       >
-        <Image source={googleLogo} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={googleLogo}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.logo}
+          resizeMode="contain"
+        />
         <Text style={styles.googleText}>Aanmelden met Google</Text>
       </Pressable>
       {state.appleSignInAvailable ? (

@@ -23,9 +23,7 @@ export function OwnRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: () 
       <View style={styles.gap20} />
       {ritje.status === 'request' && ritje.availableDrivers.length > 0 && (
         <View>
-          <Text role="heading" style={[textRoles.titleLarge, styles.offersTitle]}>
-            Beschikbare rijders
-          </Text>
+          <Text style={[textRoles.titleLarge, styles.offersTitle]}>Beschikbare rijders</Text>
           <Text style={[textRoles.bodyMedium, styles.below20]}>
             Maak een keuze uit een van onderstaande rijders door erop te klikken en te ‘bevestigen’
           </Text>
@@ -40,17 +38,13 @@ export function OwnRitjePage({ ritjeId, onBack }: { ritjeId: number; onBack: () 
       )}
       {ritje.status === 'confirmed' && (
         <View>
-          <Text role="heading" style={[textRoles.titleLarge, styles.chosenTitle]}>
-            Gekozen rijder
-          </Text>
+          <Text style={[textRoles.titleLarge, styles.chosenTitle]}>Gekozen rijder</Text>
           <ConfirmedDriverListItem ritjeId={ritjeId} />
         </View>
       )}
       {ritje.status === 'completed' && (
         <View style={styles.fullWidth}>
-          <Text role="heading" style={[textRoles.titleLarge, styles.chosenTitle]}>
-            Ritje voltooid
-          </Text>
+          <Text style={[textRoles.titleLarge, styles.chosenTitle]}>Ritje voltooid</Text>
           <ConfirmedDriverListItem ritjeId={ritjeId} />
           <PrimaryButton
             label="Beoordeel je ritje"

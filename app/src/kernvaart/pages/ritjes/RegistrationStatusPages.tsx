@@ -44,7 +44,12 @@ export function RijderWaitForValidationPage() {
   if (state.loading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator testID="validation-loading" size="large" color={colors.green} />
+        <ActivityIndicator
+          testID="validation-loading"
+          aria-label="Bezig"
+          size="large"
+          color={colors.green}
+        />
       </View>
     );
   }

@@ -124,7 +124,8 @@ export function RitjeStatus({ ritjeId }: { ritjeId: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // A badge that no longer fits beside a line that does not wrap goes under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   wrapping: { flexShrink: 1 },
   badge: {
     marginLeft: 10,

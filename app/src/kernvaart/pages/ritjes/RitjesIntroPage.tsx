@@ -41,6 +41,8 @@ export function RitjesIntroPage() {
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const last = index === introSlides.length - 1;
+  // At a large text size the buttons take the room their words need; the dots move aside.
+  const side = screenSize.fontScale > 1.3 ? styles.sideLarge : styles.side;
   const dismiss = () => state.dismissRitjesIntro();
 
   useEffect(() => {
@@ -83,7 +85,7 @@ export function RitjesIntroPage() {
         ))}
       </ScrollView>
       <View style={styles.bar}>
-        <View style={styles.side}>
+        <View style={side}>
           {last ? null : (
             <Pressable role="button" onPress={dismiss} style={styles.button}>
               <Text style={styles.buttonText}>Overslaan</Text>
@@ -99,7 +101,7 @@ export function RitjesIntroPage() {
             />
           ))}
         </View>
-        <View style={[styles.side, styles.right]}>
+        <View style={[side, styles.right]}>
           {last ? (
             <Pressable role="button" onPress={dismiss} style={styles.button}>
               <Text style={styles.buttonText}>Klaar</Text>
@@ -128,8 +130,15 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   side: { flex: 1, alignItems: 'flex-start' },
+  sideLarge: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  button: { padding: 10 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontFamily: fonts.latoBold, fontSize: 16, color: colors.accent },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },

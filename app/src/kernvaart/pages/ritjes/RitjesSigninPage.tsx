@@ -48,7 +48,12 @@ export function RitjesSigninPage() {
   if (state.signingIn) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator testID="ritjes-signin-busy" size="large" color={colors.green} />
+        <ActivityIndicator
+          testID="ritjes-signin-busy"
+          aria-label="Bezig met inloggen"
+          size="large"
+          color={colors.green}
+        />
       </View>
     );
   }
@@ -71,9 +76,7 @@ export function RitjesSigninPage() {
       <View style={styles.divider} />
       {/* A light glyph in the full icon set; drawn with the solid font we ship. */}
       <Icon codePoint={0xf1ba} size={100} color={colors.accent} style={styles.icon} />
-      <Text role="heading" style={styles.heading}>
-        Ben jij een rijder?
-      </Text>
+      <Text style={styles.heading}>Ben jij een rijder?</Text>
       <Text style={styles.text}>
         Breng jij graag mensen van A naar B en ben jij beschikbaar voor Kernvaart Ritjes? Word dan
         een rijder.
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
   icon: { alignSelf: 'center', textAlign: 'center', marginTop: 10 },
   heading: { ...textRoles.titleLarge, textAlign: 'center', marginVertical: 15 },
   text: { ...textRoles.bodyMedium, textAlign: 'center', marginBottom: 20 },
-  failed: { ...textRoles.bodyMedium, color: colors.red, textAlign: 'center', marginTop: 15 },
+  failed: { ...textRoles.bodyMedium, color: colors.errorText, textAlign: 'center', marginTop: 15 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.inputBorder,

@@ -69,7 +69,7 @@ describe('UserDisplay', () => {
     const { state } = makeState();
     state.user = rideUser(['driver'], photo);
     await renderScreen(<UserDisplay />, { state });
-    const image = screen.queryByTestId('user-photo');
+    const image = screen.queryByTestId('user-photo', { includeHiddenElements: true });
     expect(image !== null).toBe(shown);
     if (shown) expect(image!.props.source).toEqual([{ uri: photo }]);
   });

@@ -24,7 +24,11 @@ export function UserDisplay() {
   return (
     <View style={styles.column} testID="user-display">
       {photo !== '' ? (
+        // Decorative: the name stands right under it.
         <Image
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           source={{ uri: photo }}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -40,7 +40,14 @@ export const offerFields: readonly {
 ];
 
 function Spinner() {
-  return <ActivityIndicator testID="ride-spinner" style={styles.spinner} color={colors.green} />;
+  return (
+    <ActivityIndicator
+      testID="ride-spinner"
+      aria-label="Bezig"
+      style={styles.spinner}
+      color={colors.green}
+    />
+  );
 }
 
 /** The offer: the two rates, then "Ik wil rijden" or a spinner while it is on its way. */

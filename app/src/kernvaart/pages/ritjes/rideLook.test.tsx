@@ -15,6 +15,8 @@ import { PassengerRitjesListPage } from './PassengerRitjesListPage';
 import { DriverRitjesListPage } from './DriverRitjesListPage';
 import { OwnRitjePage } from './OwnRitjePage';
 import { tabColumns } from './RitjesTabs';
+import { cardColumn } from './ConfirmedDriverListItem';
+import { dayPartColumns } from './driver/DriverAvailability';
 
 // The names of the icon font's glyphs, by code point.
 const glyphs =
@@ -153,5 +155,29 @@ describe('tabColumns', () => {
     [360, 2, 2],
   ])('a window %i wide at text size %f holds %i tabs a row', (width, scale, columns) => {
     expect(tabColumns(width, scale, 4)).toBe(columns);
+  });
+});
+
+describe('large text', () => {
+  // The inside of a card on a phone 360 wide: the screen's and the card's padding taken off.
+  const CARD = 280;
+  const rowWidth = (scale: number) => 2 * Number(cardColumn(5, scale).flexBasis) + 10 + 45;
+
+  test.each([
+    [1, true],
+    [1.2, true],
+    [1.5, false],
+    [2, false],
+  ])('at text size %f the offer card keeps its columns side by side: %s', (scale, side) => {
+    expect(rowWidth(scale) <= CARD).toBe(side);
+  });
+
+  test.each([
+    [1, 4],
+    [1.3, 4],
+    [1.5, 2],
+    [2, 2],
+  ])('at text size %f the availability shows %i parts of the day a row', (scale, columns) => {
+    expect(dayPartColumns(scale)).toBe(columns);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, fonts } from '../../../theme';
 import { useKernvaart } from '../../../useKernvaart';
 import { DAY_PARTS, WEEKDAY_NAMES } from './driverFields';
@@ -8,11 +8,17 @@ import { FieldHeading, SectionColumn, SectionIntro } from './sectionParts';
 const OFF = colors.inputBorder;
 const WIDTHS = [7, 6, 6, 6] as const;
 
+/** Four parts of the day a row, or two at a large text size, so that no name is cut off. */
+export function dayPartColumns(fontScale: number): 2 | 4 {
+  return fontScale > 1.3 ? 2 : 4;
+}
+
 /** Step "Beschikbaarheid": a tap changes the day's list in `user` at once. */
 export function DriverAvailability() {
   const state = useKernvaart();
   const [, redraw] = useState(0);
   const user = state.user;
+  const columns = dayPartColumns(useWindowDimensions().fontScale);
 
   return (
     <SectionColumn>
@@ -42,14 +48,11 @@ export function DriverAvailability() {
                   }}
                   style={[
                     styles.button,
-                    { flex: WIDTHS[index] ?? 6, borderColor: on ? colors.green : OFF },
+                    columns === 4 ? { flex: WIDTHS[index] ?? 6 } : styles.half,
+                    { borderColor: on ? colors.green : OFF },
                   ]}
                 >
-                  <Text
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={[styles.label, { color: on ? colors.text : colors.textMuted }]}
-                  >
+                  <Text style={[styles.label, { color: on ? colors.text : colors.textMuted }]}>
                     {part.label}
                   </Text>
                 </Pressable>
@@ -64,8 +67,9 @@ export function DriverAvailability() {
 
 const styles = StyleSheet.create({
   day: { marginBottom: 10 },
-  row: { flexDirection: 'row', gap: 4, marginTop: 5 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 5 },
   button: {
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 4,
     paddingVertical: 8,
@@ -73,5 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: fonts.lato, fontSize: 12 },
+  half: { flexGrow: 1, flexBasis: '40%' },
+  label: { fontFamily: fonts.lato, fontSize: 12, textAlign: 'center' },
 });

@@ -31,6 +31,9 @@ function Photo({ user }: { user: WP_User | null }) {
   if (picked !== null) {
     return (
       <Image
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         source={{ uri: picked.uri }}
         contentFit="cover"
         style={styles.image}
@@ -58,6 +61,7 @@ function DriverPhoto({ state }: { state: KernvaartState }) {
       <View style={styles.photoColumn}>
         <Pressable
           testID="driver-photo"
+          role="button"
           accessibilityLabel="Foto"
           onPress={_cameraModalBottomSheet}
           style={styles.circle}

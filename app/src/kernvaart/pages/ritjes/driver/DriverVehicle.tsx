@@ -73,6 +73,7 @@ function VehiclesNotLoaded({ state }: { state: KernvaartState }) {
       {vehiclesReloading(state) ? (
         <ActivityIndicator
           testID="vehicles-reloading"
+          aria-label="Bezig met laden"
           size="large"
           color={colors.green}
           style={styles.spinner}

@@ -173,7 +173,7 @@ describe('DriverDetails photo', () => {
     await pick('photo-gallery');
     expect(screen.queryByTestId('photo-gallery')).toBeNull();
     expect(services.imagePicker.picks).toEqual(['gallery']);
-    const image = await screen.findByTestId('driver-photo-picked');
+    const image = await screen.findByTestId('driver-photo-picked', { includeHiddenElements: true });
     expect(image.props.source).toEqual([{ uri: 'file:///foto.jpg' }]);
     expect(state.user!.pickedPhoto).toEqual({ uri: 'file:///foto.jpg', base64: 'AAAA' });
     expect(screen.queryByText(icon, { includeHiddenElements: true })).toBeNull();
@@ -188,7 +188,7 @@ describe('DriverDetails photo', () => {
     expect(
       screen.getByTestId('driver-photo-network', { includeHiddenElements: true }).props.source,
     ).toEqual([{ uri: PHOTO_URL }]);
-    expect(screen.queryByTestId('driver-photo-picked')).toBeNull();
+    expect(screen.queryByTestId('driver-photo-picked', { includeHiddenElements: true })).toBeNull();
   });
 
   test('cancelling after an earlier pick clears it', async () => {
@@ -196,12 +196,16 @@ describe('DriverDetails photo', () => {
       pickedPhoto: { uri: 'file:///oud.jpg', base64: 'T1VE' },
     });
     await renderSection(DriverDetails, state);
-    expect(screen.getByTestId('driver-photo-picked').props.source).toEqual([
-      { uri: 'file:///oud.jpg' },
-    ]);
+    expect(
+      screen.getByTestId('driver-photo-picked', { includeHiddenElements: true }).props.source,
+    ).toEqual([{ uri: 'file:///oud.jpg' }]);
     services.imagePicker.result = null;
     await pick('photo-camera');
-    await waitFor(() => expect(screen.queryByTestId('driver-photo-picked')).toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('driver-photo-picked', { includeHiddenElements: true }),
+      ).toBeNull(),
+    );
     expect(state.user!.pickedPhoto).toBeNull();
   });
 
@@ -213,7 +217,7 @@ describe('DriverDetails photo', () => {
     await pick('photo-camera');
     await waitFor(() => expect(lines).toEqual(['Photo pick failed: camera busy']));
     expect(state.user!.pickedPhoto).toEqual(earlier);
-    expect(screen.getByTestId('driver-photo-picked')).toBeTruthy();
+    expect(screen.getByTestId('driver-photo-picked', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('tapping beside the sheet closes it without picking', async () => {

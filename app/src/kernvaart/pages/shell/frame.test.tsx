@@ -9,6 +9,7 @@ import { WP_User } from '../../models/user';
 import { KernvaartState } from '../../model/state';
 import type { Navigator } from '../../navigation';
 import { dispatchMenuItem } from './menuDispatch';
+import { IndeterminateBar } from './IndeterminateBar';
 import { PageWrapper } from './PageWrapper';
 
 const makeState = (routes: Record<string, Reply> = {}) => makeTestState({ routes });
@@ -220,5 +221,13 @@ describe('back button or drawer', () => {
     const { moves } = await renderScreen(page, { pushed: true, navigator: true });
     await fireEvent.press(screen.getByLabelText('Terug'));
     expect(moves).toEqual(['back']);
+  });
+});
+
+describe('progress bar', () => {
+  it('is a busy progress bar with a Dutch name', async () => {
+    await renderScreen(<IndeterminateBar label="Kernvaart wordt geladen" />);
+    const bar = screen.getByRole('progressbar', { name: 'Kernvaart wordt geladen' });
+    expect(bar).toHaveProp('aria-busy', true);
   });
 });

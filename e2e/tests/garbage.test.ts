@@ -49,7 +49,7 @@ async function openGarbage(page: Page): Promise<void> {
 }
 
 const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
-const calendarHeading = (page: Page) => page.getByText('Eerst volgende ophaaldag');
+const calendarHeading = (page: Page) => page.getByText('Eerstvolgende ophaaldag');
 const notFound = (page: Page) => page.getByText('Geen afvalwijzer gevonden');
 const unreachable = (page: Page) =>
   page.getByRole('dialog', { name: 'Afvalwijzer niet bereikbaar', exact: true });
@@ -70,17 +70,18 @@ async function openCalendar(page: Page): Promise<void> {
 const dutch = (date: Date, options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat('nl-NL', { timeZone: 'Europe/Amsterdam', ...options }).format(date);
 
-/** The row label the app shows for a yyyy-MM-dd collection day. */
+/** The row label the app shows for a yyyy-MM-dd collection day; the year only outside this one. */
 function dayLabel(day: string): string {
   const today = dutch(new Date(), { year: 'numeric', month: '2-digit', day: '2-digit' });
   const [y, m, d] = day.split('-');
   if (today === `${d}-${m}-${y}`) return 'Vandaag';
   const noon = new Date(`${day}T12:00:00Z`);
-  return `${dutch(noon, { weekday: 'long' })} ${Number(d)} ${dutch(noon, { month: 'long' })}`;
+  const label = `${dutch(noon, { weekday: 'long' })} ${Number(d)} ${dutch(noon, { month: 'long' })}`;
+  return today.endsWith(`-${y}`) ? label : `${label} ${y}`;
 }
 
 const DAY_LABEL =
-  /^(Vandaag|(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) \d{1,2} [a-z]+)$/;
+  /^(Vandaag|(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) \d{1,2} [a-z]+( \d{4})?)$/;
 
 test.beforeEach(async ({ request }) => {
   await reset(request);
@@ -121,7 +122,7 @@ test('an unknown address shows "Geen afvalwijzer gevonden" and keeps the form wi
   await lookUp(page, UNKNOWN.zipcode, UNKNOWN.housenumber);
 
   await expect(notFound(page)).toBeVisible();
-  await expect(page.getByText('Probeer een ander postcode of huisnummer.')).toBeVisible();
+  await expect(page.getByText('Probeer een andere postcode of huisnummer.')).toBeVisible();
   await expect(unreachable(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(notFound(page)).toBeHidden();
@@ -146,6 +147,7 @@ test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next 
 
   expect((await garbageRequests(request)).map((r) => r.query)).toEqual([KNOWN]);
   expect(await stored(page)).toMatchObject({ zipcode: '1234AB', housenumber: '7' });
+  await expect(page.getByText('Ophaaldagen voor 1234AB 7', { exact: true })).toBeVisible();
 
   const labels = (await page.getByText(DAY_LABEL).allTextContents()).slice(0, 5);
   expect(labels).toEqual(answer.slice(0, 5).map((day) => dayLabel(day.date)));
@@ -155,6 +157,7 @@ test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next 
   await openGarbage(page);
   await expect(calendarHeading(page)).toBeVisible();
   await expect(lookUpButton(page)).toBeHidden();
+  await expect(page.getByText('Ophaaldagen voor 1234AB 7', { exact: true })).toBeVisible();
   expect((await garbageRequests(request)).map((r) => r.query)).toEqual([KNOWN, KNOWN]);
   expect(errors).toEqual([]);
 });

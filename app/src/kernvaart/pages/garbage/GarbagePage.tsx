@@ -290,15 +290,25 @@ const styles = StyleSheet.create({
   title: { ...textRoles.titleLarge, marginBottom: 10 },
   intro: { ...textRoles.bodyMedium, marginBottom: 20 },
   address: { ...textRoles.bodyMedium, paddingHorizontal: 20, paddingTop: 20 },
+  // On a narrow screen the switch goes under its label.
   switchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 8,
     minHeight: 44,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  switchLabel: { ...textRoles.bodySmall, flex: 1, minWidth: 0, marginRight: 10 },
+  switchLabel: {
+    ...textRoles.bodySmall,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    minWidth: 0,
+    marginRight: 10,
+  },
   heading: {
     ...textRoles.headlineMedium,
     paddingHorizontal: 20,

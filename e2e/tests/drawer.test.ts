@@ -20,6 +20,7 @@ import {
   openDrawer,
   openNewsList,
   reset,
+  scrollUntil,
   SPORT_MENU,
   startApp,
   tile,
@@ -88,9 +89,8 @@ test('a category entry lists the posts of that category, each labelled by its fi
   await drawerEntry(page, 'Cultuur').click();
   await expect(drawer(page)).not.toBeInViewport();
   await expect(page).toHaveURL(/\/posts$/);
-  await expect
-    .poll(() => listState(page))
-    .toEqual({ n: expected.length, loading: false, end: true });
+  // A short page ends the list once its end row comes into view.
+  await scrollUntil(page, { n: expected.length, loading: false, end: true });
 
   const shown = await page.evaluate(
     ({ posts, categories }) => {
@@ -152,7 +152,7 @@ test('the agenda entry shows agenda rows only, each with its Dutch day and no po
   await startAtNewsList(page);
   await openDrawer(page);
   await drawerEntry(page, 'Agenda').click();
-  await expect.poll(() => listState(page)).toEqual({ n: agenda.length, loading: false, end: true });
+  await scrollUntil(page, { n: agenda.length, loading: false, end: true });
 
   const list = page.getByTestId('post-list');
   const rows = list.getByTestId('post-agenda');

@@ -11,6 +11,7 @@ import {
   openNewsList,
   postListRequests,
   reset,
+  scrollUntil,
   startApp,
 } from './stand-in';
 
@@ -85,20 +86,6 @@ function expectedRows(page: Page): Promise<ShownPost[]> {
 
 async function postPages(page: Page): Promise<string[]> {
   return (await postListRequests(page.request)).map((r) => r.query.page!);
-}
-
-/** Scrolls the list down until the state holds what is expected. */
-async function scrollUntil(page: Page, expected: { n: number; loading: false; end: boolean }) {
-  await page.getByTestId('post-list').hover();
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 1500);
-        return listState(page);
-      },
-      { timeout: 30_000, intervals: [300] },
-    )
-    .toEqual(expected);
 }
 
 async function expectNoPlaceholder(page: Page): Promise<void> {

@@ -283,6 +283,20 @@ export function listState(page: Page): Promise<ListState> {
   });
 }
 
+/** Scrolls the list down until the state holds what is expected. */
+export async function scrollUntil(page: Page, expected: ListState) {
+  await page.getByTestId('post-list').hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return listState(page);
+      },
+      { timeout: 30_000, intervals: [300] },
+    )
+    .toEqual(expected);
+}
+
 // The ride service.
 
 /** From the start screen through the dashboard tile "Ritjes" to the ride service. */

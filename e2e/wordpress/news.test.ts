@@ -9,6 +9,7 @@ import {
   openDrawer,
   openNewsList,
   reset,
+  scrollUntil,
   startApp,
 } from '../tests/stand-in';
 import { decodeHtml, siteJson, siteRequests, type SiteRequest } from './site';
@@ -35,19 +36,6 @@ function pageOf(page: number, filter: Record<string, string> = {}) {
 }
 
 /** Scrolls the list down until the state holds what is expected. */
-async function scrollUntil(page: Page, expected: { n: number; end: boolean }) {
-  await page.getByTestId('post-list').hover();
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 1500);
-        return listState(page);
-      },
-      { timeout: 30_000, intervals: [300] },
-    )
-    .toEqual({ ...expected, loading: false });
-}
-
 /** Scrolling an ended list on asks for nothing more and shows no loading row. */
 async function expectEnded(page: Page, asked: SiteRequest[], lists: SiteRequest[]) {
   for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 1500);
@@ -85,7 +73,7 @@ test('the news list pages through all posts twenty at a time, each page asked on
   await expect(page.getByTestId('post-large').getByText(first, { exact: true })).toBeVisible();
   expect(postLists(asked).map((r) => r.query)).toEqual([pageOf(1)]);
 
-  await scrollUntil(page, { n: 45, end: true });
+  await scrollUntil(page, { n: 45, loading: false, end: true });
   expect(await stateTitles(page)).toEqual(expected.map((p) => p.title.rendered));
   const last = await decodeHtml(page, expected[44]!.title.rendered);
   await expect(page.getByText(last, { exact: true })).toBeVisible();
@@ -112,7 +100,7 @@ test('a category of exactly twenty posts ends where WordPress refuses the page p
   await drawerEntry(page, 'Nieuws').click();
   await expect.poll(() => stateTitles(page)).toEqual(expected.map((p) => p.title.rendered));
 
-  await scrollUntil(page, { n: 20, end: true });
+  await scrollUntil(page, { n: 20, loading: false, end: true });
   const lists = [
     { route: 'posts', query: pageOf(1, { categories: '1' }), status: 200 },
     { route: 'posts', query: pageOf(2, { categories: '1' }), status: 400 },
@@ -139,9 +127,7 @@ test('a category from the drawer lists its posts, each labelled by its first cat
   const asked = siteRequests(page);
   await drawerEntry(page, 'Cultuur').click();
   await expect(drawer(page)).not.toBeInViewport();
-  await expect
-    .poll(() => listState(page))
-    .toEqual({ n: expected.length, loading: false, end: true });
+  await scrollUntil(page, { n: expected.length, loading: false, end: true });
 
   const rows = [];
   for (const post of expected) {
@@ -199,7 +185,7 @@ test('the agenda shows its items with the Dutch day of each event and no posting
 
   await openDrawer(page);
   await drawerEntry(page, 'Agenda').click();
-  await expect.poll(() => listState(page)).toEqual({ n: agenda.length, loading: false, end: true });
+  await scrollUntil(page, { n: agenda.length, loading: false, end: true });
   const list = page.getByTestId('post-list');
   const rows = list.getByTestId('post-agenda');
   await expect(rows).toHaveCount(agenda.length);

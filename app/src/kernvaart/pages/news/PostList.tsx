@@ -1,39 +1,55 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type ViewabilityConfig,
-  type ViewToken,
-} from 'react-native';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { colors } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { KVBannerItem, LoadingIndicatorBannerItem } from './KVBannerItem';
 import { LoadingIndicatorListItem } from './LoadingIndicatorListItem';
 import { PostListItem } from './PostListItem';
+import { isOnScreen } from './onScreen';
 import { isBannerRow, rowKey, type ListRow, type ListType } from './postRows';
+
+/** What an end row needs of its list to tell whether it is on screen. */
+interface EndRowWatch {
+  frame: RefObject<View | null>;
+  /** Keeps `check` to be run after each scroll and change of size; gives back a way to drop it. */
+  watch: (check: () => void) => () => void;
+}
 
 interface EndRowProps {
   index: number;
-  inView: boolean;
+  lookout: EndRowWatch;
   loadNext: () => Promise<void>;
 }
 
 /**
- * A row past the loaded posts. Each time it is built on screen, while no page loads and the list
- * has not ended, it asks for the next page, so loading follows scrolling. The list builds rows a
- * few screens ahead of the eye; those do not ask.
+ * A row past the loaded posts. Each time it is built, and after every scroll, while it is on
+ * screen, no page loads and the list has not ended, it asks for the next page, so loading follows
+ * scrolling. The list builds rows a few screens ahead of the eye; those wait. Where a row is comes
+ * from the screen itself: in the browser the list measures a row again only when its size changes.
  */
-function EndRow({ index, inView, loadNext }: EndRowProps) {
+function EndRow({ index, lookout, loadNext }: EndRowProps) {
   const state = useKernvaart();
   const version = state.getVersion();
+  const row = useRef<View>(null);
+  const { frame, watch } = lookout;
   useEffect(() => {
-    if (inView && !state.loadingPosts && !state.endOfPosts) void loadNext();
-  }, [state, version, inView, loadNext]);
+    const wanted = () => !state.loadingPosts && !state.endOfPosts;
+    const check = () => {
+      if (!wanted() || row.current === null || frame.current === null) return;
+      void isOnScreen(row.current, frame.current).then((seen) => {
+        if (seen && wanted()) void loadNext();
+      });
+    };
+    check();
+    return watch(check);
+  }, [state, version, loadNext, frame, watch]);
   if (state.endOfPosts) return null;
-  return <LoadingIndicatorListItem first={index === 0} />;
+  return (
+    <View ref={row} testID="end-row">
+      <LoadingIndicatorListItem first={index === 0} />
+    </View>
+  );
 }
 
 export interface PostListProps {
@@ -56,8 +72,7 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
     state,
   );
 
-  const endRowsInView = useEndRowsInView();
-  const rebuildOn = useMemo(() => [version, endRowsInView.keys], [version, endRowsInView.keys]);
+  const { frame, lookout, runChecks } = useEndRowLookout();
 
   useEffect(() => {
     void state.services.analytics.logEvent('view_item_list', { item_category: itemCategory });
@@ -65,8 +80,7 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
 
   const renderItem = ({ item }: ListRenderItemInfo<ListRow>) => {
     if (item.kind === 'end') {
-      const inView = endRowsInView.keys.has(rowKey(item));
-      return <EndRow index={item.index} inView={inView} loadNext={loadNext} />;
+      return <EndRow index={item.index} lookout={lookout} loadNext={loadNext} />;
     }
     if (item.postId === null) return null;
     const row = <PostListItem postId={item.postId} type={type} />;
@@ -81,44 +95,44 @@ export function PostList({ type, rows, itemCategory, loadNext, refresh }: PostLi
   };
 
   return (
-    <FlatList
-      testID="post-list"
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      extraData={rebuildOn}
-      viewabilityConfig={VIEWABILITY}
-      onViewableItemsChanged={endRowsInView.onChange}
-      // Few screens ahead, so that the end row, and with it the next page, waits for scrolling.
-      windowSize={5}
-      ListHeaderComponent={refreshButton}
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={refreshControl}
-    />
+    <View ref={frame} style={styles.frame} collapsable={false}>
+      <FlatList
+        testID="post-list"
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        extraData={version}
+        onScroll={runChecks}
+        onLayout={runChecks}
+        onContentSizeChange={runChecks}
+        // Few screens ahead, so that the end row, and with it the next page, waits for scrolling.
+        windowSize={5}
+        ListHeaderComponent={refreshButton}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      />
+    </View>
   );
 }
 
-// Any part of a row on screen counts: a thin strip of the end row is enough to ask.
-const VIEWABILITY: ViewabilityConfig = { itemVisiblePercentThreshold: 0 };
-
-/** The keys of the end rows now on screen, from the list's viewability reports. */
-function useEndRowsInView() {
-  const [keys, setKeys] = useState<ReadonlySet<string>>(() => new Set());
-  // The list refuses a new callback once mounted, so this one depends on nothing.
-  const onChange = useCallback(({ viewableItems }: { viewableItems: ViewToken<ListRow>[] }) => {
-    const inView = new Set(
-      viewableItems.filter((token) => token.item.kind === 'end').map((token) => token.key),
-    );
-    setKeys((before) => (sameKeys(before, inView) ? before : inView));
+/** The end rows' checks, run after every scroll and change of size of the list. */
+function useEndRowLookout() {
+  const frame = useRef<View>(null);
+  const checks = useRef(new Set<() => void>());
+  return useMemo(() => {
+    const watch = (check: () => void) => {
+      checks.current.add(check);
+      return () => void checks.current.delete(check);
+    };
+    const runChecks = () => {
+      for (const check of checks.current) check();
+    };
+    return { frame, lookout: { frame, watch }, runChecks };
   }, []);
-  return useMemo(() => ({ keys, onChange }), [keys, onChange]);
-}
-
-function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((key) => b.has(key));
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   content: { flexGrow: 1 },
 });

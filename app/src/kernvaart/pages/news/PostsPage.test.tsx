@@ -68,10 +68,23 @@ function setup(routes: Record<string, Reply>) {
 const ROW_HEIGHT = 150;
 const SCREEN = { width: 400, height: 800 };
 
-/**
- * Scrolls the list down by `screens` screens. The test renderer lays nothing out, so each call
- * gives the list, its content and the rows built so far their sizes: every row is as high.
- */
+// The test renderer lays nothing out. The list stands for a screen of SCREEN, every row ROW_HEIGHT
+// high, scrolled to `scrolledTo` once `scrollDown` has given it its size.
+let scrolledTo: number | null = null;
+beforeEach(() => (scrolledTo = null));
+
+jest.mock('./onScreen', () => ({
+  isOnScreen: () => Promise.resolve(mockEndRowsOnScreen()),
+}));
+
+function mockEndRowsOnScreen(): boolean {
+  if (scrolledTo === null) return false;
+  const rows = screen.getByTestId('post-list').props.data as { kind: string }[];
+  const firstEndRow = rows.findIndex((row) => row.kind === 'end');
+  return firstEndRow * ROW_HEIGHT < scrolledTo + SCREEN.height;
+}
+
+/** Scrolls the list down to `screens` screens from its top. */
 async function scrollDown(screens: number) {
   const list = screen.getByTestId('post-list');
   const content = () => (list.props.data as unknown[]).length * ROW_HEIGHT;
@@ -80,9 +93,10 @@ async function scrollDown(screens: number) {
   for (let pass = 0; pass < 2; pass += 1) {
     await layOutCells(list);
     await fireEvent(list, 'contentSizeChange', SCREEN.width, content());
+    scrolledTo = Math.min(screens * SCREEN.height, content());
     await fireEvent.scroll(list, {
       nativeEvent: {
-        contentOffset: { x: 0, y: Math.min(screens * SCREEN.height, content()) },
+        contentOffset: { x: 0, y: scrolledTo },
         contentSize: { width: SCREEN.width, height: content() },
         layoutMeasurement: SCREEN,
       },
@@ -102,10 +116,6 @@ async function layOutCells(list: ReturnType<typeof screen.getByTestId>) {
   for (const [i, cell] of cells.entries()) {
     const cellLayout = { x: 0, y: i * ROW_HEIGHT, width: SCREEN.width, height: ROW_HEIGHT };
     await fireEvent(cell, 'layout', { nativeEvent: { layout: cellLayout } });
-  }
-  for (const row of screen.queryAllByTestId('end-row')) {
-    const height = { x: 0, y: 0, width: SCREEN.width, height: ROW_HEIGHT };
-    await fireEvent(row, 'layout', { nativeEvent: { layout: height } });
   }
 }
 

@@ -1,0 +1,15 @@
+import type { View } from 'react-native';
+
+type Rect = { top: number; height: number };
+
+function place(view: View): Promise<Rect> {
+  return new Promise((resolve) => {
+    view.measureInWindow((_x, top, _width, height) => resolve({ top, height }));
+  });
+}
+
+/** Whether any part of `row` shows inside `frame`, from where both are on the screen now. */
+export async function isOnScreen(row: View, frame: View): Promise<boolean> {
+  const [r, f] = await Promise.all([place(row), place(frame)]);
+  return r.height > 0 && r.top < f.top + f.height && r.top + r.height > f.top;
+}

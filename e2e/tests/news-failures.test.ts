@@ -28,8 +28,9 @@ import {
   tile,
 } from './stand-in';
 
+const AMBER = 'rgb(255, 179, 0)';
 // The author's amber as text on white: its darker shade.
-const AMBER = 'rgb(153, 107, 0)';
+const AMBER_TEXT = 'rgb(153, 107, 0)';
 
 const KINDS = { ...FAULT_KINDS, 'the route absent': ABSENT, 'no answer': NO_ANSWER };
 type Kind = keyof typeof KINDS;
@@ -169,7 +170,12 @@ const CASES: Case[] = [
       const labels = page.getByTestId('post-list').getByTestId('post-label');
       await expect(labels.first()).toHaveText(authors[0]!);
       await expect(labels.nth(1)).toHaveText(authors[1]!);
-      for (const label of await labels.all()) await expect(label).toHaveCSS('color', AMBER);
+      // On the large row's dark band the amber itself reads; on white, its darker shade.
+      const large = page.getByTestId('post-large').getByTestId('post-label');
+      await expect(large).toHaveCSS('color', AMBER);
+      for (const label of await page.getByTestId('post-row').getByTestId('post-label').all()) {
+        await expect(label).toHaveCSS('color', AMBER_TEXT);
+      }
 
       // A category entry whose category is not loaded does nothing.
       await clearRequests(request);

@@ -9,19 +9,22 @@ export interface AppBarProps {
   topInset: number;
   showBack: boolean;
   showMenu: boolean;
+  /** Unless the screen has a heading of its own. */
+  logoIsHeading?: boolean;
   onBack(): void;
   onMenu(): void;
 }
 
 /**
  * The village header: background, centred logo, and the back or drawer button. The logo is the
- * screen's heading.
+ * screen's heading, or an image called "Kernvaart" on a screen with a heading of its own.
  */
 export function KernvaartAppBar({
   type,
   topInset,
   showBack,
   showMenu,
+  logoIsHeading = true,
   onBack,
   onMenu,
 }: AppBarProps) {
@@ -46,7 +49,12 @@ export function KernvaartAppBar({
             </Pressable>
           ) : null}
         </View>
-        <View role="heading" aria-label="Kernvaart" accessible style={styles.logo}>
+        <View
+          role={logoIsHeading ? 'heading' : 'img'}
+          aria-label="Kernvaart"
+          accessible
+          style={styles.logo}
+        >
           <Image
             source={logo}
             style={StyleSheet.absoluteFill}

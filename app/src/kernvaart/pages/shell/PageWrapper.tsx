@@ -21,6 +21,11 @@ export interface PageWrapperProps {
   showAppBar: boolean;
   /** "default" gives the news header and drawer colour; any other text the sport ones. */
   type: FrameType;
+  /**
+   * The screen shows a heading of its own; without it the header's logo is the screen's one
+   * heading.
+   */
+  ownHeading?: boolean;
 }
 
 const PUSH_CHECK_MS = 100;
@@ -55,7 +60,7 @@ function showPushMessage(state: KernvaartState): void {
 }
 
 /** The frame of every routed screen: header bar, drawer or back button, and the push banner. */
-export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
+export function PageWrapper({ children, showAppBar, type, ownHeading = false }: PageWrapperProps) {
   const state = useKernvaart();
   const { canGoBack, isFirstRoute } = useStackPlace();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
@@ -103,6 +108,7 @@ export function PageWrapper({ children, showAppBar, type }: PageWrapperProps) {
           topInset={insets.top}
           showBack={!hasDrawer}
           showMenu={hasDrawer}
+          logoIsHeading={!ownHeading}
           onBack={() => navigation.back()}
           onMenu={() => setDrawerOpen(true)}
         />

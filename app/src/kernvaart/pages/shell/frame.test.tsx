@@ -210,6 +210,16 @@ describe('back button or drawer', () => {
     expect(screen.getByRole('heading', { name: 'Kernvaart' })).toBeOnTheScreen();
   });
 
+  it('on a screen with a heading of its own the logo is an image, not a second heading', async () => {
+    await renderScreen(
+      <PageWrapper showAppBar type="default" ownHeading>
+        <Text role="heading">Instellingen</Text>
+      </PageWrapper>,
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Instellingen']);
+    expect(screen.getByRole('img', { name: 'Kernvaart' })).toBeOnTheScreen();
+  });
+
   it('the drawer and its backdrop speak Dutch', async () => {
     await renderScreen(page);
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

@@ -3,7 +3,7 @@ import { collectPageErrors, reset, startApp, tile } from '../tests/stand-in';
 import { siteRequests, WP_API } from './site';
 
 const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
-const calendarHeading = (page: Page) => page.getByText('Eerst volgende ophaaldag');
+const calendarHeading = (page: Page) => page.getByText('Eerstvolgende ophaaldag');
 const notFound = (page: Page) => page.getByText('Geen afvalwijzer gevonden');
 
 const dutch = (date: Date, options: Intl.DateTimeFormatOptions) =>
@@ -67,7 +67,7 @@ test('an address WordPress has no calendar for shows "Geen afvalwijzer gevonden"
 
   const asked = await lookUp(page, '9999ZZ', '1');
   await expect(notFound(page)).toBeVisible();
-  await expect(page.getByText('Probeer een ander postcode of huisnummer.')).toBeVisible();
+  await expect(page.getByText('Probeer een andere postcode of huisnummer.')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(notFound(page)).toBeHidden();
   await expect(page.getByLabel('Postcode')).toHaveValue('9999ZZ');

@@ -22,6 +22,9 @@ const DESTINATION = 'Tandartspraktijk Smit, Molenweg 5, Marsdijk';
 const button = (page: Page | Locator, name: string) =>
   page.getByRole('button', { name, exact: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+/** The driver's offer on the passenger's ride, named by what it shows. */
+const offerCard = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^Rijder\\s*${DRIVER}\\s*Starttarief`) });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** The offers a driver sent, to any ride. */
@@ -131,7 +134,7 @@ test('a passenger requests a ride, a driver offers, the passenger confirms and t
 
   await withOffer.click();
   await expect(text(gerrit, 'Beschikbare rijders')).toBeVisible();
-  await button(gerrit, 'Aanbod van ' + DRIVER).click();
+  await offerCard(gerrit).click();
   const offer = dialog(gerrit, DRIVER);
   await expect(offer.getByText('€ 1,50')).toBeVisible();
   await expect(offer.getByText('€ 0,15')).toBeVisible();
@@ -234,7 +237,7 @@ test('the passenger reads amounts in euro with a decimal comma, on the offer and
 }) => {
   const gerrit = await person(browser, PASSENGER);
   await openRitje(gerrit, 'Rijders', 1, 702);
-  const card = button(gerrit, 'Aanbod van ' + DRIVER);
+  const card = offerCard(gerrit);
   await expect(card.getByText('€ 2,50', { exact: true })).toBeVisible();
   await card.click();
   const offer = dialog(gerrit, DRIVER);
@@ -245,7 +248,7 @@ test('the passenger reads amounts in euro with a decimal comma, on the offer and
 
   await button(gerrit, 'Naar mijn ritjes').click();
   await openRitje(gerrit, 'Bevestigd', 2, 704);
-  const chosen = button(gerrit, 'Bel ' + DRIVER);
+  const chosen = button(gerrit, `Rijder ${DRIVER}, starttarief € 2,50, bellen`);
   await expect(chosen.getByText('€ 2,50', { exact: true })).toBeVisible();
 });
 
@@ -266,7 +269,7 @@ for (const [kind, misbehaviour] of Object.entries(ACTION_FAULTS)) {
     const route = 'wp/v2/ritjes/702/confirm_driver';
     const gerrit = await person(browser, PASSENGER);
     await openRitje(gerrit, 'Rijders', 1, 702);
-    await button(gerrit, 'Aanbod van ' + DRIVER).click();
+    await offerCard(gerrit).click();
     const offer = dialog(gerrit, DRIVER);
     // A refusal carries the site's own words, as WordPress sends them.
     const refusal = { code: 'kernvaart_taken', message: 'Dit ritje heeft al een rijder.' };

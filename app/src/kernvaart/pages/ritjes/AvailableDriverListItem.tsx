@@ -18,6 +18,7 @@ import { cardColumn, cardStyles } from './ConfirmedDriverListItem';
 import { fullName } from '../../models/user';
 import { DialogFrame } from '../../components/DialogFrame';
 import { euro } from './rideRules';
+import { decorativeImage } from '../../components/hidden';
 
 const ARROW_RIGHT = 0xf061;
 
@@ -65,9 +66,7 @@ function OfferDialog({
         // Decorative: the driver's name stands right under it.
         <Image
           testID="driver-photo"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...decorativeImage}
           source={{ uri: driver.photo }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -119,9 +118,9 @@ export function AvailableDriverListItem({
   const { fontScale } = useWindowDimensions();
   return (
     <>
+      {/* Named by what it shows, as a voice command would name it. */}
       <Pressable
         role="button"
-        accessibilityLabel={'Aanbod van ' + driverName(offer).trim()}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       >

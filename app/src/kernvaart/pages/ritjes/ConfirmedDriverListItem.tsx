@@ -25,6 +25,11 @@ export function cardColumn(share: number, fontScale: number): ViewStyle {
   return { flexGrow: share, flexShrink: 1, flexBasis: share * BASIS_PER_SHARE * fontScale };
 }
 
+/** The card's name: what it shows, in the order shown, and what a tap does. */
+export function callLabel(name: string, startRate: number | null): string {
+  return `Rijder ${name.trim()}, starttarief ${euro(startRate)}, bellen`;
+}
+
 /**
  * The chosen driver of a ride with its start fee; a tap calls him, when his number reads as one
  * phone number.
@@ -65,7 +70,7 @@ export function ConfirmedDriverListItem({ ritjeId }: { ritjeId: number }) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={'Bel ' + name.trim()}
+      accessibilityLabel={callLabel(name, ritje.startRate)}
       testID="chosen-driver"
       onPress={() => void state.services.launcher.openUrl(url)}
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}

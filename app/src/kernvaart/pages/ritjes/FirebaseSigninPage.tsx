@@ -14,6 +14,7 @@ import { startLoad } from '../../model/errors';
 import { colors, textRoles } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { logPageView } from './pageEvents';
+import { decorativeImage } from '../../components/hidden';
 
 const googleLogo = require('../../../../assets/images/google_logo.png') as number;
 const GREY = '#757575';
@@ -63,14 +64,7 @@ export function FirebaseSigninPage() {
         }}
         style={({ pressed }) => [styles.google, pressed && styles.pressed]}
       >
-        <Image
-          source={googleLogo}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <Image source={googleLogo} {...decorativeImage} style={styles.logo} resizeMode="contain" />
         <Text style={styles.googleText}>Aanmelden met Google</Text>
       </Pressable>
       {state.appleSignInAvailable ? (

@@ -35,6 +35,10 @@ function holdPosts(ending: string) {
   };
 }
 
+/** An offer's card, which reads as it shows: "Rijder", the name, "Starttarief" and the fee. */
+const offerCard = (name: string) =>
+  screen.getByRole('button', { name: new RegExp('^Rijder ' + name + ' Starttarief') });
+
 /** Opens "/ritje" for the ride; refreshes of the list answer with the rides given. */
 async function open(
   ride: Ritje,
@@ -321,7 +325,7 @@ describe('the passenger view', () => {
     ['Els Kok', 'Professional'],
   ])('the dialog of %s says %s', async (name, type) => {
     await open(ritje({ author: PASSENGER, offers: offers() }), PASSENGER, ['passenger']);
-    await fireEvent.press(screen.getByLabelText('Aanbod van ' + name));
+    await fireEvent.press(offerCard(name));
     expect(screen.getByText(type)).toBeTruthy();
   });
 
@@ -344,7 +348,7 @@ describe('the passenger view', () => {
         'passenger',
       ]);
       http.route('confirm_driver', reply);
-      await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
+      await fireEvent.press(offerCard('Jan Bos'));
       expect(screen.getByText('Fiat Panda')).toBeTruthy();
       expect(screen.getByText('€ 0,15')).toBeTruthy();
       await fireEvent.press(screen.getByText('Bevestigen'));
@@ -371,7 +375,7 @@ describe('the passenger view', () => {
     const ride = ritje({ author: PASSENGER, offers: offers() });
     const { http } = await open(ride, PASSENGER, ['passenger'], [ride], { client: held.client });
     http.route('confirm_driver', json(true));
-    await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
+    await fireEvent.press(offerCard('Jan Bos'));
     const confirm = screen.getByText('Bevestigen');
     await act(async () => {
       fireEvent.press(confirm);
@@ -392,12 +396,14 @@ describe('the passenger view', () => {
     });
     const { http, services } = await open(ride, PASSENGER, ['passenger'], [confirmed]);
     http.route('confirm_driver', json(true));
-    await fireEvent.press(screen.getByLabelText('Aanbod van Jan Bos'));
+    await fireEvent.press(offerCard('Jan Bos'));
     await fireEvent.press(screen.getByText('Bevestigen'));
     expect(await screen.findByText('Gekozen rijder')).toBeTruthy();
     expect(screen.queryByText('Bevestigen')).toBeNull();
     expect(screen.getByText('€ 2,00')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Bel Jan Bos'));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Rijder Jan Bos, starttarief € 2,00, bellen' }),
+    );
     expect(services.launcher.opened).toEqual(['tel://+31612345678']);
   });
 
@@ -411,7 +417,7 @@ describe('the passenger view', () => {
       });
       const { services } = await open(ride, PASSENGER, ['passenger']);
       expect(screen.getByText('Jan Bos')).toBeTruthy();
-      expect(screen.queryByLabelText('Bel Jan Bos')).toBeNull();
+      expect(screen.queryByRole('button', { name: /bellen/ })).toBeNull();
       expect(screen.queryByRole('button', { name: /Bel/ })).toBeNull();
       await fireEvent.press(screen.getByTestId('chosen-driver'));
       expect(services.launcher.opened).toEqual([]);

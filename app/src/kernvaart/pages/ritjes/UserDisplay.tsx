@@ -7,6 +7,7 @@ import { colors, fonts } from '../../theme';
 import { useKernvaart } from '../../useKernvaart';
 import { openRideForm } from './rideForms';
 import { useFirebaseUser } from './useFirebaseUser';
+import { decorativeImage } from '../../components/hidden';
 
 /** The name the panel shows: the display name, else the e-mail address. */
 export function userDisplayName(firebaseUser: AuthUser | null): string {
@@ -26,9 +27,7 @@ export function UserDisplay() {
       {photo !== '' ? (
         // Decorative: the name stands right under it.
         <Image
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...decorativeImage}
           source={{ uri: photo }}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -181,3 +181,51 @@ describe('large text', () => {
     expect(dayPartColumns(scale)).toBe(columns);
   });
 });
+
+/** A control's name as a screen reader gets it: its label, else the texts inside it. */
+function computedName(node: TestInstance): string {
+  const label = node.props.accessibilityLabel as string | undefined;
+  if (label !== undefined) return label;
+  return node
+    .queryAll((child) => child.type === 'Text')
+    .map((t) => t.children.join(''))
+    .join(' ');
+}
+
+describe('names of the driver cards', () => {
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter(Boolean);
+
+  test.each<[string, ReactElement, RegExp]>([
+    [
+      'the offer',
+      <AvailableDriverListItem key="offer" offer={offer(chosen, 2.5)} ritjeId={57} />,
+      /^Rijder Piet Bos Starttarief € 2,50/,
+    ],
+    [
+      'the chosen driver',
+      <ConfirmedDriverListItem key="chosen" ritjeId={58} />,
+      /^Rijder Piet Bos, starttarief €\s2,00, bellen$/,
+    ],
+  ])('%s is named by the words it shows, in their order', async (_name, card, name) => {
+    const { state } = makeTestState();
+    state.user = userWith(3, ['passenger']);
+    state.ritjes.push(ritje({ id: 58, status: 'confirmed', driver: chosen, startRate: 2 }));
+    await renderScreen(card, { state });
+    const button = screen.getByRole('button', { name });
+    const shown = words(
+      screen.root
+        ?.queryAll((node) => node.type === 'Text')
+        .filter(
+          (text) => StyleSheet.flatten(text.props.style as TextStyle).fontFamily !== ICON_FONT,
+        )
+        .map((text) => text.children.join(''))
+        .join(' ') ?? '',
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(words(computedName(button)).join(' ')).toContain(shown.join(' '));
+  });
+});

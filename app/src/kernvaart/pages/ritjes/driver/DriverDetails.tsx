@@ -16,6 +16,7 @@ import { DETAILS_FIELDS, DRIVER_TYPES } from './driverFields';
 import { PhotoSourceSheet, type PhotoSource } from './PhotoSourceSheet';
 import { FieldHeading, SectionColumn, SectionIntro } from './sectionParts';
 import { TextFields, useStepDraft } from './stepForm';
+import { decorativeImage } from '../../../components/hidden';
 
 const USER_CIRCLE = 0xf2bd;
 const GREY = '#9E9E9E';
@@ -31,9 +32,7 @@ function Photo({ user }: { user: WP_User | null }) {
   if (picked !== null) {
     return (
       <Image
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...decorativeImage}
         source={{ uri: picked.uri }}
         contentFit="cover"
         style={styles.image}

@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
   email: textRoles.bodySmall,
   input: {
     ...textRoles.titleMedium,
+    minHeight: 44,
     backgroundColor: inputTheme.fill,
     borderWidth: 1,
     borderColor: inputTheme.border,

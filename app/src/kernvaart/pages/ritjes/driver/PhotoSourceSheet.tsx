@@ -30,11 +30,12 @@ export function PhotoSourceSheet({
       <View style={styles.screen}>
         <Pressable
           testID="photo-sheet-backdrop"
+          role="button"
           accessibilityLabel="Sluiten"
           style={styles.backdrop}
           onPress={onClose}
         />
-        <View style={styles.sheet}>
+        <View role="dialog" aria-modal aria-label="Foto kiezen" style={styles.sheet}>
           {rows.map((row) => (
             <Pressable
               key={row.source}
@@ -60,6 +61,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { backgroundColor: colors.white, paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
   icon: { width: 40 },
 });

@@ -27,7 +27,8 @@ export function PhotoSourceSheet({
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
+      {/* The dialog holds the backdrop too, so that its "Sluiten" can be reached. */}
+      <View role="dialog" aria-modal aria-label="Foto kiezen" style={styles.screen}>
         <Pressable
           testID="photo-sheet-backdrop"
           role="button"
@@ -35,7 +36,7 @@ export function PhotoSourceSheet({
           style={styles.backdrop}
           onPress={onClose}
         />
-        <View role="dialog" aria-modal aria-label="Foto kiezen" style={styles.sheet}>
+        <View style={styles.sheet}>
           {rows.map((row) => (
             <Pressable
               key={row.source}

@@ -164,6 +164,27 @@ describe('GarbagePage', () => {
     expect(calendarShown() !== null).toBe(shows === 'calendar');
   });
 
+  // The logo of the header is a heading "Kernvaart" where the screen shows none of its own.
+  const headings = () =>
+    screen
+      .getAllByRole('heading')
+      .map((h) => (h.props['aria-label'] as string | undefined) ?? (h.props.children as string));
+
+  test.each<{ name: string; prepare: (state: KernvaartState) => void; headings: string[] }>([
+    { name: 'the spinner', prepare: (s) => s.setLoadingQuietly(true), headings: ['Kernvaart'] },
+    { name: 'the form', prepare: () => undefined, headings: ['Afvalwijzer'] },
+    {
+      name: 'the calendar',
+      prepare: (s) => s.garbageItems.push(GarbageItem.fromJson(calendar[0])),
+      headings: ['Eerstvolgende ophaaldag', 'Aankomende ophaaldagen'],
+    },
+  ])('$name has the headings $headings and no other', async ({ prepare, headings: shown }) => {
+    const { state } = await setup();
+    prepare(state);
+    await open(state);
+    expect(headings()).toEqual(shown);
+  });
+
   test('follows the state: the spinner replaces the calendar while loading', async () => {
     const { state } = await setup();
     state.garbageItems.push(GarbageItem.fromJson(calendar[0]));

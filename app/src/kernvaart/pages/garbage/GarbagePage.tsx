@@ -134,8 +134,9 @@ export function GarbagePage() {
   const _refresh = useCallback(() => state.getGarbage(), [state]);
   const refresh = usePullToRefresh(_refresh, colors.green, 'getGarbage', state);
 
+  const busy = checking || state.loading;
   let content;
-  if (checking || state.loading) {
+  if (busy) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator testID="garbage-loading" size="large" color={colors.green} />
@@ -157,7 +158,8 @@ export function GarbagePage() {
   }
 
   return (
-    <PageWrapper showAppBar type="default">
+    // The form and the calendar have headings; the spinner leaves the header's logo as the heading.
+    <PageWrapper showAppBar type="default" ownHeading={!busy}>
       {content}
       {(Object.keys(GARBAGE_DIALOGS) as GarbageDialog[]).map((name) => (
         <ResultDialog

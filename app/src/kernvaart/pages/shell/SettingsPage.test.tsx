@@ -33,6 +33,12 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('button', { name: 'Uitloggen' }) !== null).toBe(signedIn);
   });
 
+  test('its title is its one heading; the header logo is an image', async () => {
+    await open(makeState({ signedIn: true }).state);
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Instellingen']);
+    expect(screen.getByRole('img', { name: 'Kernvaart' })).toBeOnTheScreen();
+  });
+
   test('before the package information arrives the line shows only "v b"', async () => {
     const { state, services } = makeState({ signedIn: false });
     services.packageInfo.get = () => new Promise(() => undefined);

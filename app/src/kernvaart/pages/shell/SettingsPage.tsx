@@ -38,7 +38,7 @@ export function SettingsPage() {
   };
 
   return (
-    <PageWrapper showAppBar type="default">
+    <PageWrapper showAppBar type="default" ownHeading>
       <ScrollView contentContainerStyle={styles.column}>
         <Text role="heading" style={styles.title}>
           Instellingen

@@ -34,7 +34,8 @@ test('a post opened from the news list shows its body, shares, and goes back to 
   await expect(page.getByText(TITLE, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(RAW_TITLE)).toHaveCount(0);
   await expect(
-    page.getByText(/^Geplaatst op \S+ \d{2} \S+ \d{4} om \d{2}:\d{2} uur$/),
+    // "om", the time and "uur" are held together by no-break spaces.
+    page.getByText(/^Geplaatst op \S+ \d{2} \S+ \d{4} om\s\d{2}:\d{2}\suur$/),
   ).toBeVisible();
 
   // Read through the locator: the body is rendered again just after it first shows.

@@ -73,15 +73,17 @@ export function RitjesIntroPage() {
         style={styles.pager}
       >
         {introSlides.map((slide, i) => (
-          <View
+          // At a large text size a slide's text may be taller than the screen: it scrolls.
+          <ScrollView
             key={i}
-            style={[styles.slide, { width }]}
+            style={{ width }}
+            contentContainerStyle={styles.slide}
             aria-hidden={i !== index}
             testID={'intro-slide-' + (i + 1)}
           >
             <Icon codePoint={slide.icon} size={150} color={colors.green} style={styles.icon} />
             <Text style={styles.body}>{slide.body}</Text>
-          </View>
+          </ScrollView>
         ))}
       </ScrollView>
       <View style={styles.bar}>
@@ -120,7 +122,7 @@ export function RitjesIntroPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   icon: { marginBottom: 40, textAlign: 'center' },
   body: { ...textRoles.bodyMedium, textAlign: 'center' },
   bar: {

@@ -99,6 +99,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   logo: { height: 25, width: 25 },
-  googleText: { ...textRoles.titleMedium, fontSize: 18, color: GREY, marginLeft: 10 },
+  googleText: {
+    ...textRoles.titleMedium,
+    fontSize: 18,
+    color: GREY,
+    marginLeft: 10,
+    flexShrink: 1,
+  },
   apple: { marginTop: 15 },
 });

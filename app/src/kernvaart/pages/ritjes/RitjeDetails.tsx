@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from '../../components';
 import { formatDutch } from '../../dates';
 import type { Ritje } from '../../models/ritje';
@@ -20,6 +20,17 @@ export function personsText(numPersons: number | null): string {
   return numPersons === 1 ? '1 persoon' : `${numPersons} personen`;
 }
 
+const ARROW_RIGHT = 0xf30b;
+const ARROW_DOWN = 0xf309;
+
+/**
+ * Whether "van" and "naar" stand under each other: where the window, counted in the person's
+ * text size, is too narrow for two addresses side by side (a large text, a zoomed browser).
+ */
+export function routeStacked(windowWidth: number, fontScale: number): boolean {
+  return windowWidth / fontScale < 320;
+}
+
 function Heading({ codePoint, label }: { codePoint: number; label: string }) {
   return (
     <View style={styles.heading}>
@@ -38,18 +49,25 @@ const Gap = () => <View style={styles.gap} />;
 /** The summary of one ride: person, route, time, persons, remarks and status. */
 export function RitjeDetails({ ritjeId }: { ritjeId: number | null }) {
   const state = useKernvaart();
+  const { width, fontScale } = useWindowDimensions();
   const ritje = state.ritjeById(ritjeId);
   if (ritje === null) return null;
+  const stacked = routeStacked(width, fontScale);
+  const place = [textRoles.headlineMedium, stacked ? styles.placeStacked : styles.place];
   return (
     <View style={styles.column} testID="ritje-details">
       <Heading codePoint={0xf007} label="Voor" />
       <Value>{ritje.requestFor ?? ''}</Value>
       <Gap />
       <Heading codePoint={0xf124} label="Van / naar" />
-      <View style={styles.route}>
-        <Text style={[textRoles.headlineMedium, styles.place]}>{ritje.fromAddress ?? ''}</Text>
-        <Icon codePoint={0xf30b} color="#DEE2E6" style={styles.arrow} />
-        <Text style={[textRoles.headlineMedium, styles.place]}>{ritje.toAddress ?? ''}</Text>
+      <View style={stacked ? styles.routeStacked : styles.route} testID="ritje-route">
+        <Text style={place}>{ritje.fromAddress ?? ''}</Text>
+        <Icon
+          codePoint={stacked ? ARROW_DOWN : ARROW_RIGHT}
+          color="#DEE2E6"
+          style={stacked ? styles.arrowStacked : styles.arrow}
+        />
+        <Text style={place}>{ritje.toAddress ?? ''}</Text>
       </View>
       <Gap />
       <Heading codePoint={0xf017} label="Datum en tijd" />
@@ -74,6 +92,9 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.lato },
   gap: { height: 7 },
   route: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  place: { flex: 1 },
+  place: { flex: 1, minWidth: 0 },
   arrow: { marginHorizontal: 10 },
+  routeStacked: { alignSelf: 'stretch' },
+  placeStacked: { alignSelf: 'stretch' },
+  arrowStacked: { marginVertical: 2 },
 });

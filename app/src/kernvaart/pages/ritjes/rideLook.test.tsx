@@ -17,6 +17,7 @@ import { OwnRitjePage } from './OwnRitjePage';
 import { tabColumns } from './RitjesTabs';
 import { cardColumn } from './ConfirmedDriverListItem';
 import { dayPartColumns } from './driver/DriverAvailability';
+import { routeStacked } from './RitjeDetails';
 
 // The names of the icon font's glyphs, by code point.
 const glyphs =
@@ -170,6 +171,15 @@ describe('large text', () => {
     [2, false],
   ])('at text size %f the offer card keeps its columns side by side: %s', (scale, side) => {
     expect(rowWidth(scale) <= CARD).toBe(side);
+  });
+
+  test.each([
+    [360, 1, false],
+    [412, 1.2, false],
+    [360, 2, true],
+    [206, 1, true],
+  ])('a window %i wide at text size %f stacks "van" over "naar": %s', (width, scale, stacked) => {
+    expect(routeStacked(width, scale)).toBe(stacked);
   });
 
   test.each([

@@ -16,7 +16,7 @@ import { DriverRitjesListPage } from './DriverRitjesListPage';
 import { OwnRitjePage } from './OwnRitjePage';
 import { tabColumns } from './RitjesTabs';
 import { cardColumn } from './ConfirmedDriverListItem';
-import { dayPartColumns } from './driver/DriverAvailability';
+import { DriverAvailability, dayPartColumns } from './driver/DriverAvailability';
 import { routeStacked } from './RitjeDetails';
 
 // The names of the icon font's glyphs, by code point.
@@ -144,6 +144,19 @@ describe('contrast', () => {
     );
     await renderScreen(element, { state });
     expect(textsBelowAA()).toEqual([]);
+  });
+});
+
+describe('the availability', () => {
+  test('its texts read 4.5:1, and a chosen part of the day shows so at 3:1', async () => {
+    const { state } = makeTestState();
+    state.user = userWith(3, ['driver'], { monday: ['morning'] });
+    await renderScreen(<DriverAvailability />, { state });
+    expect(textsBelowAA()).toEqual([]);
+    const border = (testID: string) =>
+      String(StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle).borderColor);
+    expect(contrast(border('availability-monday-morning'), '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    expect(border('availability-monday-morning')).not.toBe(border('availability-monday-evening'));
   });
 });
 

@@ -5,6 +5,7 @@ import { useKernvaart } from '../../../useKernvaart';
 import { DAY_PARTS, WEEKDAY_NAMES } from './driverFields';
 import { FieldHeading, SectionColumn, SectionIntro } from './sectionParts';
 
+// Off has no outline of its own to show; on is drawn in the green that stands out 3:1.
 const OFF = colors.inputBorder;
 const WIDTHS = [7, 6, 6, 6] as const;
 
@@ -49,7 +50,7 @@ export function DriverAvailability() {
                   style={[
                     styles.button,
                     columns === 4 ? { flex: WIDTHS[index] ?? 6 } : styles.half,
-                    { borderColor: on ? colors.green : OFF },
+                    { borderColor: on ? colors.controlOn : OFF },
                   ]}
                 >
                   <Text style={[styles.label, { color: on ? colors.text : colors.textMuted }]}>

@@ -86,7 +86,8 @@ export function RitjeDetails({ ritjeId }: { ritjeId: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  // Stretched, not shrunk to their words: a word longer than the card then wraps inside it.
+  column: { alignItems: 'stretch', alignSelf: 'stretch' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingIcon: { marginRight: 10 },
   label: { fontFamily: fonts.lato },

@@ -156,7 +156,7 @@ export function RijderAanmeldenPage() {
 
   const { Section } = STEPS[currentStep]!;
   return (
-    <PageWrapper showAppBar type="default">
+    <PageWrapper showAppBar type="default" ownHeading>
       <ScrollView
         ref={scroller}
         testID="registration-scroll"

@@ -74,7 +74,7 @@ export function RitjeAanvragenPage() {
   };
 
   return (
-    <PageWrapper showAppBar type="default">
+    <PageWrapper showAppBar type="default" ownHeading>
       <FormScrollView>
         <Form form={form}>
           <Text role="heading" style={styles.title}>

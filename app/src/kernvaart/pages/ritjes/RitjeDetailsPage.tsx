@@ -45,7 +45,7 @@ export function RitjeDetailsPage() {
   }
 
   return (
-    <PageWrapper showAppBar type="default">
+    <PageWrapper showAppBar type="default" ownHeading={ritje !== null && ritjeId !== null}>
       <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView>
     </PageWrapper>
   );

@@ -57,7 +57,7 @@ export function RitjeRatingPage() {
   };
 
   return (
-    <PageWrapper showAppBar type="default">
+    <PageWrapper showAppBar type="default" ownHeading={ritje !== null}>
       {ritje === null ? (
         <View style={styles.page}>
           <Text style={textRoles.bodyMedium}>Dit ritje is niet gevonden.</Text>

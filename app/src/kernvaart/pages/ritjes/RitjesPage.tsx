@@ -42,6 +42,21 @@ export function ritjesContent(state: KernvaartState, firebaseUser: AuthUser | nu
   return 'passengerList';
 }
 
+/** Whether the screen shown has a heading of its own; a spinner and the lists have none. */
+export function contentHasHeading(content: RitjesContent, state: KernvaartState): boolean {
+  switch (content) {
+    case 'firebaseSignin':
+    case 'landing':
+      return !state.signingIn;
+    case 'waitForValidation':
+      return !state.loading;
+    case 'registrationIncomplete':
+      return true;
+    default:
+      return false;
+  }
+}
+
 const contentScreens: Record<RitjesContent, ComponentType> = {
   firebaseSignin: FirebaseSigninPage,
   intro: RitjesIntroPage,
@@ -57,9 +72,10 @@ export function RitjesPage() {
   const state = useKernvaart();
   useRetryFailedLoads('ritjes', 'vehicles');
   const firebaseUser = useFirebaseUser();
-  const Content = contentScreens[ritjesContent(state, firebaseUser)];
+  const content = ritjesContent(state, firebaseUser);
+  const Content = contentScreens[content];
   return (
-    <PageWrapper showAppBar type="default">
+    <PageWrapper showAppBar type="default" ownHeading={contentHasHeading(content, state)}>
       <Content />
     </PageWrapper>
   );

@@ -256,10 +256,13 @@ export async function openNewsList(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/posts$/);
 }
 
-/** The titles of the drawer's entries, in order (icon glyphs left out). */
+/**
+ * The titles of the drawer's entries, in order (icon glyphs left out); those of a closed drawer
+ * too, which are kept but hidden.
+ */
 export function drawerTitles(page: Page): Promise<string[]> {
   return drawer(page)
-    .getByRole('button')
+    .getByRole('button', { includeHidden: true })
     .evaluateAll((buttons) =>
       buttons.map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim()),
     );

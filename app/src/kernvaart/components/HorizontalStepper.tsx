@@ -67,7 +67,8 @@ export function HorizontalStepper({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  // Where the steps do not fit (200% zoom, a large text size) they go on in a second line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 16 },
   line: {
     flexGrow: 1,
     flexShrink: 1,

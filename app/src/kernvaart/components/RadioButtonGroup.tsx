@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, inputTheme, textRoles } from '../theme';
+import { currentOS } from '../../platform/facts';
 import { useFormField } from './form';
+
+const onWeb = currentOS() === 'web';
 
 export interface RadioButtonGroupProps<T extends string | number> {
   /** May match none of the values: then nothing is chosen until a row is tapped. */
@@ -32,7 +35,8 @@ export function RadioButtonGroup<T extends string | number>({
             key={`${i}:${value}`}
             role="radio"
             aria-checked={chosen}
-            aria-selected={chosen}
+            // A browser's radio tells its state by aria-checked alone; VoiceOver says "selected".
+            aria-selected={onWeb ? undefined : chosen}
             onPress={() => field.setValue(value)}
             style={styles.row}
           >

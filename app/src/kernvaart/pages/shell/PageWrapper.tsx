@@ -6,6 +6,7 @@ import { retryFailedLoads } from '../../model/content';
 import type { KernvaartState } from '../../model/state';
 import type { MenuItem } from '../../models/menuitem';
 import { navigation, useStackPlace } from '../../navigation';
+import { hiddenFromScreenReaders } from '../../components/hidden';
 import { useKernvaart } from '../../useKernvaart';
 import { EdgeSwipe } from './EdgeSwipe';
 import { DashboardAppBar, KernvaartAppBar } from './KernvaartAppBar';
@@ -65,6 +66,8 @@ export function PageWrapper({ children, showAppBar, type, ownHeading = false }: 
   const { canGoBack, isFirstRoute } = useStackPlace();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [drawerOpen, setDrawerOpenFlag] = useState(false);
+  // While it slides in or out, or follows a finger, the drawer is on screen though not open.
+  const [drawerSliding, setDrawerSliding] = useState(false);
   // The drawer opens closed: its entries are built just after the page's first frame.
   const drawerBuilt = useDeferredValue(true, false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -128,8 +131,15 @@ export function PageWrapper({ children, showAppBar, type, ownHeading = false }: 
       drawerType="front"
       overlayAccessibilityLabel="Menu sluiten"
       swipeEdgeWidth={40}
+      onGestureStart={() => setDrawerSliding(true)}
+      onTransitionStart={() => setDrawerSliding(true)}
+      onTransitionEnd={() => setDrawerSliding(false)}
       renderDrawerContent={() =>
-        drawerBuilt ? <KernvaartDrawer type={type} onSelect={select} /> : null
+        drawerBuilt ? (
+          <ClosedDrawerHidden shown={drawerOpen || drawerSliding}>
+            <KernvaartDrawer type={type} onSelect={select} />
+          </ClosedDrawerHidden>
+        ) : null
       }
     >
       {page}
@@ -138,7 +148,25 @@ export function PageWrapper({ children, showAppBar, type, ownHeading = false }: 
   );
 }
 
+/**
+ * The closed drawer lies beside the screen: its entries are kept, but out of sight, out of the
+ * screen readers' reach and out of the keyboard's order.
+ */
+function ClosedDrawerHidden({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      testID="drawer-content"
+      style={[styles.drawer, !shown && styles.gone]}
+      {...(shown ? {} : hiddenFromScreenReaders)}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  gone: { display: 'none' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -220,6 +220,18 @@ describe('back button or drawer', () => {
     expect(screen.getByRole('img', { name: 'Kernvaart' })).toBeOnTheScreen();
   });
 
+  it('the closed drawer is out of sight and out of reach; opened it shows', async () => {
+    await renderScreen(page);
+    const hidden = { includeHiddenElements: true };
+    await screen.findByTestId('drawer-content', hidden);
+    const content = () => screen.getByTestId('drawer-content', hidden);
+    expect(content()).toHaveStyle({ display: 'none' });
+    expect(content()).toHaveProp('aria-hidden', true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(content()).not.toHaveStyle({ display: 'none' });
+    expect(content()).not.toHaveProp('aria-hidden', true);
+  });
+
   it('the drawer and its backdrop speak Dutch', async () => {
     await renderScreen(page);
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

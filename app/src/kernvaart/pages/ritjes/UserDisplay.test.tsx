@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { config } from '../../../config';
 import type { AuthUser } from '../../../platform/auth/types';
 import { fakeAuthUser } from '../../../platform/fakes';
@@ -7,6 +8,8 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { Ritje } from '../../models/ritje';
 import { WP_User } from '../../models/user';
+import { AA_TEXT, contrastRatio } from '../../components/contrast';
+import { frameLook } from '../shell/frameLook';
 import { KernvaartDrawer } from '../shell/KernvaartDrawer';
 import { openRideForm } from './rideForms';
 import { UserDisplay } from './UserDisplay';
@@ -112,4 +115,18 @@ describe('KernvaartDrawer', () => {
     await act(async () => services.auth.setUser(fakeAuthUser()));
     expect(screen.getByText('Bewoner Tirlaken')).toBeTruthy();
   });
+
+  test.each(['default', 'sport'] as const)(
+    'in the %s drawer the user panel reads at 4.5:1 on the drawer',
+    async (type) => {
+      const { state } = makeState();
+      state.user = rideUser(['driver']);
+      await renderScreen(<KernvaartDrawer type={type} onSelect={() => undefined} />, { state });
+      const { drawerColor } = frameLook(type);
+      for (const text of ['Bewoner Tirlaken', 'Gegevens wijzigen', 'Afmelden']) {
+        const color = String(StyleSheet.flatten(screen.getByText(text).props.style).color);
+        expect(contrastRatio(color, drawerColor)).toBeGreaterThanOrEqual(AA_TEXT);
+      }
+    },
+  );
 });

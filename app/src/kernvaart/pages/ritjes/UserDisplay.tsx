@@ -16,8 +16,8 @@ export function userDisplayName(firebaseUser: AuthUser | null): string {
   return 'Naam onbekend';
 }
 
-/** The signed-in person at the top of the drawer, with the way to sign out. */
-export function UserDisplay() {
+/** The signed-in person at the top of the drawer, with the way to sign out, in the drawer's text colour. */
+export function UserDisplay({ textColor = colors.white }: { textColor?: string }) {
   const state = useKernvaart();
   const firebaseUser = useFirebaseUser();
   const { user } = state;
@@ -35,11 +35,11 @@ export function UserDisplay() {
           testID="user-photo"
         />
       ) : null}
-      <Text style={styles.name}>{userDisplayName(firebaseUser)}</Text>
+      <Text style={[styles.name, { color: textColor }]}>{userDisplayName(firebaseUser)}</Text>
       {user?.isDriver === true ? (
         <KVTextButton
           label="Gegevens wijzigen"
-          textColor={colors.white}
+          textColor={textColor}
           padding={5}
           onPress={() => openRideForm('rijderAanmelden')}
           style={styles.button}
@@ -47,7 +47,7 @@ export function UserDisplay() {
       ) : null}
       <KVTextButton
         label="Afmelden"
-        textColor={colors.white}
+        textColor={textColor}
         padding={5}
         onPress={() => startLoad(state, () => state.signoutFromFirebase())}
         style={styles.button}
@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: fonts.latoBold,
     fontSize: 18,
-    color: colors.white,
     textAlign: 'center',
     marginBottom: 5,
   },

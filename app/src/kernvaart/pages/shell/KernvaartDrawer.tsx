@@ -48,7 +48,7 @@ export function KernvaartDrawer({
       contentContainerStyle={styles.column}
       testID="drawer"
     >
-      {firebaseUser !== null ? <UserDisplay /> : null}
+      {firebaseUser !== null ? <UserDisplay textColor={look.drawerTextColor} /> : null}
       {state.menuItems.map((item, index) => (
         <MenuButton
           key={index + ':' + (item.id ?? 0)}

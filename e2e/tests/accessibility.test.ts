@@ -11,7 +11,6 @@ import {
   unreachableControls,
 } from './a11y';
 import {
-  collectPageErrors,
   drawer,
   drawerEntry,
   drawerTitles,
@@ -23,11 +22,10 @@ import {
   openNewsList,
   openRitje,
   openRitjes,
-  reset,
-  resetAuthEmulator,
   ritjesTab,
   signInWithGoogle,
   startApp,
+  startEachRideTestFresh,
   tile,
 } from './stand-in';
 
@@ -242,17 +240,7 @@ async function openScreen(page: Page, screen: Screen): Promise<string | undefine
   return SCOPE;
 }
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await reset(request);
-  await resetAuthEmulator();
-  pageErrors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+startEachRideTestFresh();
 
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious axe violations, and touch targets of 44 × 44`, async ({

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   backToDashboard,
-  collectPageErrors,
   drawer,
   fault,
   holdClock,
@@ -11,12 +10,11 @@ import {
   openRitjes,
   pastTimeLimit,
   pickPhoto,
-  reset,
-  resetAuthEmulator,
   RIDES,
   ritjesTab,
   sent,
   signInWithGoogle,
+  startEachRideTestFresh,
   tile,
 } from './stand-in';
 
@@ -42,17 +40,7 @@ async function refused(page: Page, label: string, typed: string, message: string
   await expect(stepTitle(page, title)).toBeVisible();
 }
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await reset(request);
-  await resetAuthEmulator();
-  pageErrors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+startEachRideTestFresh();
 
 /** A new resident's way to the registration: sign in, skip the intro, "Rijder worden". */
 async function startRegistration(page: Page): Promise<void> {

@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   clearFaults,
   clearRequests,
-  collectPageErrors,
   drawer,
   drawerEntry,
   fault,
@@ -15,13 +14,12 @@ import {
   openDrawer,
   openRitjes,
   pastTimeLimit,
-  reset,
-  resetAuthEmulator,
   rideRequests,
   ritjeCards,
   sent,
   signInWithGoogle,
   startApp,
+  startEachRideTestFresh,
   tick,
   tile,
 } from './stand-in';
@@ -68,17 +66,7 @@ async function signInRoutes(page: Page): Promise<string[]> {
   return log.map((r) => r.route).filter((route) => SIGN_IN_ROUTES.includes(route));
 }
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await reset(request);
-  await resetAuthEmulator();
-  pageErrors = collectPageErrors(page);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+startEachRideTestFresh();
 
 /** Signs the seeded passenger in, up to his ride list. */
 async function signInAsPassenger(page: Page): Promise<void> {

@@ -128,6 +128,22 @@ export async function resetAuthEmulator(): Promise<void> {
   await seedAuthEmulator();
 }
 
+/**
+ * Each test of the file starts on the seeded stand-in and Auth emulator, and fails when its page
+ * threw.
+ */
+export function startEachRideTestFresh(): void {
+  let pageErrors: string[] = [];
+  test.beforeEach(async ({ page, request }) => {
+    await reset(request);
+    await resetAuthEmulator();
+    pageErrors = collectPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 /** Sends a push message to every listening device; answers how many streams it reached. */
 export async function sendPush(
   request: APIRequestContext,
@@ -298,6 +314,38 @@ export async function scrollUntil(page: Page, expected: ListState) {
       { timeout: 30_000, intervals: [300] },
     )
     .toEqual(expected);
+}
+
+// Colours as the browser computes them, "rgb(r, g, b)".
+
+const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+
+function luminance(css: string): number {
+  const [r = 0, g = 0, b = 0] = channels(css).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** The site's colour where it reads on the background (4.5:1), otherwise a darker shade that does. */
+export function expectReadableShade(
+  shown: string,
+  siteColor: string,
+  background = 'rgb(255, 255, 255)',
+): void {
+  if (contrastRatio(siteColor, background) >= 4.5) {
+    expect(shown).toBe(siteColor);
+    return;
+  }
+  expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
+  const site = channels(siteColor);
+  channels(shown).forEach((c, i) => expect(c).toBeLessThanOrEqual(site[i]!));
 }
 
 // The ride service.

@@ -70,6 +70,14 @@ describe('push banner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  const renderFramedWithBanner = (state: KernvaartState) =>
+    renderScreen(
+      <PageWrapper showAppBar type="default">
+        <Text>Inhoud</Text>
+      </PageWrapper>,
+      { state, overlay: true },
+    );
+
   const push = (state: KernvaartState, title: string, body: string | null) =>
     act(() =>
       state.storePushMessage({ messageId: title, data: {}, notification: { title, body } }),
@@ -77,12 +85,7 @@ describe('push banner', () => {
 
   it('shows a message about 100 ms after the notification, until "Sluiten"', async () => {
     const { state } = makeState();
-    await renderScreen(
-      <PageWrapper showAppBar type="default">
-        <Text>Inhoud</Text>
-      </PageWrapper>,
-      { state, overlay: true },
-    );
+    await renderFramedWithBanner(state);
     await push(state, 'Eerste', null);
     expect(screen.queryByText('Eerste')).toBeNull();
     await act(() => jest.advanceTimersByTime(100));
@@ -102,12 +105,7 @@ describe('push banner', () => {
 
   it('follows the system text size and scrolls a long message inside the card', async () => {
     const { state } = makeState();
-    await renderScreen(
-      <PageWrapper showAppBar type="default">
-        <Text>Inhoud</Text>
-      </PageWrapper>,
-      { state, overlay: true },
-    );
+    await renderFramedWithBanner(state);
     for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
     await push(state, 'Groot', 'Een lang bericht. '.repeat(40));
     await act(() => jest.advanceTimersByTime(100));
@@ -162,12 +160,7 @@ describe('push banner', () => {
       });
     }
     const loadingSeen: boolean[] = [];
-    await renderScreen(
-      <PageWrapper showAppBar type="default">
-        <Text>Inhoud</Text>
-      </PageWrapper>,
-      { state, overlay: true },
-    );
+    await renderFramedWithBanner(state);
     // Banners outlive their tests: close those left over first.
     for (const button of screen.queryAllByText('Sluiten')) await fireEvent.press(button);
     await act(() =>

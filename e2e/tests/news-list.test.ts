@@ -4,6 +4,7 @@ import {
   clearRequests,
   collectPageErrors,
   drawerEntry,
+  expectReadableShade,
   fault,
   listState,
   NEWS,
@@ -16,27 +17,6 @@ import {
 } from './stand-in';
 
 const API = NEWS + '/wp-json/wp/v2/';
-
-const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
-
-function contrastOnWhite(css: string): number {
-  const [r = 0, g = 0, b = 0] = channels(css).map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-  });
-  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-}
-
-/** The site's colour where it reads on white (4.5:1), otherwise a darker shade of it that does. */
-function expectReadableShade(shown: string, siteColor: string): void {
-  if (contrastOnWhite(siteColor) >= 4.5) {
-    expect(shown).toBe(siteColor);
-    return;
-  }
-  expect(contrastOnWhite(shown)).toBeGreaterThanOrEqual(4.5);
-  const site = channels(siteColor);
-  channels(shown).forEach((c, i) => expect(c).toBeLessThanOrEqual(site[i]!));
-}
 
 interface ShownPost {
   title: string;

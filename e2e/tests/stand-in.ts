@@ -333,7 +333,10 @@ export function contrastRatio(a: string, b: string): number {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
-/** The site's colour where it reads on the background (4.5:1), otherwise a darker shade that does. */
+/**
+ * The site's colour where it reads on the background (4.5:1), otherwise a shade of it that does:
+ * darker on a light background, lighter on a dark one.
+ */
 export function expectReadableShade(
   shown: string,
   siteColor: string,
@@ -345,7 +348,11 @@ export function expectReadableShade(
   }
   expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
   const site = channels(siteColor);
-  channels(shown).forEach((c, i) => expect(c).toBeLessThanOrEqual(site[i]!));
+  // Where black reads better than white.
+  const darker = luminance(background) > 0.18;
+  channels(shown).forEach((c, i) =>
+    darker ? expect(c).toBeLessThanOrEqual(site[i]!) : expect(c).toBeGreaterThanOrEqual(site[i]!),
+  );
 }
 
 // The ride service.

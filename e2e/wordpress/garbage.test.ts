@@ -15,11 +15,12 @@ function dayLabel(day: string): string {
   const [y, m, d] = day.split('-');
   if (today === `${d}-${m}-${y}`) return 'Vandaag';
   const noon = new Date(`${day}T12:00:00Z`);
-  return `${dutch(noon, { weekday: 'long' })} ${Number(d)} ${dutch(noon, { month: 'long' })}`;
+  const label = `${dutch(noon, { weekday: 'long' })} ${Number(d)} ${dutch(noon, { month: 'long' })}`;
+  return today.endsWith(`-${y}`) ? label : `${label} ${y}`;
 }
 
 const DAY_LABEL =
-  /^(Vandaag|(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) \d{1,2} [a-z]+)$/;
+  /^(Vandaag|(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) \d{1,2} [a-z]+( \d{4})?)$/;
 
 async function lookUp(page: Page, zipcode: string, housenumber: string) {
   await startApp(page);

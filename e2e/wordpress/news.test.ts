@@ -4,6 +4,7 @@ import {
   drawer,
   drawerEntry,
   drawerTitles,
+  expectReadableShade,
   listState,
   MAIN_MENU,
   openDrawer,
@@ -13,6 +14,8 @@ import {
   startApp,
 } from '../tests/stand-in';
 import { decodeHtml, siteJson, siteRequests, type SiteRequest } from './site';
+
+const LARGE_ROW_BAND = 'rgb(77, 77, 77)';
 
 interface SitePost {
   id: number;
@@ -150,7 +153,10 @@ test('a category from the drawer lists its posts, each labelled by its first cat
   await expect(list.getByTestId('post-label')).toHaveText(rows.map((row) => row.label));
   for (const [i, row] of rows.entries()) {
     const rgb = [2, 4, 6].map((at) => parseInt(row.color.slice(at, at + 2), 16)).join(', ');
-    await expect(list.getByTestId('post-label').nth(i)).toHaveCSS('color', `rgb(${rgb})`);
+    const label = list.getByTestId('post-label').nth(i);
+    const shown = await label.evaluate((e) => getComputedStyle(e).color);
+    // The large row's label stands on its dark band: black at 0.7 over at most white.
+    expectReadableShade(shown, `rgb(${rgb})`, i === 0 ? LARGE_ROW_BAND : undefined);
   }
   await expect
     .poll(() => postLists(asked))

@@ -36,7 +36,7 @@ const people = peopleOnWordPress();
 async function registerAsDriver({ page, calls }: Person): Promise<void> {
   await button(page, 'Rijder worden').click();
   await expect(heading(page, 'Rijder worden')).toBeVisible();
-  await expect(stepTitle(page, 'Persoons gegevens')).toBeVisible();
+  await expect(stepTitle(page, 'Persoonsgegevens')).toBeVisible();
   await pickPhoto(page);
   await field(page, 'Voornaam').fill(DRIVER.first);
   await field(page, 'Achternaam').fill(DRIVER.last);
@@ -241,7 +241,9 @@ test('a new driver is validated in the dashboard; a new passenger asks a ride, w
   await expect(withOffer.getByTestId('status-count-badge')).toHaveText('1');
   await withOffer.click();
   await expect(text(p, 'Beschikbare rijders')).toBeVisible();
-  await button(p, 'Aanbod van ' + DRIVER_NAME).click();
+  await p
+    .getByRole('button', { name: new RegExp(`^Rijder\\s*${DRIVER_NAME}\\s*Starttarief`) })
+    .click();
   const offer = dialog(p, DRIVER_NAME);
   await expect(offer.getByText('€ 2,00', { exact: true })).toBeVisible();
   await expect(offer.getByText('€ 0,20', { exact: true })).toBeVisible();
@@ -290,7 +292,7 @@ test('a new driver is validated in the dashboard; a new passenger asks a ride, w
   await expect(
     p.getByText(new RegExp(`^Je bent door ${DRIVER_NAME} naar je bestemming`)),
   ).toBeVisible();
-  const scores = { Stiptheid: 3, 'Prijs/Kwaliteit': 4, Hygiene: 5, Vriendelijkheid: 4 };
+  const scores = { Stiptheid: 3, 'Prijs/Kwaliteit': 4, Hygiëne: 5, Vriendelijkheid: 4 };
   for (const [criterion, stars] of Object.entries(scores)) {
     await p.getByTestId(`${criterion}-star-${stars}`).click();
   }

@@ -130,7 +130,12 @@ export function InputField({
           },
         ]}
       />
-      {field.error !== null && <Text style={styles.error}>{field.error}</Text>}
+      {field.error !== null && (
+        // Told to a screen reader as it appears, without moving the focus.
+        <View aria-live="polite">
+          <Text style={styles.error}>{field.error}</Text>
+        </View>
+      )}
     </View>
   );
 }

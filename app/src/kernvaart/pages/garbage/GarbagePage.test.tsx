@@ -232,6 +232,11 @@ describe('GarbagePage', () => {
         for (const message of ['Vul je postcode in', 'Vul je huisnummer in']) {
           expect(screen.queryByText(message) !== null).toBe(messages.includes(message));
         }
+        for (const message of messages) {
+          let region = screen.getByText(message).parent;
+          while (region !== null && region.props['aria-live'] === undefined) region = region.parent;
+          expect(region?.props['aria-live']).toBe('polite');
+        }
         expect(garbageRequests()).toEqual([]);
         expect(storage.values.get('zipcode')).toBe(zipcode.replace(/ /g, ''));
         expect(storage.values.get('housenumber')).toBe(housenumber);

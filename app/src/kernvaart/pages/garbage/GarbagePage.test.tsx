@@ -12,6 +12,7 @@ import { createFakeStorage } from '../../../platform/storage/fake';
 import { json, raw, type Reply } from '../../../../test/fakeHttp';
 import { renderScreen } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
+import { contrastRatio } from '../../components/contrast';
 import { KernvaartState } from '../../model/state';
 import { DateTime } from '../../models/datetime';
 import { GarbageItem } from '../../models/garbage';
@@ -66,19 +67,6 @@ const switchColours = Platform.select<(props: Record<string, unknown>) => Switch
     behindOff: StyleSheet.flatten(props.style as StyleProp<ViewStyle>)?.backgroundColor,
   }),
 });
-
-/** The WCAG contrast ratio of two #RRGGBB colours. */
-function contrast(a: unknown, b: unknown): number {
-  const luminance = (hex: unknown) => {
-    expect(hex).toMatch(/^#[0-9A-F]{6}$/i);
-    const [r, g, bl] = [1, 3, 5]
-      .map((i) => parseInt(String(hex).slice(i, i + 2), 16) / 255)
-      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 const PAGE = '#FFFFFF';
 
@@ -385,10 +373,10 @@ describe('GarbagePage', () => {
         expectReminderSwitch(on);
         const colours = switchColours(hostSwitch.find().props as Record<string, unknown>);
         for (const track of [colours.trackOff, colours.trackOn]) {
-          expect(contrast(track, PAGE)).toBeGreaterThanOrEqual(3);
-          expect(contrast(colours.thumb, track)).toBeGreaterThanOrEqual(3);
+          expect(contrastRatio(String(track), PAGE)).toBeGreaterThanOrEqual(3);
+          expect(contrastRatio(String(colours.thumb), String(track))).toBeGreaterThanOrEqual(3);
         }
-        expect(contrast(colours.thumb, PAGE)).toBeGreaterThanOrEqual(3);
+        expect(contrastRatio(String(colours.thumb), PAGE)).toBeGreaterThanOrEqual(3);
         expect(colours.behindOff).toBe(colours.trackOff);
       },
     );

@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { driver, offer, ritje, userWith } from '../../../../test/rideFixtures';
 import { makeTestState } from '../../../../test/testState';
+import { contrastRatio } from '../../components/contrast';
 import { ICON_FONT } from '../../components/Icon';
 import { fonts } from '../../theme';
 import { AvailableDriverListItem } from './AvailableDriverListItem';
@@ -82,22 +83,6 @@ describe('the intro', () => {
   });
 });
 
-// WCAG 2.1's contrast of two "#RRGGBB" colours.
-function luminance(color: string): number {
-  const value = parseInt(/^#([0-9a-f]{6})$/i.exec(color)?.[1] ?? 'x', 16);
-  if (Number.isNaN(value)) throw new Error('Not a #RRGGBB colour: ' + color);
-  const [r, g, b] = [value >> 16, (value >> 8) & 0xff, value & 0xff].map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
-
 /** The colour drawn behind a node: the nearest background up the tree, else the white page. */
 function backgroundOf(node: TestInstance | null): string {
   for (let at = node; at !== null; at = at.parent) {
@@ -116,7 +101,7 @@ function textsBelowAA(): string[] {
     const size = style.fontSize ?? 14;
     const bold = style.fontWeight === 'bold' || style.fontWeight === '700';
     const needed = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
-    const ratio = contrast(String(style.color ?? '#000000'), backgroundOf(text));
+    const ratio = contrastRatio(String(style.color ?? '#000000'), backgroundOf(text));
     return ratio >= needed ? [] : [`${text.children.join('')}: ${ratio.toFixed(2)}`];
   });
 }
@@ -155,7 +140,9 @@ describe('the availability', () => {
     expect(textsBelowAA()).toEqual([]);
     const border = (testID: string) =>
       String(StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle).borderColor);
-    expect(contrast(border('availability-monday-morning'), '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(border('availability-monday-morning'), '#FFFFFF')).toBeGreaterThanOrEqual(
+      3,
+    );
     expect(border('availability-monday-morning')).not.toBe(border('availability-monday-evening'));
   });
 });

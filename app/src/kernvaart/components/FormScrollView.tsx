@@ -1,13 +1,26 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
 /** A scrolling form page; a tap outside a field takes the keyboard focus away. */
-export function FormScrollView({ children }: { children: ReactNode }) {
+export function FormScrollView({
+  children,
+  ref,
+  testID,
+}: {
+  children: ReactNode;
+  ref?: Ref<ScrollView>;
+  testID?: string;
+}) {
   return (
-    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={ref}
+      testID={testID}
+      contentContainerStyle={styles.grow}
+      keyboardShouldPersistTaps="handled"
+    >
       <Pressable
         style={styles.page}
         onPress={Keyboard.dismiss}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Form, useForm, type FormHandle } from '../../components/form';
-import { FormButtons } from '../../components/FormScrollView';
+import { FormButtons, FormScrollView } from '../../components/FormScrollView';
 import { HorizontalStepper, type StepState } from '../../components/HorizontalStepper';
 import { registerDriver, registrationInFlight, type RegistrationPart } from '../../model/driver';
 import type { KernvaartState } from '../../model/state';
@@ -157,52 +157,40 @@ export function RijderAanmeldenPage() {
   const { Section } = STEPS[currentStep]!;
   return (
     <PageWrapper showAppBar type="default" ownHeading>
-      <ScrollView
-        ref={scroller}
-        testID="registration-scroll"
-        contentContainerStyle={styles.grow}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Pressable
-          style={styles.page}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          focusable={false}
-        >
-          <Text role="heading" style={styles.title}>
-            Rijder worden
-          </Text>
-          {/* The steps' circles show the progress to the eye; this tells it to a screen reader. */}
-          <View
-            role="progressbar"
-            aria-label="Voortgang"
-            aria-valuemin={1}
-            aria-valuemax={STEPS.length}
-            aria-valuenow={currentStep + 1}
-            aria-valuetext={stepProgressText(currentStep)}
-            accessible
-            testID="registration-progress"
-            style={styles.progress}
-          />
-          <HorizontalStepper
-            titles={titles}
-            states={stepStates(currentStep, validated)}
-            current={currentStep}
-            onStepTapped={steps._stepTapped}
-          />
-          <Form form={form}>
-            <Section key={currentStep} />
-          </Form>
-          <FormButtons
-            busy={state.loading || registrationInFlight(state)}
-            spinnerTestID="registration-loading"
-            label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
-            onPress={currentStep === LAST ? _send : steps._nextStep}
-            secondaryLabel="Terug"
-            onSecondary={steps._back}
-          />
-        </Pressable>
-      </ScrollView>
+      <FormScrollView ref={scroller} testID="registration-scroll">
+        <Text role="heading" style={styles.title}>
+          Rijder worden
+        </Text>
+        {/* The steps' circles show the progress to the eye; this tells it to a screen reader. */}
+        <View
+          role="progressbar"
+          aria-label="Voortgang"
+          aria-valuemin={1}
+          aria-valuemax={STEPS.length}
+          aria-valuenow={currentStep + 1}
+          aria-valuetext={stepProgressText(currentStep)}
+          accessible
+          testID="registration-progress"
+          style={styles.progress}
+        />
+        <HorizontalStepper
+          titles={titles}
+          states={stepStates(currentStep, validated)}
+          current={currentStep}
+          onStepTapped={steps._stepTapped}
+        />
+        <Form form={form}>
+          <Section key={currentStep} />
+        </Form>
+        <FormButtons
+          busy={state.loading || registrationInFlight(state)}
+          spinnerTestID="registration-loading"
+          label={currentStep === LAST ? 'Verzenden' : 'Volgende stap'}
+          onPress={currentStep === LAST ? _send : steps._nextStep}
+          secondaryLabel="Terug"
+          onSecondary={steps._back}
+        />
+      </FormScrollView>
       <RegistrationSentDialog
         outcome={sent.outcome}
         visible={sent.visible}
@@ -214,8 +202,6 @@ export function RijderAanmeldenPage() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  page: { flexGrow: 1, padding: 20 },
   progress: { alignSelf: 'stretch', height: 1 },
   title: { ...textRoles.titleLarge, marginBottom: 10 },
 });

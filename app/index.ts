@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { runEntry } from './src/platform/entry';
 
-main();
+runEntry(main);

@@ -1,0 +1,3 @@
+import type { RunEntry } from './types';
+
+export const runEntry: RunEntry = (entry) => entry();

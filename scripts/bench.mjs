@@ -3,7 +3,8 @@
 // stand-in; and the size of the phones' Hermes bundles.
 /* global document, window, location, requestAnimationFrame, NodeFilter -- in functions run in the page */
 import { spawn, execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -55,6 +56,30 @@ function median(values) {
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** The machine's CPU counters since boot (Linux); null elsewhere. */
+function cpuTicks() {
+  if (!existsSync('/proc/stat')) return null;
+  const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  const [user, nice, system, idle, iowait, irq, softirq, steal = 0] = fields.map(Number);
+  return { busy: user + nice + system + irq + softirq, idle: idle + iowait, steal };
+}
+
+/**
+ * What the host took while a series ran: the share of CPU time stolen by other guests of a
+ * virtual machine, and the share busy here. Start-up times follow these more than anything else.
+ */
+function hostShare(before, after) {
+  if (before === null || after === null) return null;
+  const d = (k) => after[k] - before[k];
+  const total = d('busy') + d('idle') + d('steal');
+  if (total <= 0) return null;
+  return {
+    stolenPercent: Math.round((d('steal') / total) * 1000) / 10,
+    busyPercent: Math.round((d('busy') / total) * 1000) / 10,
+    loadAverage: Math.round(loadavg()[0] * 100) / 100,
+  };
+}
 
 // No request of the bench waits longer than this for its answer.
 const ANSWER_MS = 10_000;
@@ -642,6 +667,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 let web;
 let browser;
 let startupRuns;
+let startupHost = null;
 let listRuns;
 let slowStartupRuns;
 let slowListRuns;
@@ -663,12 +689,14 @@ try {
   ).json();
   const firstTitle = first[0].title.rendered;
 
+  const ticksBefore = cpuTicks();
   startupRuns = await series(
     'measuring the start-up',
     RUNS,
     () => prepare(),
     () => startupRun(browser),
   );
+  startupHost = hostShare(ticksBefore, cpuTicks());
   phase = 'measuring the JS run before the dashboard';
   await prepare();
   modules = await modulesRun(browser);
@@ -706,7 +734,7 @@ try {
   }
 }
 
-const startup = startupFigures(startupRuns);
+const startup = { ...startupFigures(startupRuns), host: startupHost };
 const newsList = listFigures(listRuns);
 const slowStartup = startupFigures(slowStartupRuns);
 const slowList = listFigures(slowListRuns);
@@ -814,6 +842,11 @@ console.log(`| … fixed wait | ${POSTS_WAIT_MS} ms |`);
 console.log(
   `| … beyond the wait and the round trips | ${startup.medianBeyondMs} ms (${limit(startup.medianBeyondMs, BEYOND_LIMIT_MS, ms)}; ${startup.beyondRangeMs.join(' to ')} ms) |`,
 );
+if (startup.host !== null) {
+  console.log(
+    `| … the host meanwhile: CPU stolen by other guests / busy here, load average | ${startup.host.stolenPercent} % / ${startup.host.busyPercent} %, ${startup.host.loadAverage} |`,
+  );
+}
 const listRows = (list, r = {}) => {
   const n = list.runs;
   console.log(

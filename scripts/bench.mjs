@@ -668,6 +668,7 @@ let web;
 let browser;
 let startupRuns;
 let startupHost = null;
+let slowStartupHost = null;
 let listRuns;
 let slowStartupRuns;
 let slowListRuns;
@@ -711,12 +712,14 @@ try {
   pushTimes = await pushRuns(browser, PUSH_RUNS);
 
   delayRoutes = [...new Set([...startupRuns, ...listRuns].flatMap((r) => r.routes))].sort();
+  const slowTicksBefore = cpuTicks();
   slowStartupRuns = await series(
     'measuring the start-up with latency',
     RUNS,
     () => prepare({ delayRoutes }),
     () => startupRun(browser),
   );
+  slowStartupHost = hostShare(slowTicksBefore, cpuTicks());
   slowListRuns = await series(
     'measuring the news list with latency',
     LIST_RUNS,
@@ -736,7 +739,7 @@ try {
 
 const startup = { ...startupFigures(startupRuns), host: startupHost };
 const newsList = listFigures(listRuns);
-const slowStartup = startupFigures(slowStartupRuns);
+const slowStartup = { ...startupFigures(slowStartupRuns), host: slowStartupHost };
 const slowList = listFigures(slowListRuns);
 const evaluated = modules.sources;
 const nativePaths = webModulePaths(NATIVE_DIST, evaluated);
@@ -842,11 +845,13 @@ console.log(`| … fixed wait | ${POSTS_WAIT_MS} ms |`);
 console.log(
   `| … beyond the wait and the round trips | ${startup.medianBeyondMs} ms (${limit(startup.medianBeyondMs, BEYOND_LIMIT_MS, ms)}; ${startup.beyondRangeMs.join(' to ')} ms) |`,
 );
-if (startup.host !== null) {
+const hostRow = (host) => {
+  if (host === null) return;
   console.log(
-    `| … the host meanwhile: CPU stolen by other guests / busy here, load average | ${startup.host.stolenPercent} % / ${startup.host.busyPercent} %, ${startup.host.loadAverage} |`,
+    `| … the host meanwhile: CPU stolen by other guests / busy here, load average | ${host.stolenPercent} % / ${host.busyPercent} %, ${host.loadAverage} |`,
   );
-}
+};
+hostRow(startup.host);
 const listRows = (list, r = {}) => {
   const n = list.runs;
   console.log(
@@ -890,6 +895,7 @@ console.log(
 console.log(
   `| … beyond the wait and the round trips | ${slowStartup.medianBeyondMs} ms${times(slow.startup.ratio.beyond)} |`,
 );
+hostRow(slowStartup.host);
 console.log(
   `| … against ${LATENCY_SLACK} × (wait + these round trips + the beyond-part without latency) | ${slowStartup.medianTotalMs} ms of ${latencyAllowedMs} ms (${by(slowStartup.medianTotalMs, latencyAllowedMs)}${slowStartup.medianTotalMs > latencyAllowedMs ? ', over the limit' : ''}) |`,
 );

@@ -16,6 +16,8 @@ import {
   drawerTitles,
   fault,
   listState,
+  lookUpAddress,
+  lookUpButton,
   MAIN_MENU,
   NO_ANSWER,
   openDrawer,
@@ -40,6 +42,11 @@ const RATES = {
 const button = (page: Page | Locator, name: string) =>
   page.getByRole('button', { name, exact: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+const bannerSpot = (page: Page) =>
+  page
+    .getByRole('link')
+    .filter({ has: page.getByTestId('banner-image') })
+    .first();
 
 async function signIn(page: Page, name: string): Promise<void> {
   await openRitjes(page);
@@ -61,9 +68,7 @@ async function garbageForm(page: Page): Promise<void> {
 
 async function lookUp(page: Page, zipcode: string, housenumber: string): Promise<void> {
   await garbageForm(page);
-  await page.getByLabel('Postcode').fill(zipcode);
-  await page.getByLabel('Huisnummer').fill(housenumber);
-  await button(page, 'Afval opvragen').click();
+  await lookUpAddress(page, zipcode, housenumber);
 }
 
 /** The passenger's ride with an offer of the driver, on the list of drivers. */
@@ -131,20 +136,15 @@ const SCREENS: Screen[] = [
     name: 'a sponsor banner',
     async open(page) {
       await newsList(page);
-      const spot = page.getByRole('link').filter({ has: page.getByTestId('banner-image') });
-      await spot.first().scrollIntoViewIfNeeded();
+      await bannerSpot(page).scrollIntoViewIfNeeded();
     },
-    part: (page) =>
-      page
-        .getByRole('link')
-        .filter({ has: page.getByTestId('banner-image') })
-        .first(),
+    part: bannerSpot,
   },
   {
     name: 'the waste guide form with its messages',
     async open(page) {
       await garbageForm(page);
-      await button(page, 'Afval opvragen').click();
+      await lookUpButton(page).click();
       await expect(text(page, 'Vul je postcode in')).toBeVisible();
     },
   },

@@ -8,6 +8,8 @@ import {
   holdClock,
   loggedEvents,
   loggedRequests,
+  lookUpAddress,
+  lookUpButton,
   NEWS,
   NO_ANSWER,
   pastTimeLimit,
@@ -48,22 +50,15 @@ async function openGarbage(page: Page): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe('/garbage');
 }
 
-const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
 const calendarHeading = (page: Page) => page.getByText('Eerstvolgende ophaaldag');
 const notFound = (page: Page) => page.getByText('Geen afvalwijzer gevonden');
 const unreachable = (page: Page) =>
   page.getByRole('dialog', { name: 'Afvalwijzer niet bereikbaar', exact: true });
 
-async function lookUp(page: Page, zipcode: string, housenumber: string): Promise<void> {
-  await page.getByLabel('Postcode').fill(zipcode);
-  await page.getByLabel('Huisnummer').fill(housenumber);
-  await lookUpButton(page).click();
-}
-
 /** The address form filled with a known address, and the calendar on screen. */
 async function openCalendar(page: Page): Promise<void> {
   await openGarbage(page);
-  await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
+  await lookUpAddress(page, KNOWN.zipcode, KNOWN.housenumber);
   await expect(calendarHeading(page)).toBeVisible();
 }
 
@@ -119,7 +114,7 @@ test('an unknown address shows "Geen afvalwijzer gevonden" and keeps the form wi
   request,
 }) => {
   await openGarbage(page);
-  await lookUp(page, UNKNOWN.zipcode, UNKNOWN.housenumber);
+  await lookUpAddress(page, UNKNOWN.zipcode, UNKNOWN.housenumber);
 
   await expect(notFound(page)).toBeVisible();
   await expect(page.getByText('Probeer een andere postcode of huisnummer.')).toBeVisible();
@@ -141,7 +136,7 @@ test('"1234 AB" is stored and sent as 1234AB, the calendar starts with the next 
   await clearRequests(request);
 
   await openGarbage(page);
-  await lookUp(page, '1234 AB', KNOWN.housenumber);
+  await lookUpAddress(page, '1234 AB', KNOWN.housenumber);
   await expect(calendarHeading(page)).toBeVisible();
   await expect(notFound(page)).toBeHidden();
 
@@ -269,7 +264,7 @@ for (const [kind, misbehaviour] of Object.entries({ ...FAULT_KINDS, 'no answer':
     await fault(request, { route: 'garbage', ...misbehaviour });
     if (unanswered) await holdClock(page);
 
-    await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
+    await lookUpAddress(page, KNOWN.zipcode, KNOWN.housenumber);
     if (unanswered) await pastTimeLimit(page);
     const dialog = unreachable(page);
     await expect(dialog).toBeVisible();
@@ -310,7 +305,7 @@ test('a collection day that does not decode is left out and the other days show'
   await openGarbage(page);
   await fault(request, { route: 'garbage', body: JSON.stringify(broken) });
 
-  await lookUp(page, KNOWN.zipcode, KNOWN.housenumber);
+  await lookUpAddress(page, KNOWN.zipcode, KNOWN.housenumber);
   await expect(calendarHeading(page)).toBeVisible();
   const labels = (await page.getByText(DAY_LABEL).allTextContents()).slice(0, 5);
   expect(labels).toEqual(answer.slice(1, 6).map((day) => dayLabel(day.date)));

@@ -355,6 +355,17 @@ export function expectReadableShade(
   );
 }
 
+// The waste guide.
+
+export const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
+
+/** On the garbage screen: types the address and asks for its calendar. */
+export async function lookUpAddress(page: Page, zipcode: string, housenumber: string) {
+  await page.getByLabel('Postcode').fill(zipcode);
+  await page.getByLabel('Huisnummer').fill(housenumber);
+  await lookUpButton(page).click();
+}
+
 // The ride service.
 
 /** From the start screen through the dashboard tile "Ritjes" to the ride service. */

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, reset, startApp, tile } from '../tests/stand-in';
+import { collectPageErrors, lookUpAddress, reset, startApp, tile } from '../tests/stand-in';
 import { siteRequests, WP_API } from './site';
 
-const lookUpButton = (page: Page) => page.getByRole('button', { name: 'Afval opvragen' });
 const calendarHeading = (page: Page) => page.getByText('Eerstvolgende ophaaldag');
 const notFound = (page: Page) => page.getByText('Geen afvalwijzer gevonden');
 
@@ -27,9 +26,7 @@ async function lookUp(page: Page, zipcode: string, housenumber: string) {
   await tile(page, 'Afvalwijzer').click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/garbage');
   const asked = siteRequests(page);
-  await page.getByLabel('Postcode').fill(zipcode);
-  await page.getByLabel('Huisnummer').fill(housenumber);
-  await lookUpButton(page).click();
+  await lookUpAddress(page, zipcode, housenumber);
   return asked;
 }
 

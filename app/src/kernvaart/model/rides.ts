@@ -6,6 +6,7 @@ import { markLoad } from './content';
 import { isInFlight, onceAtATime } from './inFlight';
 import { decodeOrSkip } from './newsList';
 import { parseJson } from './errors';
+import { rebuildRideReminders } from './rideReminders';
 import { sendToSite, UNANSWERED, type SiteAnswer } from './siteAnswer';
 import type { KernvaartState } from './state';
 import { describeError } from '../../describeError';
@@ -64,6 +65,7 @@ async function fetchRitjes(state: KernvaartState, user: WP_User): Promise<boolea
   });
   ritjes.sort((a, b) => a.departureDateTime.compareTo(b.departureDateTime));
   state.ritjes.push(...ritjes);
+  void rebuildRideReminders(state);
   return true;
 }
 

@@ -8,6 +8,7 @@ import { Vehicle } from '../models/vehicle';
 import { markLoad } from './content';
 import type { KernvaartState } from './state';
 import { parseJson } from './errors';
+import { cancelRideReminders } from './rideReminders';
 import { describeError } from '../../describeError';
 
 /**
@@ -256,8 +257,8 @@ export async function signoutFromWordpress(state: KernvaartState): Promise<void>
 }
 
 /**
- * Drops the person's session, user record (with a picked photo), rides, vehicles and the
- * ride being composed, so that the next person on this device starts afresh.
+ * Drops the person's session, user record (with a picked photo), rides, vehicles, the ride
+ * being composed and the ride reminders, so that the next person on this device starts afresh.
  */
 function forgetPerson(state: KernvaartState): void {
   state.user = null;
@@ -268,4 +269,5 @@ function forgetPerson(state: KernvaartState): void {
   state.failedLoads.delete('ritjes');
   state.failedLoads.delete('vehicles');
   if (state.skipRitjesIntro) state.resetRitjesIntro();
+  void cancelRideReminders(state);
 }

@@ -1,4 +1,10 @@
-import { AuthorizationStatus, requestPermission } from '@react-native-firebase/messaging';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  onNotificationOpenedApp,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { createPushService } from './index.native';
 
@@ -11,6 +17,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
     EPHEMERAL: 3,
   },
   getMessaging: jest.fn(() => ({})),
+  getInitialNotification: jest.fn(),
+  onNotificationOpenedApp: jest.fn(),
   requestPermission: jest.fn(),
 }));
 
@@ -50,5 +58,41 @@ onIos('push permission on iOS', () => {
       expect.anything(),
       expect.objectContaining({ alert: true, badge: true, sound: true }),
     );
+  });
+});
+
+describe('tapped notifications', () => {
+  const remote = {
+    messageId: 'm-4',
+    data: { post_id: '1045', count: 2 },
+    notification: { title: 'Nieuws', body: 'Lees meer' },
+  } as unknown as RemoteMessage;
+  const expected = {
+    messageId: 'm-4',
+    data: { post_id: '1045', count: '2' },
+    notification: { title: 'Nieuws', body: 'Lees meer' },
+  };
+
+  test.each<[string, RemoteMessage | null, object | null]>([
+    ['a tap that started the app', remote, expected],
+    ['a start without one', null, null],
+  ])('the initial notification: %s', async (_name, answer, outcome) => {
+    jest.mocked(getInitialNotification).mockResolvedValue(answer);
+    await expect(createPushService().getInitialNotification()).resolves.toEqual(outcome);
+  });
+
+  test('a tap that brings the app from the background reaches the listener until unsubscribed', () => {
+    const unsubscribe = jest.fn();
+    let deliver: (message: RemoteMessage) => void = () => undefined;
+    jest.mocked(onNotificationOpenedApp).mockImplementation((_messaging, listener) => {
+      deliver = listener;
+      return unsubscribe;
+    });
+    const received: unknown[] = [];
+    const stop = createPushService().onNotificationOpened((message) => received.push(message));
+    deliver(remote);
+    expect(received).toEqual([expected]);
+    stop();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,10 @@
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -58,6 +60,12 @@ export function createPushService(): PushService {
     },
     onMessage: (listener) =>
       onMessage(getMessaging(), (message) => listener(fromRemoteMessage(message))),
+    onNotificationOpened: (listener) =>
+      onNotificationOpenedApp(getMessaging(), (message) => listener(fromRemoteMessage(message))),
+    async getInitialNotification() {
+      const message = await getInitialNotification(getMessaging());
+      return message ? fromRemoteMessage(message) : null;
+    },
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(getMessaging(), (message) => handler(fromRemoteMessage(message)));
     },

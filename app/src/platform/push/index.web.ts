@@ -18,8 +18,14 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** One event of the development push stream as a message; null when it is not one. */
-export function parsePushEvent(raw: unknown): PushMessage | null {
+/** One event of the development push stream; `opened` when the user tapped its notification. */
+export interface PushEvent {
+  message: PushMessage;
+  opened: boolean;
+}
+
+/** One event of the development push stream; null when it is not one. */
+export function parsePushEvent(raw: unknown): PushEvent | null {
   if (typeof raw !== 'string') return null;
   let json: unknown;
   try {
@@ -38,7 +44,10 @@ export function parsePushEvent(raw: unknown): PushMessage | null {
   const notification = isRecord(json.notification)
     ? { title: textOrNull(json.notification.title), body: textOrNull(json.notification.body) }
     : null;
-  return { messageId: textOrNull(json.messageId), data, notification };
+  return {
+    message: { messageId: textOrNull(json.messageId), data, notification },
+    opened: json.opened === true,
+  };
 }
 
 function browserDeps(): WebPushDeps {
@@ -58,6 +67,7 @@ export function createPushService(
   channelUrl: string = config.devPushUrl,
 ): PushService {
   const listeners = new Set<(message: PushMessage) => void>();
+  const openedListeners = new Set<(message: PushMessage) => void>();
   let stream: { close(): void } | null = null;
 
   function token(): string {
@@ -75,26 +85,36 @@ export function createPushService(
     if (channelUrl === '') return;
     const url = `${channelUrl}/stream?token=${encodeURIComponent(token())}`;
     stream = deps.openStream(url, (data) => {
-      const message = parsePushEvent(data);
-      if (message === null) return;
-      for (const listener of [...listeners]) listener(message);
+      const event = parsePushEvent(data);
+      if (event === null) return;
+      for (const listener of [...(event.opened ? openedListeners : listeners)]) {
+        listener(event.message);
+      }
     });
+  }
+
+  function subscribe(
+    set: Set<(message: PushMessage) => void>,
+    listener: (message: PushMessage) => void,
+  ): () => void {
+    set.add(listener);
+    if (stream === null) openStream();
+    return () => {
+      set.delete(listener);
+      if (listeners.size === 0 && openedListeners.size === 0 && stream !== null) {
+        stream.close();
+        stream = null;
+      }
+    };
   }
 
   return {
     getToken: async () => token(),
     requestPermission: async () => 'authorized',
-    onMessage(listener) {
-      listeners.add(listener);
-      if (stream === null) openStream();
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && stream !== null) {
-          stream.close();
-          stream = null;
-        }
-      };
-    },
+    onMessage: (listener) => subscribe(listeners, listener),
+    onNotificationOpened: (listener) => subscribe(openedListeners, listener),
+    // The channel hands a message tapped before the page loaded to the opened listeners.
+    getInitialNotification: async () => null,
     // Web pages get no pushes while closed, so the handler is kept but never called.
     setBackgroundMessageHandler() {},
   } satisfies PushService;

@@ -16,6 +16,13 @@ export interface PushService {
   requestPermission(): Promise<string>;
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe function. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Messages whose notification the user tapped while the app ran in the background. Returns the
+   * unsubscribe function.
+   */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification the user tapped to start the app, or null. */
+  getInitialNotification(): Promise<PushMessage | null>;
   /** Must be called before the root is registered. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

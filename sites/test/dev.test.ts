@@ -376,6 +376,75 @@ describe('push channel', () => {
   });
 });
 
+describe('tapped push messages', () => {
+  const send = async (body: Record<string, unknown>) =>
+    object(await postJson(rides('__dev/push/send'), body));
+
+  it('carry "opened" to an open stream', async () => {
+    const stream = await openStream(rides('__dev/push/stream?token=warm'));
+    try {
+      const sent = await send({ token: 'warm', data: { post_id: '1045' }, opened: true });
+      assert.equal(sent.delivered, 1);
+      assert.equal(sent.held, false);
+      assert.deepEqual(await stream.next(), {
+        messageId: sent.messageId,
+        data: { post_id: '1045' },
+        opened: true,
+      });
+      const plain = await send({ token: 'warm', data: {}, opened: false });
+      assert.deepEqual(await stream.next(), { messageId: plain.messageId, data: {} });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('wait for the stream of their token, the last few of them, and only tapped ones', async () => {
+    const tapped = [];
+    for (const n of ['1', '2', '3', '4']) {
+      const sent = await send({ token: 'cold', data: { n }, opened: true });
+      assert.equal(sent.delivered, 0);
+      assert.equal(sent.held, true);
+      tapped.push(sent.messageId);
+    }
+    assert.equal((await send({ token: 'cold', data: { n: 'plain' } })).held, false);
+    assert.equal((await send({ data: { n: 'all' }, opened: true })).held, false);
+
+    const first = await openStream(news('__dev/push/stream?token=cold'));
+    try {
+      for (const messageId of tapped.slice(1)) {
+        assert.equal((await first.next()).messageId, messageId);
+      }
+    } finally {
+      first.close();
+    }
+    // Handed over once: a stream opened later gets only what is sent after it.
+    const again = await openStream(news('__dev/push/stream?token=cold'));
+    try {
+      const next = await send({ token: 'cold', data: { n: '5' } });
+      assert.equal((await again.next()).messageId, next.messageId);
+    } finally {
+      again.close();
+    }
+  });
+
+  it('are given up by a reset', async () => {
+    assert.equal((await send({ token: 'reset', data: {}, opened: true })).held, true);
+    await call(rides('__dev/reset'), { method: 'POST' });
+    const stream = await openStream(rides('__dev/push/stream?token=reset'));
+    try {
+      const next = await send({ token: 'reset', data: { after: 'reset' } });
+      assert.equal((await stream.next()).messageId, next.messageId);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('refuse an "opened" that is not true or false', async () => {
+    const refused = await postJson(rides('__dev/push/send'), { data: {}, opened: 'yes' });
+    assert.equal(refused.status, 400);
+  });
+});
+
 describe('web pages', () => {
   it('the live address answers with a page of its own', async () => {
     const live = await call(news('live/'));

@@ -42,10 +42,15 @@ export interface PushMessage {
   messageId: string;
   data: Record<string, unknown>;
   notification?: { title: string; body?: string };
+  /** The user tapped the message's notification; the app opens what it is about. */
+  opened?: true;
 }
 
 const MAX_REQUESTS = 10_000;
 const KEEP_ALIVE_MS = 15_000;
+/** Tapped messages kept for a token whose stream is not open; past this the oldest go. */
+const MAX_HELD_PER_TOKEN = 3;
+const MAX_HELD_TOKENS = 100;
 
 /** What the development routes of both listeners share: logs, faults and push streams. */
 export class DevHub {
@@ -54,6 +59,8 @@ export class DevHub {
   private eventLog: AppEvent[] = [];
   private readonly held = new Map<ServerResponse, RequestEntry>();
   private readonly streams = new Map<ServerResponse, string>();
+  /** Frames of tapped messages, by token, for when that token's stream opens. */
+  private readonly heldPushes = new Map<string, string[]>();
   private readonly keepAlive: NodeJS.Timeout;
 
   constructor() {
@@ -145,16 +152,19 @@ export class DevHub {
     res.write(': connected\n\n');
     this.streams.set(res, token);
     res.on('close', () => this.streams.delete(res));
+    for (const frame of this.heldPushes.get(token) ?? []) res.write(frame);
+    this.heldPushes.delete(token);
   }
 
   /**
    * Sends to every stream of the token, or to every stream when no token is given; `sentAt` is
-   * `Date.now()` as the message leaves.
+   * `Date.now()` as the message leaves. A tapped message for one token whose stream is not open
+   * is held until that stream opens, as a tap starts an app that was not running.
    */
   push(
     message: Omit<PushMessage, 'messageId'>,
     token?: string,
-  ): { messageId: string; delivered: number; sentAt: number } {
+  ): { messageId: string; delivered: number; held: boolean; sentAt: number } {
     const messageId = randomUUID();
     const frame = `id: ${messageId}\ndata: ${JSON.stringify({ messageId, ...message })}\n\n`;
     const sentAt = Date.now();
@@ -165,13 +175,29 @@ export class DevHub {
         delivered += 1;
       }
     }
-    return { messageId, delivered, sentAt };
+    const held = delivered === 0 && token !== undefined && message.opened === true;
+    if (held) this.holdPush(token, frame);
+    return { messageId, delivered, held, sentAt };
+  }
+
+  private holdPush(token: string, frame: string): void {
+    const frames = this.heldPushes.get(token) ?? [];
+    frames.push(frame);
+    frames.splice(0, frames.length - MAX_HELD_PER_TOKEN);
+    // Re-inserted, so that the token held longest is the first to go.
+    this.heldPushes.delete(token);
+    this.heldPushes.set(token, frames);
+    for (const oldest of this.heldPushes.keys()) {
+      if (this.heldPushes.size <= MAX_HELD_TOKENS) break;
+      this.heldPushes.delete(oldest);
+    }
   }
 
   reset(): void {
     this.clearRequests();
     this.clearFaults();
     this.clearEvents();
+    this.heldPushes.clear();
   }
 
   close(): void {

@@ -3,7 +3,7 @@ import { isRecord, noRoute, parseJson, readBody, reply, wpError, type Reply } fr
 import { BULK_MAX, type AddedPosts } from '../seed/bulk.ts';
 import { seededAccounts, validateDriver } from '../rides/operator.ts';
 import type { Store } from '../store.ts';
-import type { DevHub, Fault, Site } from './hub.ts';
+import type { DevHub, Fault, PushMessage, Site } from './hub.ts';
 
 export interface DevContext {
   hub: DevHub;
@@ -129,14 +129,19 @@ export async function devRoute(
     case 'POST /__dev/push/send': {
       const input = await jsonBody(req);
       if (!isRecord(input)) return badRequest('the body must be a JSON object');
-      const { token, data } = input;
+      const { token, data, opened } = input;
       if (token !== undefined && (typeof token !== 'string' || token === '')) {
         return badRequest('"token" must be a non-empty text');
       }
       if (data !== undefined && !isRecord(data)) return badRequest('"data" must be an object');
+      if (opened !== undefined && typeof opened !== 'boolean') {
+        return badRequest('"opened" must be true or false');
+      }
       const notification = parseNotification(input.notification);
       if (typeof notification === 'string') return badRequest(notification);
-      const message = notification ? { data: data ?? {}, notification } : { data: data ?? {} };
+      const message: Omit<PushMessage, 'messageId'> = { data: data ?? {} };
+      if (notification) message.notification = notification;
+      if (opened) message.opened = true;
       return reply(hub.push(message, token));
     }
     case 'GET /__dev/events':

@@ -166,7 +166,10 @@ describe('the ride reminders follow the loaded rides', () => {
   });
 
   test.each([
-    ['completed', [ritje({ id: 1, author: ME, status: 'completed', minutes: 300 })]],
+    [
+      'completed',
+      [ritje({ id: 1, author: OTHER, status: 'completed', minutes: 300, driver: driver(ME) })],
+    ],
     ['gone from the list', []],
     [
       'confirmed for another driver',

@@ -1,5 +1,8 @@
 export interface NotificationsInit {
-  /** Called with the payload when the user taps a notification. */
+  /**
+   * Called with the payload when the user taps a notification, also the tap that started the
+   * app.
+   */
   onSelect(payload: string | null): void;
 }
 
@@ -13,30 +16,31 @@ export interface NotificationChannel {
   showBadge?: boolean;
 }
 
-export interface WeeklyNotification {
+/** A notification that fires once, at a moment on the device's own clock. */
+export interface DatedNotification {
   id: number;
   title: string;
   body: string;
-  /** 1 = Sunday … 7 = Saturday. */
-  weekday: number;
-  hour: number;
-  minute: number;
+  at: Date;
   channel: NotificationChannel;
-  payload?: string;
+  payload: string;
 }
 
+/** A pending notification of the app, whatever its trigger. */
 export interface ScheduledNotification {
   id: number;
   title: string;
   body: string;
-  weekday: number;
-  hour: number;
-  minute: number;
+  /** When it fires; null for a trigger that is no single moment (a repeating one). */
+  at: Date | null;
+  payload: string;
 }
 
 export interface NotificationsService {
   initialize(init: NotificationsInit): Promise<void>;
-  scheduleWeekly(notification: WeeklyNotification): Promise<void>;
+  /** Scheduling again under an id replaces what was pending under it. */
+  schedule(notification: DatedNotification): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
   cancelAll(): Promise<void>;
   scheduled(): Promise<ScheduledNotification[]>;
 }

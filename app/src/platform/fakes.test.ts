@@ -62,26 +62,38 @@ describe('fake services', () => {
     ]);
   });
 
-  test('notifications: scheduledList records every call, scheduled() what is pending', async () => {
+  test('notifications: schedule replaces by id, cancel takes ids, select reaches onSelect', async () => {
     const fake = createFakeServices();
     const selected: (string | null)[] = [];
     await fake.notifications.initialize({ onSelect: (payload) => selected.push(payload) });
+    const at = new Date('2026-12-23T17:00:00.000Z');
     const reminder = {
       id: 0,
       title: 'Kernvaart Afvalwijzer',
       body: 'b',
-      weekday: 5,
-      hour: 18,
-      minute: 0,
+      at,
       channel: { id: '0', name: 'kernvaart', importance: 'max' as const },
+      payload: '',
     };
-    await fake.notifications.scheduleWeekly(reminder);
-    await fake.notifications.scheduleWeekly({ ...reminder, minute: 30 });
-    expect(fake.notifications.scheduledList).toHaveLength(2);
+    fake.notifications.leavePending({ id: 5, title: 'oud', body: '', at: null, payload: '' });
+    await fake.notifications.schedule({ ...reminder, id: 100, payload: 'r' });
+    await fake.notifications.schedule(reminder);
+    await fake.notifications.schedule({ ...reminder, body: 'c' });
+    expect(fake.notifications.scheduledList.map((item) => item.id)).toEqual([100, 0, 0]);
     expect(await fake.notifications.scheduled()).toEqual([
-      { id: 0, title: 'Kernvaart Afvalwijzer', body: 'b', weekday: 5, hour: 18, minute: 30 },
+      { id: 0, title: 'Kernvaart Afvalwijzer', body: 'c', at, payload: '' },
+      { id: 5, title: 'oud', body: '', at: null, payload: '' },
+      { id: 100, title: 'Kernvaart Afvalwijzer', body: 'b', at, payload: 'r' },
     ]);
+
+    await fake.notifications.cancel([5, 100]);
+    expect(fake.notifications.cancelled).toEqual([[5, 100]]);
+    expect((await fake.notifications.scheduled()).map((item) => item.id)).toEqual([0]);
+
+    fake.notifications.failWith = new Error('vol');
+    await expect(fake.notifications.schedule({ ...reminder, id: 1 })).rejects.toThrow('vol');
     await fake.notifications.cancelAll();
+    expect(fake.notifications.cancelAllCalls).toBe(1);
     expect(await fake.notifications.scheduled()).toEqual([]);
     fake.notifications.select('');
     expect(selected).toEqual(['']);

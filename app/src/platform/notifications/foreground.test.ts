@@ -8,13 +8,16 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: {},
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
 }));
 
 // The triggers as the two systems report them on a delivered notification.
 const iosPush = { type: 'push', payload: { aps: { alert: { title: 'Let op' } } } };
 const androidPush = { type: 'push', remoteMessage: { data: { ritje_id: '12' } } };
-const androidReminder = { type: 'weekly', weekday: 5, hour: 18, minute: 0, channelId: '0' };
-const iosReminder = { type: 'calendar', repeats: true, dateComponents: { weekday: 5, hour: 18 } };
+const androidReminder = { type: 'date', repeats: false, value: 1798131600000, channelId: '0' };
+const iosReminder = { type: 'timeInterval', repeats: false, seconds: 3600 };
+const androidWeekly = { type: 'weekly', weekday: 5, hour: 18, minute: 0, channelId: '0' };
+const iosWeekly = { type: 'calendar', repeats: true, dateComponents: { weekday: 5, hour: 18 } };
 
 const shown = (trigger: unknown) => {
   const behavior = foregroundBehavior(trigger as NotificationTrigger);
@@ -33,8 +36,10 @@ describe('a notification that arrives while the app is open', () => {
   it.each<[string, unknown, boolean]>([
     ['a remote push on iOS', iosPush, false],
     ['a remote push on Android', androidPush, false],
-    ['the waste reminder on Android', androidReminder, true],
-    ['the waste reminder on iOS', iosReminder, true],
+    ['a dated reminder on Android', androidReminder, true],
+    ['a dated reminder on iOS', iosReminder, true],
+    ['a weekly reminder of an earlier version on Android', androidWeekly, true],
+    ['a weekly reminder of an earlier version on iOS', iosWeekly, true],
     ['a local notification shown at once', null, true],
   ])('%s: shown by the system %s', (_name, trigger, expected) => {
     expect(shown(trigger)).toBe(expected);

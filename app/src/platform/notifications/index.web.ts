@@ -5,20 +5,23 @@ export const SCHEDULE_KEY = 'kernvaart.notifications';
 
 export interface WebNotificationsDeps {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  log(name: 'schedule' | 'cancel_all', params: Record<string, unknown>): void;
+  log(name: 'schedule' | 'cancel' | 'cancel_all', params: Record<string, unknown>): void;
 }
 
-function isScheduled(value: unknown): value is ScheduledNotification {
-  if (typeof value !== 'object' || value === null) return false;
-  const item = value as Record<string, unknown>;
-  return (
-    typeof item.id === 'number' &&
-    typeof item.title === 'string' &&
-    typeof item.body === 'string' &&
-    typeof item.weekday === 'number' &&
-    typeof item.hour === 'number' &&
-    typeof item.minute === 'number'
-  );
+/** A stored entry as read back; one of an earlier version (a weekly one) has no moment. */
+function fromStored(value: unknown): ScheduledNotification | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, title, body, at, payload } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || typeof title !== 'string' || typeof body !== 'string') {
+    return null;
+  }
+  if (payload !== undefined && typeof payload !== 'string') return null;
+  let moment: Date | null = null;
+  if (at !== undefined && at !== null) {
+    moment = typeof at === 'string' ? new Date(at) : null;
+    if (moment === null || Number.isNaN(moment.getTime())) return null;
+  }
+  return { id: id as number, title, body, at: moment, payload: payload ?? '' };
 }
 
 function browserDeps(): WebNotificationsDeps {
@@ -33,21 +36,42 @@ export function createNotificationsService(
   deps: WebNotificationsDeps = browserDeps(),
 ): NotificationsService {
   function read(): ScheduledNotification[] {
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(deps.storage.getItem(SCHEDULE_KEY) ?? '[]');
-      return Array.isArray(parsed) ? parsed.filter(isScheduled) : [];
+      parsed = JSON.parse(deps.storage.getItem(SCHEDULE_KEY) ?? '[]');
     } catch {
       return [];
     }
+    if (!Array.isArray(parsed)) return [];
+    const byId = new Map<number, ScheduledNotification>();
+    for (const item of parsed) {
+      const entry = fromStored(item);
+      if (entry !== null) byId.set(entry.id, entry);
+    }
+    return [...byId.values()].sort((a, b) => a.id - b.id);
+  }
+
+  function write(list: readonly ScheduledNotification[]): void {
+    if (list.length === 0) {
+      deps.storage.removeItem(SCHEDULE_KEY);
+      return;
+    }
+    const stored = list.map((item) => ({ ...item, at: item.at?.toISOString() ?? null }));
+    deps.storage.setItem(SCHEDULE_KEY, JSON.stringify(stored));
   }
 
   return {
     initialize: async () => {},
-    async scheduleWeekly({ id, title, body, weekday, hour, minute, channel, payload }) {
-      const entry: ScheduledNotification = { id, title, body, weekday, hour, minute };
-      const list = read().filter((item) => item.id !== id);
-      deps.storage.setItem(SCHEDULE_KEY, JSON.stringify([...list, entry]));
-      deps.log('schedule', { ...entry, channel: channel.id, payload: payload ?? '' });
+    async schedule({ id, title, body, at, channel, payload }) {
+      if (Number.isNaN(at.getTime())) throw new RangeError(`Notification ${id} has no moment`);
+      const entry: ScheduledNotification = { id, title, body, at: new Date(at), payload };
+      write([...read().filter((item) => item.id !== id), entry]);
+      deps.log('schedule', { id, title, body, at: at.toISOString(), channel: channel.id, payload });
+    },
+    async cancel(ids) {
+      const gone = new Set(ids);
+      write(read().filter((item) => !gone.has(item.id)));
+      deps.log('cancel', { ids: [...ids] });
     },
     async cancelAll() {
       deps.storage.removeItem(SCHEDULE_KEY);

@@ -127,6 +127,9 @@ const appConfig = (config: ConfigContext['config'], projectRoot: string): ExpoCo
     package: 'nl.tirlaken.kernvaart',
     versionCode: 1,
     googleServicesFile: googleServicesJson,
+    // Without it Android 12+ may hold a reminder back up to an hour, past a ride's departure.
+    // Granted at install up to Android 13; from 14 on the user may grant it in the settings.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#2B2269',

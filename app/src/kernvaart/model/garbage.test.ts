@@ -1,20 +1,28 @@
+import { waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
+import type { HttpClient } from '../../platform/http/types';
+import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
-import { json, raw, type Reply } from '../../../test/fakeHttp';
+import { fakeHttp, json, raw, type Reply } from '../../../test/fakeHttp';
 import { makeTestState } from '../../../test/testState';
+import { DateTime } from '../models/datetime';
 import { GarbageItem } from '../models/garbage';
 import {
   _nextInstanceOfSixPM,
-  _nextInstanceOfThursdaySixPM,
+  garbageReminders,
   garbageSignOff,
   readGarbageNotification,
   saveGarbageAddress,
   switchGarbageNotification,
 } from './garbage';
+import { GARBAGE_REMINDER_IDS, updateReminders, type Reminder } from './reminders';
+import type { KernvaartState } from './state';
 
 const NEWS = config.newsApiBase;
 const ADDRESS = { zipcode: '1234AB', housenumber: '7' };
 const ADDRESS_URL = NEWS + 'garbage?zipcode=1234AB&housenumber=7';
+// Friday 18 December 2026, 10:00.
+const NOW = new Date(2026, 11, 18, 10, 0);
 
 async function makeState(
   options: {
@@ -27,7 +35,7 @@ async function makeState(
   const { state, http, services, lines } = makeTestState({
     routes: options.routes,
     services: { storage },
-    now: () => options.now ?? new Date(2026, 11, 18, 10, 0),
+    now: () => options.now ?? NOW,
   });
   if (options.stored !== null) state.preferences = await storage.open();
   const seen: { loading: boolean; count: number }[] = [];
@@ -41,9 +49,6 @@ const day = (date: string, gft = false, plastic = false, rest = false) => ({
   plastic,
   rest,
 });
-
-/** Lets a step that was started without waiting run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('getGarbage', () => {
   it('asks for the stored address and keeps the days in the order sent', async () => {
@@ -169,131 +174,382 @@ describe('getGarbage', () => {
 
 // Amsterdam keeps summer time from the last Sunday of March (29 March 2026) to the last Sunday of
 // October (25 October 2026); the test run is in that zone.
-describe('the next Thursday 18:00', () => {
+describe('_nextInstanceOfSixPM', () => {
   it.each([
-    ['Thursday 17:59', [2026, 11, 17, 17, 59], '2026-12-17T18:00', '2026-12-17T18:00'],
-    ['Thursday 18:00 exactly', [2026, 11, 17, 18, 0], '2026-12-17T18:00', '2026-12-17T18:00'],
-    ['Thursday 18:00:01', [2026, 11, 17, 18, 0, 1], '2026-12-18T18:00', '2026-12-24T18:00'],
-    ['Friday 10:00', [2026, 11, 18, 10, 0], '2026-12-18T18:00', '2026-12-24T18:00'],
-    ['Wednesday 23:59', [2026, 11, 16, 23, 59], '2026-12-17T18:00', '2026-12-17T18:00'],
-    ['New Year’s Eve 20:00', [2026, 11, 31, 20, 0], '2027-01-01T18:00', '2027-01-07T18:00'],
-    ['Friday before summer time', [2026, 2, 27, 10, 0], '2026-03-27T18:00', '2026-04-02T18:00'],
-    ['Saturday evening before it', [2026, 2, 28, 19, 0], '2026-03-29T18:00', '2026-04-02T18:00'],
-    ['Friday before winter time', [2026, 9, 23, 10, 0], '2026-10-23T18:00', '2026-10-29T18:00'],
-    ['Saturday evening before it', [2026, 9, 24, 20, 0], '2026-10-25T18:00', '2026-10-29T18:00'],
-  ] as const)('from %s', (_name, fields, sixPM, thursday) => {
+    ['17:59', [2026, 11, 17, 17, 59], '2026-12-17T18:00'],
+    ['18:00 exactly', [2026, 11, 17, 18, 0], '2026-12-17T18:00'],
+    ['18:00:01', [2026, 11, 17, 18, 0, 1], '2026-12-18T18:00'],
+    ['New Year’s Eve 20:00', [2026, 11, 31, 20, 0], '2027-01-01T18:00'],
+    ['the evening before summer time', [2026, 2, 28, 19, 0], '2026-03-29T18:00'],
+    ['the evening before winter time', [2026, 9, 24, 20, 0], '2026-10-25T18:00'],
+  ] as const)('from %s is %s, and says so', (_name, fields, sixPM) => {
     const [y, m, d, h, mi, s = 0] = fields;
-    const now = new Date(y, m, d, h, mi, s);
     const lines: string[] = [];
-    expect(_nextInstanceOfSixPM(now, (line) => lines.push(line)).getTime()).toBe(
-      new Date(sixPM).getTime(),
-    );
-    const next = _nextInstanceOfThursdaySixPM(now, (line) => lines.push(line));
-    expect(next.getTime()).toBe(new Date(thursday).getTime());
-    expect([next.getDay(), next.getHours(), next.getMinutes(), next.getSeconds()]).toEqual([
-      4, 18, 0, 0,
-    ]);
-    expect(lines).toEqual([
-      `_nextInstanceOfSixPM: ${sixPM}:00.000`,
-      `_nextInstanceOfSixPM: ${sixPM}:00.000`,
-      `_nextInstanceOfThursdaySixPM: ${thursday}:00.000`,
-    ]);
-  });
-
-  it('is the same moment at Thursday 18:00:00.000', () => {
-    const now = new Date(2026, 11, 17, 18, 0, 0, 0);
-    expect(_nextInstanceOfThursdaySixPM(now, () => undefined)).toEqual(now);
+    const next = _nextInstanceOfSixPM(new Date(y, m, d, h, mi, s), (line) => lines.push(line));
+    expect(next.getTime()).toBe(new Date(sixPM).getTime());
+    expect(lines).toEqual([`_nextInstanceOfSixPM: ${sixPM}:00.000`]);
   });
 });
 
-const reminder = {
+const items = (...days: ReturnType<typeof day>[]) => days.map((d) => GarbageItem.fromJson(d));
+
+/** The collection days reminded of, read back from the reminders' moments. */
+const remindedDays = (reminders: Reminder[]) =>
+  reminders.map((r) => {
+    const next = new Date(r.at.getFullYear(), r.at.getMonth(), r.at.getDate() + 1);
+    return DateTime.fromDate(next).toIso().slice(0, 10);
+  });
+
+const CHANNEL = {
+  id: '0',
+  name: 'kernvaart',
+  description: 'Kernvaart afval notificaties',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  showBadge: true,
+};
+
+describe('garbageReminders', () => {
+  it.each([
+    {
+      name: 'Wednesday 10:00',
+      now: new Date(2026, 11, 2, 10, 0),
+      days: ['2026-12-01', '2026-12-02', '2026-12-03', '2026-12-16', '2027-01-27', '2027-01-28'],
+      reminded: ['2026-12-03', '2026-12-16', '2027-01-27'],
+    },
+    {
+      name: 'Wednesday 17:59:59',
+      now: new Date(2026, 11, 2, 17, 59, 59),
+      days: ['2026-12-03', '2027-01-27', '2027-01-28'],
+      reminded: ['2026-12-03', '2027-01-27'],
+    },
+    {
+      name: 'Wednesday 18:00:01',
+      now: new Date(2026, 11, 2, 18, 0, 1),
+      days: ['2026-12-03', '2026-12-04', '2027-01-28', '2027-01-29'],
+      reminded: ['2026-12-04', '2027-01-28'],
+    },
+    {
+      // Eight times seven days of 24 hours from here end at 17:00 of 25 November in winter time.
+      name: 'a Thursday in summer time, the last evening in winter time',
+      now: new Date(2026, 9, 1, 10, 0),
+      days: ['2026-11-26', '2026-11-27'],
+      reminded: ['2026-11-26'],
+    },
+  ])(
+    'from $name: the evenings of the coming eight weeks, none beyond',
+    ({ now, days, reminded }) => {
+      const lines: string[] = [];
+      const reminders = garbageReminders(
+        items(...days.map((date) => day(date, true))),
+        now,
+        (line) => lines.push(line),
+      );
+      expect(remindedDays(reminders)).toEqual(reminded);
+      expect(reminders.map((r) => [r.at.getHours(), r.at.getMinutes(), r.at.getSeconds()])).toEqual(
+        reminded.map(() => [18, 0, 0]),
+      );
+      expect(lines).toEqual([
+        expect.stringMatching(/^_nextInstanceOfSixPM: \d{4}-\d\d-\d\dT18:00/),
+      ]);
+    },
+  );
+
+  it.each([
+    {
+      name: 'the clocks go forward',
+      now: new Date(2026, 2, 27, 10, 0),
+      days: ['2026-03-29', '2026-03-30', '2026-03-31'],
+      at: ['2026-03-28T17:00:00.000Z', '2026-03-29T16:00:00.000Z', '2026-03-30T16:00:00.000Z'],
+    },
+    {
+      name: 'the clocks go back',
+      now: new Date(2026, 9, 23, 10, 0),
+      days: ['2026-10-25', '2026-10-26', '2026-10-27'],
+      at: ['2026-10-24T16:00:00.000Z', '2026-10-25T17:00:00.000Z', '2026-10-26T17:00:00.000Z'],
+    },
+  ])('keeps 18:00 local where $name', ({ now, days, at }) => {
+    const reminders = garbageReminders(
+      items(...days.map((date) => day(date, false, false, true))),
+      now,
+      () => undefined,
+    );
+    expect(reminders.map((r) => r.at.toISOString())).toEqual(at);
+  });
+
+  it.each([
+    [[day('2026-12-21', true, true, true)], 'Morgen wordt GFT, Plastic en Rest opgehaald'],
+    [[day('2026-12-21', true, false, true)], 'Morgen wordt GFT en Rest opgehaald'],
+    [[day('2026-12-21', false, true)], 'Morgen wordt Plastic opgehaald'],
+    [
+      [day('2026-12-21', false, false, true), day('2026-12-21', true)],
+      'Morgen wordt GFT en Rest opgehaald',
+    ],
+  ])('%j: "%s"', (days, body) => {
+    expect(garbageReminders(items(...days), NOW, () => undefined)).toEqual([
+      {
+        title: 'Kernvaart Afvalwijzer',
+        body,
+        at: new Date(2026, 11, 20, 18, 0),
+        channel: CHANNEL,
+        payload: '',
+      },
+    ]);
+  });
+
+  it('leaves out a day without a stream and a record without a date', () => {
+    const days = [...items(day('2026-12-21')), new GarbageItem({ gft: true })];
+    expect(garbageReminders(days, NOW, () => undefined)).toEqual([]);
+  });
+});
+
+// Friday 18 December 2026, 10:00: the first evening is today's, the last one 11 February 2027.
+const CALENDAR = [
+  day('2026-12-21', true),
+  day('2026-12-23', false, true),
+  day('2026-12-28', true, false, true),
+  day('2027-03-01', false, false, true),
+];
+const EVENINGS = [
+  [0, new Date(2026, 11, 20, 18, 0), 'Morgen wordt GFT opgehaald'],
+  [1, new Date(2026, 11, 22, 18, 0), 'Morgen wordt Plastic opgehaald'],
+  [2, new Date(2026, 11, 27, 18, 0), 'Morgen wordt GFT en Rest opgehaald'],
+];
+
+const pendingOf = async (notifications: FakeNotifications) =>
+  (await notifications.scheduled()).map((n) => [n.id, n.at, n.body]);
+
+const RIDE_REMINDER = { id: 100, title: 'Kernvaart Ritjes', body: 'rit', at: new Date(2027, 0, 5) };
+const WEEKLY_REMINDER = {
   id: 0,
   title: 'Kernvaart Afvalwijzer',
   body: 'Morgen wordt het afval opgehaald. Open de app om te zien wat er bij jou aan de straat moet staan.',
-  weekday: 5,
-  hour: 18,
-  minute: 0,
+  at: null,
   payload: '',
-  channel: {
-    id: '0',
-    name: 'kernvaart',
-    description: 'Kernvaart afval notificaties',
-    importance: 'max',
-    sound: true,
-    vibration: true,
-    showBadge: true,
-  },
 };
 
-describe('setGarbageNotification', () => {
-  it('schedules the weekly Thursday reminder from the clock of the state', async () => {
-    const { state, services, lines } = await makeState({ now: new Date(2026, 9, 23, 10, 0) });
-    await state.setGarbageNotification();
-    expect(services.notifications.scheduledList).toEqual([reminder]);
-    expect(lines).toEqual([
-      '_nextInstanceOfSixPM: 2026-10-23T18:00:00.000',
-      '_nextInstanceOfThursdaySixPM: 2026-10-29T18:00:00.000',
+/** Waits until every change of the waste reminders asked for so far has been made. */
+const remindersDone = (state: KernvaartState) =>
+  updateReminders(state, GARBAGE_REMINDER_IDS, () => Promise.resolve(null));
+
+describe('the waste reminders on the scheduler', () => {
+  async function withReminder(options: { on?: boolean; calendar?: Reply } = {}) {
+    const made = await makeState({
+      stored: { ...ADDRESS, ...(options.on === false ? {} : { garbageNotification: 'true' }) },
+      routes: { [NEWS + 'garbage']: options.calendar ?? json(CALENDAR) },
+    });
+    const notifications = made.services.notifications;
+    notifications.leavePending({ ...RIDE_REMINDER, payload: '{"ritje_id":"4"}' });
+    const pending = () => pendingOf(notifications);
+    return { ...made, notifications, pending };
+  }
+
+  it('switching on schedules the evenings of the calendar held', async () => {
+    const { state, notifications, lines } = await withReminder({ on: false });
+    await state.getGarbage();
+    await remindersDone(state);
+    expect(notifications.scheduledList).toEqual([]);
+
+    await switchGarbageNotification(state, true);
+    await remindersDone(state);
+    expect(notifications.scheduledList).toEqual(
+      EVENINGS.map(([id, at, body]) => ({
+        id,
+        title: 'Kernvaart Afvalwijzer',
+        body,
+        at,
+        channel: CHANNEL,
+        payload: '',
+      })),
+    );
+    expect(lines).toEqual(['_nextInstanceOfSixPM: 2026-12-18T18:00:00.000']);
+  });
+
+  it('switching on does not wait for the scheduler, and its failure is a console line', async () => {
+    const { state, notifications, lines, services } = await withReminder({ on: false });
+    await state.getGarbage();
+    notifications.failWith = new Error('no permission');
+    await switchGarbageNotification(state, true);
+    expect(services.analytics.events.map((e) => e.name)).toEqual(['set_garbage_notification']);
+    await remindersDone(state);
+    expect(lines.at(-1)).toBe('setGarbageNotification failed: no permission');
+
+    notifications.scheduled = () => new Promise(() => undefined);
+    await expect(switchGarbageNotification(state, true)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a calendar', json(CALENDAR), EVENINGS],
+    ['no coming days', json([day('2026-12-18', true), day('2027-03-01', true)]), []],
+  ])(
+    'replaces the weekly reminder of earlier versions, given %s',
+    async (_name, calendar, left) => {
+      const { state, notifications, pending } = await withReminder({ calendar });
+      notifications.leavePending(WEEKLY_REMINDER);
+      await state.getGarbage();
+      await remindersDone(state);
+      expect(await pending()).toEqual([...left, [100, RIDE_REMINDER.at, 'rit']]);
+    },
+  );
+
+  it('rebuilds after each lookup: moved days are scheduled anew, the others left alone', async () => {
+    const { state, http, notifications, pending } = await withReminder();
+    await state.getGarbage();
+    await remindersDone(state);
+    http.route(NEWS + 'garbage', json([day('2026-12-21', true), day('2026-12-24', false, true)]));
+    notifications.scheduledList.length = 0;
+
+    await state.getGarbage();
+    await remindersDone(state);
+    expect(await pending()).toEqual([
+      EVENINGS[0],
+      [1, new Date(2026, 11, 23, 18, 0), 'Morgen wordt Plastic opgehaald'],
+      [100, RIDE_REMINDER.at, 'rit'],
     ]);
+    expect(notifications.scheduledList.map((n) => n.id)).toEqual([1]);
+    expect(notifications.cancelled).toEqual([[2]]);
+  });
+
+  it('a calendar with no coming days cancels what was pending', async () => {
+    const { state, http, pending } = await withReminder();
+    await state.getGarbage();
+    await remindersDone(state);
+    http.route(NEWS + 'garbage', json([]));
+    await state.getGarbage();
+    await remindersDone(state);
+    expect(await pending()).toEqual([[100, RIDE_REMINDER.at, 'rit']]);
+  });
+
+  it.each<[string, Reply]>([
+    ['status 404', json({ code: 'kernvaart_garbage_unknown' }, 404)],
+    ['status 500', json({ code: 'x' }, 500)],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('a lookup answered with %s leaves the reminders as they were', async (_name, reply) => {
+    const { state, http, notifications, pending } = await withReminder();
+    await state.getGarbage();
+    await remindersDone(state);
+    const before = await pending();
+    http.route(NEWS + 'garbage', reply);
+    await state.getGarbage();
+    await remindersDone(state);
+    expect(await pending()).toEqual(before);
+    expect(notifications.cancelled).toEqual([]);
+  });
+
+  it('with the switch off a lookup leaves the scheduler alone', async () => {
+    const { state, notifications } = await withReminder({ on: false });
+    await state.getGarbage();
+    await remindersDone(state);
+    expect([notifications.scheduledList, notifications.cancelled]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['switching off', (state: KernvaartState) => switchGarbageNotification(state, false)],
+    ['"Afmelden"', (state: KernvaartState) => garbageSignOff(state)],
+  ])('%s cancels the waste reminders and leaves the ride reminders', async (_name, act) => {
+    const { state, notifications, pending, lines } = await withReminder();
+    await state.getGarbage();
+    await act(state);
+    await remindersDone(state);
+    expect(await pending()).toEqual([[100, RIDE_REMINDER.at, 'rit']]);
+    expect(notifications.cancelAllCalls).toBe(0);
+    expect(lines.includes('CANCEL ALL LOCAL NOTIFICATIONS')).toBe(_name === 'switching off');
+  });
+
+  it('a calendar that arrives for an address forgotten meanwhile schedules nothing', async () => {
+    const { state, http, notifications, storage } = await withReminder();
+    http.route(NEWS + 'garbage', () => {
+      storage.values.set('zipcode', '1236EF');
+      return json(CALENDAR);
+    });
+    await state.refreshGarbageReminders();
+    await remindersDone(state);
+    expect(notifications.scheduledList).toEqual([]);
   });
 });
 
-describe('switchGarbageNotification', () => {
-  it('on: stores it, schedules the reminder and logs the address', async () => {
-    const { state, services, storage, lines, seen } = await makeState({ stored: ADDRESS });
-    await switchGarbageNotification(state, true);
-    await settle();
-    expect(storage.values.get('garbageNotification')).toBe('true');
-    expect(services.notifications.scheduledList).toEqual([reminder]);
-    expect(services.analytics.events).toEqual([
-      { name: 'set_garbage_notification', params: { zipcode_housenumber: '1234AB - 7' } },
-    ]);
-    expect(lines).toEqual([
-      '_nextInstanceOfSixPM: 2026-12-18T18:00:00.000',
-      '_nextInstanceOfThursdaySixPM: 2026-12-24T18:00:00.000',
-    ]);
-    expect(seen.length).toBeGreaterThan(0);
-    await expect(readGarbageNotification(state)).resolves.toBe(true);
-  });
-
-  it('on: does not wait for the scheduler', async () => {
-    const { state, services } = await makeState({ stored: ADDRESS });
-    services.notifications.scheduleWeekly = () => new Promise(() => undefined);
-    await switchGarbageNotification(state, true);
-    expect(services.analytics.events.map((e) => e.name)).toEqual(['set_garbage_notification']);
-  });
-
-  it('on: a failing scheduler ends as a console line', async () => {
-    const { state, services, storage, lines } = await makeState({ stored: ADDRESS });
-    services.notifications.failWith = new Error('no permission');
-    await expect(switchGarbageNotification(state, true)).resolves.toBeUndefined();
-    await settle();
-    expect(storage.values.get('garbageNotification')).toBe('true');
-    expect(services.analytics.events).toHaveLength(1);
-    expect(lines.at(-1)).toBe('setGarbageNotification failed: no permission');
-  });
-
-  it('off: stores it and cancels every notification, nothing else', async () => {
-    const { state, services, storage, lines } = await makeState({
-      stored: { ...ADDRESS, garbageNotification: 'true' },
+describe('the reminders kept up from the start-up', () => {
+  async function started(
+    options: { stored?: Record<string, string>; calendar?: Reply; client?: HttpClient } = {},
+  ) {
+    const storage = createFakeStorage(
+      options.stored ?? { ...ADDRESS, garbageNotification: 'true' },
+    );
+    const made = makeTestState({
+      routes: { [NEWS + 'garbage']: options.calendar ?? json(CALENDAR) },
+      client: options.client === undefined ? undefined : () => options.client!,
+      services: { storage },
+      now: () => NOW,
     });
-    await switchGarbageNotification(state, false);
-    await settle();
-    expect(storage.values.get('garbageNotification')).toBe('false');
-    expect(services.notifications.cancelAllCalls).toBe(1);
-    expect(services.notifications.scheduledList).toEqual([]);
-    expect(services.analytics.events).toEqual([]);
-    expect(lines).toEqual(['CANCEL ALL LOCAL NOTIFICATIONS']);
+    const seen: unknown[] = [];
+    made.state.subscribe(() => seen.push(made.state.loading));
+    await made.state.preload();
+    return { ...made, seen, garbageRequests: () => made.http.urls().filter(isGarbage) };
+  }
+  const isGarbage = (url: string) => url.startsWith(NEWS + 'garbage');
+
+  it('once the start-up is done, looks the calendar up quietly and schedules its evenings', async () => {
+    const { state, services, http, seen } = await started();
+    const notified = seen.length;
+    await waitFor(() => expect(services.notifications.scheduledList).toHaveLength(3));
+    expect(http.urls().at(-1)).toBe(ADDRESS_URL);
+    expect(http.urls().filter(isGarbage)).toEqual([ADDRESS_URL]);
+    expect((await services.notifications.scheduled()).map((n) => [n.id, n.at, n.body])).toEqual(
+      EVENINGS,
+    );
+    expect(state.garbageItems).toEqual([]);
+    expect(seen).toHaveLength(notified);
+    expect(state.loading).toBe(false);
   });
 
-  it('on, off and on again leaves one reminder, under id 0', async () => {
-    const { state, services } = await makeState({ stored: ADDRESS });
-    for (const on of [true, false, true]) {
-      await switchGarbageNotification(state, on);
-      await settle();
-    }
-    expect(await services.notifications.scheduled()).toEqual([
-      expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0 }),
+  it('does not hold the start-up up while the site keeps it waiting', async () => {
+    const fake = fakeHttp({ [NEWS + 'garbage']: json(CALENDAR) });
+    const gate: { open?: () => void } = {};
+    const { services } = await started({
+      client: async (request) => {
+        if (isGarbage(request.url)) await new Promise<void>((resolve) => (gate.open = resolve));
+        return fake.client(request);
+      },
+    });
+    await waitFor(() => expect(gate.open).toBeDefined());
+    expect(services.notifications.scheduledList).toEqual([]);
+    gate.open!();
+    await waitFor(() => expect(services.notifications.scheduledList).toHaveLength(3));
+  });
+
+  it.each([
+    ['the switch is off', { ...ADDRESS, garbageNotification: 'false' }],
+    ['no switch is stored', ADDRESS],
+    ['no address is stored', { garbageNotification: 'true' }],
+  ])('asks nothing when %s', async (_name, stored) => {
+    const { state, http, services } = await started({ stored });
+    await state.refreshGarbageReminders();
+    expect(http.urls().filter(isGarbage)).toEqual([]);
+    expect(services.notifications.scheduledList).toEqual([]);
+  });
+
+  it('a lookup that fails is a console line and leaves the reminders', async () => {
+    const { state, lines, services } = await started({ calendar: json({ code: 'x' }, 500) });
+    await waitFor(() => expect(lines).toContain('refreshGarbageReminders: status 500'));
+    await remindersDone(state);
+    expect([services.notifications.scheduledList, services.notifications.cancelled]).toEqual([
+      [],
+      [],
     ]);
+  });
+
+  it('a scheduler that fails is a console line', async () => {
+    const notifications = createFakeNotifications();
+    notifications.scheduled = () => Promise.reject(new Error('gone'));
+    const storage = createFakeStorage({ ...ADDRESS, garbageNotification: 'true' });
+    const { state, lines } = makeTestState({
+      routes: { [NEWS + 'garbage']: json(CALENDAR) },
+      services: { storage, notifications },
+      now: () => NOW,
+    });
+    await state.preload();
+    await waitFor(() => expect(lines).toContain('Preload step "waste reminders" failed: gone'));
   });
 });
 
@@ -310,18 +566,16 @@ describe('readGarbageNotification', () => {
 });
 
 describe('garbageSignOff', () => {
-  it('forgets the address, the switch, the calendar and the reminder', async () => {
-    const { state, services, storage, seen } = await makeState({
+  it('forgets the address, the switch and the calendar', async () => {
+    const { state, storage, seen } = await makeState({
       stored: { ...ADDRESS, garbageNotification: 'true', other: 'kept' },
       routes: { [NEWS + 'garbage']: json([day('2026-12-21', true)]) },
     });
     await state.getGarbage();
-    await state.setGarbageNotification();
     seen.length = 0;
     await garbageSignOff(state);
     expect([...storage.values.keys()]).toEqual(['other']);
     expect(state.garbageItems).toEqual([]);
-    expect(await services.notifications.scheduled()).toEqual([]);
     expect(seen).toEqual([{ loading: false, count: 0 }]);
     await expect(state.getGarbage()).resolves.toBe('unknown');
   });

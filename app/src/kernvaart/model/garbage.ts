@@ -1,8 +1,9 @@
-import type { WeeklyNotification } from '../../platform/notifications/types';
+import type { NotificationChannel } from '../../platform/notifications/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { DateTime } from '../models/datetime';
 import { GarbageItem } from '../models/garbage';
 import { fetchNewsList } from './newsList';
+import { cancelReminders, GARBAGE_REMINDER_IDS, updateReminders, type Reminder } from './reminders';
 import type { KernvaartState } from './state';
 import { attempt } from './errors';
 import { describeError } from '../../describeError';
@@ -11,28 +12,38 @@ const ZIPCODE = 'zipcode';
 const HOUSENUMBER = 'housenumber';
 const NOTIFICATION = 'garbageNotification';
 
-const THURSDAY = 4;
+export type GarbageStream = 'gft' | 'plastic' | 'rest';
 
-/** The weekly reminder, always under id 0 so that scheduling again replaces it. */
-export const GARBAGE_REMINDER: WeeklyNotification = {
-  id: 0,
-  title: 'Kernvaart Afvalwijzer',
-  body: 'Morgen wordt het afval opgehaald. Open de app om te zien wat er bij jou aan de straat moet staan.',
-  // The scheduler counts Sunday as 1.
-  weekday: THURSDAY + 1,
-  hour: 18,
-  minute: 0,
-  payload: '',
-  channel: {
-    id: '0',
-    name: 'kernvaart',
-    description: 'Kernvaart afval notificaties',
-    importance: 'max',
-    sound: true,
-    vibration: true,
-    showBadge: true,
-  },
+/** The waste streams in the order the calendar shows them, by the names it shows. */
+export const GARBAGE_STREAMS: readonly { key: GarbageStream; name: string }[] = [
+  { key: 'gft', name: 'GFT' },
+  { key: 'plastic', name: 'Plastic' },
+  { key: 'rest', name: 'Rest' },
+];
+
+/** Reminders go out for the collection days of this many evenings, the next one first. */
+const REMINDER_EVENINGS = 8 * 7;
+
+export const GARBAGE_CHANNEL: NotificationChannel = {
+  id: '0',
+  name: 'kernvaart',
+  description: 'Kernvaart afval notificaties',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  showBadge: true,
 };
+
+export interface GarbageAddress {
+  zipcode: string;
+  housenumber: string;
+}
+
+const garbagePath = (address: GarbageAddress) =>
+  'garbage?zipcode=' +
+  encodeURIComponent(address.zipcode) +
+  '&housenumber=' +
+  encodeURIComponent(address.housenumber);
 
 /**
  * What a lookup found: the site's calendar of the address (an empty one included), an address
@@ -46,22 +57,20 @@ export async function getGarbage(state: KernvaartState): Promise<GarbageLookup> 
   const address = await readGarbageAddress(state);
   if (address === null) return 'unknown';
   state.loading = true;
-  const path =
-    'garbage?zipcode=' +
-    encodeURIComponent(address.zipcode) +
-    '&housenumber=' +
-    encodeURIComponent(address.housenumber);
-  const answer = await fetchNewsList(state, 'getGarbage', path, (e) => GarbageItem.fromJson(e));
+  const answer = await fetchNewsList(state, 'getGarbage', garbagePath(address), (e) =>
+    GarbageItem.fromJson(e),
+  );
   state.garbageItems.length = 0;
   if (answer.ok) state.garbageItems.push(...answer.records);
   state.loading = false;
-  if (answer.ok) return 'found';
+  if (answer.ok) {
+    const days = answer.records;
+    void attempt(state, 'setGarbageNotification', () =>
+      rebuildGarbageReminders(state, days, address),
+    );
+    return 'found';
+  }
   return answer.status !== null && answer.status < 500 ? 'unknown' : 'unreachable';
-}
-
-export interface GarbageAddress {
-  zipcode: string;
-  housenumber: string;
 }
 
 /** The stored address; none when either part is missing or the store cannot be read. */
@@ -78,33 +87,102 @@ export async function readGarbageAddress(state: KernvaartState): Promise<Garbage
   }
 }
 
-/** 18:00 local time on the day after `moment`'s day; a calendar day, so summer time keeps 18:00. */
-function nextDayAtSixPM(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1, 18, 0, 0, 0);
+/** 18:00 local time on the day `days` after `moment`'s; calendar fields, so summer time keeps 18:00. */
+function sixPMDaysAfter(moment: Date, days: number): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days, 18, 0, 0, 0);
 }
 
 const localText = (moment: Date) => DateTime.fromDate(moment).toIso();
 
 /** Today at 18:00 local time, or tomorrow at 18:00 once that has passed. */
 export function _nextInstanceOfSixPM(now: Date, log: (line: string) => void): Date {
-  let scheduled = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 18, 0, 0, 0);
-  if (scheduled.getTime() < now.getTime()) scheduled = nextDayAtSixPM(scheduled);
+  let scheduled = sixPMDaysAfter(now, 0);
+  if (scheduled.getTime() < now.getTime()) scheduled = sixPMDaysAfter(now, 1);
   log('_nextInstanceOfSixPM: ' + localText(scheduled));
   return scheduled;
 }
 
-/** The first Thursday 18:00 local time from `now` on. */
-export function _nextInstanceOfThursdaySixPM(now: Date, log: (line: string) => void): Date {
-  let scheduled = _nextInstanceOfSixPM(now, log);
-  while (scheduled.getDay() !== THURSDAY) scheduled = nextDayAtSixPM(scheduled);
-  log('_nextInstanceOfThursdaySixPM: ' + localText(scheduled));
-  return scheduled;
+/** "GFT", "GFT en Rest", "GFT, Plastic en Rest". */
+function dutchList(names: readonly string[]): string {
+  const last = names.at(-1) ?? '';
+  return names.length < 2 ? last : names.slice(0, -1).join(', ') + ' en ' + last;
 }
 
-/** Schedules the weekly Thursday-evening reminder; the scheduler repeats it from then on. */
-export async function setGarbageNotification(state: KernvaartState): Promise<void> {
-  _nextInstanceOfThursdaySixPM(state.now(), state.log);
-  await state.services.notifications.scheduleWeekly(GARBAGE_REMINDER);
+/**
+ * The reminders for a calendar: one at 18:00 on the evening before each collection day, for the
+ * days of the coming eight weeks of evenings, the first of which is the next 18:00 from `now`.
+ * Records of the same day count as one; a day without a stream has no reminder.
+ */
+export function garbageReminders(
+  days: readonly GarbageItem[],
+  now: Date,
+  log: (line: string) => void,
+): Reminder[] {
+  const first = _nextInstanceOfSixPM(now, log);
+  const last = sixPMDaysAfter(first, REMINDER_EVENINGS - 1);
+  const streamsByEvening = new Map<number, Set<GarbageStream>>();
+  for (const day of days) {
+    if (day.date === null) continue;
+    const evening = sixPMDaysAfter(day.date.toDate(), -1).getTime();
+    if (evening < first.getTime() || evening > last.getTime()) continue;
+    const streams = streamsByEvening.get(evening) ?? new Set();
+    for (const { key } of GARBAGE_STREAMS) if (day[key]) streams.add(key);
+    streamsByEvening.set(evening, streams);
+  }
+  const reminders: Reminder[] = [];
+  for (const [evening, streams] of streamsByEvening) {
+    const names = GARBAGE_STREAMS.filter(({ key }) => streams.has(key)).map(({ name }) => name);
+    if (names.length === 0) continue;
+    reminders.push({
+      title: 'Kernvaart Afvalwijzer',
+      body: 'Morgen wordt ' + dutchList(names) + ' opgehaald',
+      at: new Date(evening),
+      channel: GARBAGE_CHANNEL,
+      payload: '',
+    });
+  }
+  return reminders;
+}
+
+const sameAddress = (a: GarbageAddress, b: GarbageAddress) =>
+  a.zipcode === b.zipcode && a.housenumber === b.housenumber;
+
+/**
+ * Puts the reminders of a calendar in place of the waste reminders pending. Whether the switch is
+ * on is read when the scheduler's turn comes, so a switch turned off or an "Afmelden" in between
+ * is not overtaken; so is the address, when `address` names the one the calendar is for.
+ */
+function rebuildGarbageReminders(
+  state: KernvaartState,
+  days: readonly GarbageItem[],
+  address: GarbageAddress | null,
+): Promise<void> {
+  return updateReminders(state, GARBAGE_REMINDER_IDS, async () => {
+    if (!(await readGarbageNotification(state))) return null;
+    const stored = await readGarbageAddress(state);
+    if (stored === null || (address !== null && !sameAddress(address, stored))) return null;
+    return garbageReminders(days, state.now(), state.log);
+  });
+}
+
+/** Schedules the evening reminders of the calendar held. */
+export function setGarbageNotification(state: KernvaartState): Promise<void> {
+  return rebuildGarbageReminders(state, [...state.garbageItems], null);
+}
+
+/**
+ * With the switch on and an address stored, looks the calendar up without a word to the screens
+ * (neither `loading` nor `garbageItems` changes) and rebuilds the reminders from it, so that they
+ * go on for someone who does not open the garbage screen.
+ */
+export async function refreshGarbageReminders(state: KernvaartState): Promise<void> {
+  if (!(await readGarbageNotification(state))) return;
+  const address = await readGarbageAddress(state);
+  if (address === null) return;
+  const answer = await fetchNewsList(state, 'refreshGarbageReminders', garbagePath(address), (e) =>
+    GarbageItem.fromJson(e),
+  );
+  if (answer.ok) await rebuildGarbageReminders(state, answer.records, address);
 }
 
 /** The stored position of the reminder switch; no value counts as off. */
@@ -131,7 +209,7 @@ export async function switchGarbageNotification(state: KernvaartState, on: boole
   state.notifyListeners();
   if (!on) {
     state.log('CANCEL ALL LOCAL NOTIFICATIONS');
-    await attempt(state, 'cancelAll', () => state.services.notifications.cancelAll());
+    await attempt(state, 'cancelReminders', () => cancelReminders(state, GARBAGE_REMINDER_IDS));
     return;
   }
   void attempt(state, 'setGarbageNotification', () => state.setGarbageNotification());
@@ -144,7 +222,7 @@ export async function switchGarbageNotification(state: KernvaartState, on: boole
   });
 }
 
-/** "Afmelden": forgets the address, the calendar and the reminder. */
+/** "Afmelden": forgets the address, the calendar and the waste reminders. */
 export async function garbageSignOff(state: KernvaartState): Promise<void> {
   const store = state.preferences;
   if (store !== null) {
@@ -153,8 +231,8 @@ export async function garbageSignOff(state: KernvaartState): Promise<void> {
     }
   }
   state.garbageItems.length = 0;
-  await attempt(state, 'cancelAll', () => state.services.notifications.cancelAll());
   state.notifyListeners();
+  await attempt(state, 'cancelReminders', () => cancelReminders(state, GARBAGE_REMINDER_IDS));
 }
 
 /**

@@ -21,6 +21,7 @@ import * as content from './content';
 import * as driver from './driver';
 import * as driverDraft from './driverDraft';
 import * as garbage from './garbage';
+import { MessageOpening } from './opening';
 import * as profile from './profile';
 import * as pushBanner from './pushBanner';
 import * as rating from './rating';
@@ -92,6 +93,8 @@ export class KernvaartState {
   /** The ride request being composed by the request form. */
   ritje: Ritje = new Ritje();
   private _skipRitjesIntro = false;
+  /** What a tapped push message or reminder is about, until its screen can be opened. */
+  readonly opening = new MessageOpening();
 
   constructor(deps: StateDeps) {
     this.services = deps.services;
@@ -230,6 +233,7 @@ export class KernvaartState {
     await this.loadPages();
     await this.getBanners();
     await this.step('package info', () => this.getPackageInfo());
+    void this.step('waste reminders', () => this.refreshGarbageReminders());
   }
 
   /** A platform step that fails is logged and the start-up goes on without it. */
@@ -300,8 +304,9 @@ export class KernvaartState {
     return this.pages.find((p) => p.id === id) ?? null;
   }
 
+  /** In the list, or else among the posts a tapped message had fetched. */
   postById(id: number): Post | null {
-    return this.posts.find((p) => p.id === id) ?? null;
+    return this.posts.find((p) => p.id === id) ?? this.opening.postById(id);
   }
 
   loadVerenigingen(): Promise<void> {
@@ -322,6 +327,11 @@ export class KernvaartState {
 
   setGarbageNotification(): Promise<void> {
     return garbage.setGarbageNotification(this);
+  }
+
+  /** With the switch on, looks the calendar up quietly and rebuilds the evening reminders. */
+  refreshGarbageReminders(): Promise<void> {
+    return garbage.refreshGarbageReminders(this);
   }
 
   get signingIn(): boolean {

@@ -21,6 +21,9 @@ const CAMERA_TEXT =
   'Kernvaart gebruikt de camera om een foto voor je profiel of voertuig te maken.';
 const PHOTOS_TEXT =
   'Kernvaart gebruikt je foto’s om een afbeelding voor je profiel of voertuig te kiezen.';
+const CALENDAR_TEXT = 'Kernvaart zet activiteiten uit de agenda van Tirlaken in je agenda.';
+// The calendar module can reach reminders, so iOS wants a text for them too; the app uses none.
+const REMINDERS_TEXT = 'Kernvaart gebruikt je herinneringen niet.';
 
 /** The URL scheme Google Sign-In returns to on iOS: the plist's REVERSED_CLIENT_ID. */
 function reversedClientId(projectRoot: string): string {
@@ -107,6 +110,10 @@ const appConfig = (config: ConfigContext['config'], projectRoot: string): ExpoCo
         NSUserTrackingUsageDescription: TRACKING_TEXT,
         NSCameraUsageDescription: CAMERA_TEXT,
         NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
+        NSCalendarsUsageDescription: CALENDAR_TEXT,
+        NSCalendarsFullAccessUsageDescription: CALENDAR_TEXT,
+        NSRemindersUsageDescription: REMINDERS_TEXT,
+        NSRemindersFullAccessUsageDescription: REMINDERS_TEXT,
       },
       android: { app_name: 'Kernvaart' },
     },
@@ -179,6 +186,15 @@ const appConfig = (config: ConfigContext['config'], projectRoot: string): ExpoCo
         cameraPermission: CAMERA_TEXT,
         photosPermission: PHOTOS_TEXT,
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-calendar',
+      {
+        // Full access: expo-calendar finds no calendar to write to with write-only access.
+        calendarPermission: CALENDAR_TEXT,
+        remindersPermission: REMINDERS_TEXT,
+        writeOnlyAccess: false,
       },
     ],
     [

@@ -27,6 +27,7 @@ const full = {
   modified: '2024-01-16T08:00:00.250',
   modified_gmt: '2024-01-16T07:00:00.250Z',
   agenda_datum: '2024-02-01 20:00',
+  agenda_einde: '2024-02-01 22:30',
   slug: 'dorpsfeest',
   status: 'publish',
   type: 'post',
@@ -72,6 +73,7 @@ describe('Post.fromJson', () => {
     expect(post.date.toUtc().toIso()).toBe('2024-01-15T11:30:45.000Z');
     expect(post.modifiedGmt.isUtc).toBe(true);
     expect(post.agendaDatum.toIso()).toBe('2024-02-01T20:00:00.000');
+    expect(post.agendaEinde?.toIso()).toBe('2024-02-01T22:30:00.000');
   });
 
   test.each([
@@ -95,6 +97,8 @@ describe('Post.fromJson', () => {
     expect(post.title.rendered).toBe('title');
     expect(post.content.rendered).toBe('content');
     expect(post.categories).toEqual([]);
+    // Unlike the start, an end is none when the site gives none.
+    expect(post.agendaEinde).toBeNull();
   });
 
   test('a title object without "rendered" keeps it none', () => {
@@ -112,6 +116,7 @@ describe('Post.fromJson', () => {
     ['link as object', { link: {} }, '"link"'],
     ['date as number', { date: 1700000000 }, '"date": expected an ISO-8601'],
     ['date unparsable', { modified_gmt: '15-01-2024' }, '"modified_gmt": expected an ISO-8601'],
+    ['agenda_einde unparsable', { agenda_einde: '22:30' }, '"agenda_einde": expected an ISO-8601'],
     ['title as text', { title: 'Nieuws' }, '"title": expected an object'],
     ['content list', { content: [] }, '"content": expected an object'],
     ['inner rendered', { content: { rendered: 1 } }, '"content.rendered": expected text'],
@@ -139,6 +144,7 @@ describe('new Post', () => {
     expect(post.title.rendered).toBe('title');
     expect(post.content.rendered).toBe('content');
     expect(post.categories).toEqual([]);
+    expect(post.agendaEinde).toBeNull();
   });
 
   test('keeps an explicit none', () => {
@@ -157,6 +163,7 @@ describe('Post.toJson', () => {
       date: '2024-01-15T12:30:45.000',
       modified_gmt: '2024-01-16T07:00:00.250Z',
       agenda_datum: '2024-02-01T20:00:00.000',
+      agenda_einde: '2024-02-01T22:30:00.000',
       title: 'Dorpsfeest &amp; markt',
       content: '<p>Zaterdag</p>',
       categories: [3, 7],

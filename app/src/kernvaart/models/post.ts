@@ -52,6 +52,8 @@ export interface PostInit {
   modified?: DateTime;
   modifiedGmt?: DateTime;
   agendaDatum?: DateTime;
+  /** When the event ends; none when the site gives no end. */
+  agendaEinde?: DateTime | null;
   slug?: string | null;
   status?: string | null;
   type?: string | null;
@@ -75,6 +77,7 @@ export class Post {
   readonly modified: DateTime;
   readonly modifiedGmt: DateTime;
   readonly agendaDatum: DateTime;
+  readonly agendaEinde: DateTime | null;
   readonly slug: string | null;
   readonly status: string | null;
   readonly type: string | null;
@@ -97,6 +100,7 @@ export class Post {
     this.modified = init.modified ?? now;
     this.modifiedGmt = init.modifiedGmt ?? now;
     this.agendaDatum = init.agendaDatum ?? now;
+    this.agendaEinde = init.agendaEinde ?? null;
     this.slug = init.slug ?? null;
     this.status = init.status ?? null;
     this.type = init.type ?? null;
@@ -142,6 +146,7 @@ export class Post {
     const modified = dateTimeOrNull(obj, 'modified') ?? undefined;
     const modifiedGmt = dateTimeOrNull(obj, 'modified_gmt') ?? undefined;
     const agendaDatum = dateTimeOrNull(obj, 'agenda_datum') ?? undefined;
+    const agendaEinde = dateTimeOrNull(obj, 'agenda_einde');
     const title = nested(obj, 'title', Title.fromJson);
     const content = nested(obj, 'content', Content.fromJson);
     const categories = intListOrNull(obj, 'categories') ?? undefined;
@@ -153,6 +158,7 @@ export class Post {
       modified,
       modifiedGmt,
       agendaDatum,
+      agendaEinde,
       slug,
       status,
       type,
@@ -183,6 +189,7 @@ export class Post {
     json.modified = this.modified.toIso();
     json.modified_gmt = this.modifiedGmt.toIso();
     json.agenda_datum = this.agendaDatum.toIso();
+    putIfSet(json, 'agenda_einde', this.agendaEinde?.toIso() ?? null);
     putIfSet(json, 'slug', this.slug);
     putIfSet(json, 'status', this.status);
     putIfSet(json, 'type', this.type);

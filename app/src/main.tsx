@@ -2,7 +2,9 @@ import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createKernvaartState, platformServices } from './kernvaart/kernvaart';
 import { describeError } from './describeError';
+import { dataFromPayload } from './kernvaart/model/opening';
 import { KernvaartApp } from './kernvaart/pages/shell/KernvaartApp';
+import { openMessageData } from './kernvaart/pages/shell/openMessage';
 import { GestureRoot } from './platform/gestureRoot';
 import type { PushMessage } from './platform/push/types';
 
@@ -15,6 +17,7 @@ export function _configureLocalTimeZone(): void {
 
 export function selectNotification(payload: string | null): void {
   console.log('SELECT NOTIFICATON: ' + String(payload));
+  openMessageData(dataFromPayload(payload));
 }
 
 export async function _localNotificationInit(): Promise<void> {

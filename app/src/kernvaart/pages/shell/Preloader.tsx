@@ -9,6 +9,7 @@ import { loadAppFonts } from './appFonts';
 import { initAppTracking } from './appTracking';
 import { decorativeImage } from '../../components/hidden';
 import { IndeterminateBar } from './IndeterminateBar';
+import { dashboardOpened } from './openMessage';
 
 const intro = require('../../../../assets/images/intro.gif') as number;
 
@@ -21,6 +22,7 @@ export async function runPreloader(state: KernvaartState): Promise<void> {
   await state.preload();
   await loadAppFonts();
   navigation.openAsOnlyRoute('/dashboard');
+  dashboardOpened(state);
   // What the dashboard leads to is fetched once the dashboard is on screen.
   requestAnimationFrame(() => setTimeout(() => void prefetchDeferred(), 0));
 }

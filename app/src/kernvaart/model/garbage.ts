@@ -14,12 +14,15 @@ const NOTIFICATION = 'garbageNotification';
 
 export type GarbageStream = 'gft' | 'plastic' | 'rest';
 
-/** The waste streams in the order the calendar shows them, by the names it shows. */
-export const GARBAGE_STREAMS: readonly { key: GarbageStream; name: string }[] = [
-  { key: 'gft', name: 'GFT' },
-  { key: 'plastic', name: 'Plastic' },
-  { key: 'rest', name: 'Rest' },
-];
+/** The waste streams in the order the calendar shows them. */
+export const GARBAGE_STREAMS: readonly GarbageStream[] = ['gft', 'plastic', 'rest'];
+
+/** Each stream by the name the calendar shows under its image. */
+export const STREAM_NAMES: Readonly<Record<GarbageStream, string>> = {
+  gft: 'GFT',
+  plastic: 'Plastic',
+  rest: 'Rest',
+};
 
 /** Reminders go out for the collection days of this many evenings, the next one first. */
 const REMINDER_EVENINGS = 8 * 7;
@@ -126,12 +129,14 @@ export function garbageReminders(
     const evening = sixPMDaysAfter(day.date.toDate(), -1).getTime();
     if (evening < first.getTime() || evening > last.getTime()) continue;
     const streams = streamsByEvening.get(evening) ?? new Set();
-    for (const { key } of GARBAGE_STREAMS) if (day[key]) streams.add(key);
+    for (const stream of GARBAGE_STREAMS) if (day[stream]) streams.add(stream);
     streamsByEvening.set(evening, streams);
   }
   const reminders: Reminder[] = [];
   for (const [evening, streams] of streamsByEvening) {
-    const names = GARBAGE_STREAMS.filter(({ key }) => streams.has(key)).map(({ name }) => name);
+    const names = GARBAGE_STREAMS.filter((stream) => streams.has(stream)).map(
+      (stream) => STREAM_NAMES[stream],
+    );
     if (names.length === 0) continue;
     reminders.push({
       title: 'Kernvaart Afvalwijzer',

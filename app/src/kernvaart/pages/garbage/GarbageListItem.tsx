@@ -1,34 +1,33 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { STREAM_NAMES, type GarbageStream } from '../../model/garbage';
 import { KernvaartState } from '../../model/state';
 import type { GarbageItem } from '../../models/garbage';
 import { colors, fonts, textRoles } from '../../theme';
 import { garbageDateLabel } from './garbageDate';
 
-type Stream = 'gft' | 'plastic' | 'rest';
-
 // Darker shades of the toolkit's green and blue and of the theme's orange, so that the bold
 // 14-point labels read 4.5:1 on the white row.
 const streams: readonly {
-  key: Stream;
+  key: GarbageStream;
   label: string;
   image: ImageSourcePropType;
   color: string;
 }[] = [
   {
     key: 'gft',
-    label: 'GFT',
+    label: STREAM_NAMES.gft,
     image: require('../../../../assets/images/gft.png') as ImageSourcePropType,
     color: '#2E7D32',
   },
   {
     key: 'plastic',
-    label: 'Plastic',
+    label: STREAM_NAMES.plastic,
     image: require('../../../../assets/images/plastic.png') as ImageSourcePropType,
     color: '#A35F00',
   },
   {
     key: 'rest',
-    label: 'Rest',
+    label: STREAM_NAMES.rest,
     image: require('../../../../assets/images/zak.png') as ImageSourcePropType,
     color: '#1565C0',
   },

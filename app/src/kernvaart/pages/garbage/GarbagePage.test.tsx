@@ -4,10 +4,12 @@ import {
   isHiddenFromAccessibility,
   screen,
   userEvent,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { config } from '../../../config';
+import type { NotificationsService } from '../../../platform/notifications/types';
 import { createFakeStorage } from '../../../platform/storage/fake';
 import { json, raw, type Reply } from '../../../../test/fakeHttp';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -79,6 +81,17 @@ const calendar = [
   { date: '2024-06-21', gft: true, plastic: false, rest: false },
 ];
 
+// Thursday 6 June 2024, 10:00: each day of the calendar has its evening before still to come.
+const EVENINGS = [
+  [0, new Date(2024, 5, 6, 18), 'Morgen wordt GFT opgehaald'],
+  [1, new Date(2024, 5, 13, 18), 'Morgen wordt Plastic en Rest opgehaald'],
+  [2, new Date(2024, 5, 20, 18), 'Morgen wordt GFT opgehaald'],
+];
+const RIDE = [100, new Date(2024, 5, 7, 9), 'Je ritje vertrekt om 10:00'];
+
+const pending = async (notifications: NotificationsService) =>
+  (await notifications.scheduled()).map((n) => [n.id, n.at, n.body]);
+
 async function setup({
   stored = {},
   answer = json(calendar),
@@ -95,6 +108,13 @@ async function setup({
     services: { storage },
     // Thursday 6 June 2024, 10:00.
     now: () => new Date(2024, 5, 6, 10),
+  });
+  services.notifications.leavePending({
+    id: 100,
+    title: 'Kernvaart Ritjes',
+    body: 'Je ritje vertrekt om 10:00',
+    at: new Date(2024, 5, 7, 9),
+    payload: '',
   });
   const store = await storage.open();
   state.preferences = {
@@ -391,7 +411,7 @@ describe('GarbagePage', () => {
       expect(screen.queryByText('vrijdag 7 juni')).toBeNull();
     });
 
-    test('switching on stores it, schedules one reminder, logs the event and tells the user', async () => {
+    test('switching on stores it, schedules the evenings of the calendar, logs the event and tells the user', async () => {
       const { services, storage } = await openCalendar();
       await flipReminderSwitch(true);
 
@@ -407,29 +427,36 @@ describe('GarbagePage', () => {
         name: 'set_garbage_notification',
         params: { zipcode_housenumber: '1234AB - 7' },
       });
-      expect(await services.notifications.scheduled()).toEqual([
-        expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0 }),
-      ]);
+      await waitFor(async () =>
+        expect(await pending(services.notifications)).toEqual([...EVENINGS, RIDE]),
+      );
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Ok' }));
       expect(screen.queryByText('Herinnering ingesteld')).toBeNull();
     });
 
-    test('a stored reminder shows the switch on; switching off cancels all, no dialog', async () => {
+    test('a stored reminder shows the switch on and the evenings are rebuilt; switching off cancels them, no dialog', async () => {
       const { services, storage } = await openCalendar({ garbageNotification: 'true' });
       expectReminderSwitch(true);
+      await waitFor(async () =>
+        expect(await pending(services.notifications)).toEqual([...EVENINGS, RIDE]),
+      );
 
       await flipReminderSwitch(false);
 
       expectReminderSwitch(false);
       expect(storage.values.get('garbageNotification')).toBe('false');
-      expect(services.notifications.cancelAllCalls).toBe(1);
+      await waitFor(async () => expect(await pending(services.notifications)).toEqual([RIDE]));
+      expect(services.notifications.cancelAllCalls).toBe(0);
       expect(services.analytics.events).toEqual([]);
       expect(screen.queryByText('Herinnering ingesteld')).toBeNull();
     });
 
-    test('"Afmelden" forgets the address and the reminder and shows an empty form', async () => {
+    test('"Afmelden" forgets the address and the waste reminders and shows an empty form', async () => {
       const { services, storage, state } = await openCalendar({ garbageNotification: 'true' });
+      await waitFor(async () =>
+        expect(await pending(services.notifications)).toHaveLength(EVENINGS.length + 1),
+      );
       await userEvent.setup().press(screen.getByRole('button', { name: 'Afmelden' }));
       await act(async () => undefined);
 
@@ -438,7 +465,7 @@ describe('GarbagePage', () => {
       expect(screen.getByLabelText('Huisnummer')).toHaveDisplayValue('');
       expect(state.garbageItems).toEqual([]);
       expect([...storage.values.keys()]).toEqual([]);
-      expect(services.notifications.cancelAllCalls).toBe(1);
+      await waitFor(async () => expect(await pending(services.notifications)).toEqual([RIDE]));
     });
   });
 });

@@ -174,13 +174,56 @@ test('opening with a stored address that the site now fails shows the form witho
   await expect(calendarHeading(page)).toBeVisible();
 });
 
-test('the reminder switch schedules one weekly reminder for Thursday 18:00 and cancels it again', async ({
+interface CollectionDay {
+  date: string;
+  gft: boolean;
+  plastic: boolean;
+  rest: boolean;
+}
+
+/**
+ * The reminders the page's clock calls for: 18:00 on the evening before each collection day,
+ * from the next 18:00 on, for eight weeks of evenings.
+ */
+function expectedEvenings(page: Page, days: CollectionDay[]) {
+  return page.evaluate((days) => {
+    const now = new Date();
+    const sixPM = (y: number, m: number, d: number) => new Date(y, m, d, 18);
+    let first = sixPM(now.getFullYear(), now.getMonth(), now.getDate());
+    if (first < now) first = sixPM(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const last = sixPM(first.getFullYear(), first.getMonth(), first.getDate() + 55);
+    return days.flatMap((day) => {
+      const [y, m, d] = day.date.split('-').map(Number) as [number, number, number];
+      const at = sixPM(y, m - 1, d - 1);
+      if (at < first || at > last) return [];
+      const names = [day.gft && 'GFT', day.plastic && 'Plastic', day.rest && 'Rest'].filter(
+        (name): name is string => name !== false,
+      );
+      const list =
+        names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} en ${names.at(-1)}`;
+      return [{ at: at.toISOString(), body: `Morgen wordt ${list} opgehaald` }];
+    });
+  }, days);
+}
+
+/** The last event of the scheduler, without the moment it was logged. */
+async function lastNotificationEvent(request: APIRequestContext) {
+  const last = (await events(request, 'notifications')).at(-1);
+  return last && { name: last.name, params: last.params };
+}
+
+const scheduleEvents = async (request: APIRequestContext) =>
+  (await events(request, 'notifications')).filter((e) => e.name === 'schedule');
+
+test('the reminder switch schedules the evenings before the collection days and cancels them again', async ({
   page,
   request,
 }) => {
+  const calendar = (await knownCalendar(request)) as CollectionDay[];
   await openCalendar(page);
   const reminder = page.getByRole('switch', { name: 'Schakel wekelijkse herinnering in?' });
   await expect(reminder).not.toBeChecked();
+  expect(await events(request, 'notifications')).toEqual([]);
 
   await reminder.click();
   await expect(page.getByText('Herinnering ingesteld')).toBeVisible();
@@ -194,32 +237,39 @@ test('the reminder switch schedules one weekly reminder for Thursday 18:00 and c
   await expect
     .poll(async () => (await events(request, 'analytics')).map((e) => [e.name, e.params]))
     .toContainEqual(['set_garbage_notification', { zipcode_housenumber: '1234AB - 7' }]);
+  const evenings = await expectedEvenings(page, calendar);
+  // The stand-in's calendar runs for a year, well past the eight weeks.
+  expect(evenings.length).toBeGreaterThan(4);
+  expect(evenings.length).toBeLessThan(calendar.length);
   await expect
-    .poll(async () => events(request, 'notifications'))
-    .toEqual([
-      expect.objectContaining({
-        name: 'schedule',
-        params: expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0, channel: '0' }),
-      }),
-    ]);
-  const schedule = JSON.parse((await stored(page))[SCHEDULE_KEY] ?? '[]') as unknown[];
-  expect(schedule).toEqual([expect.objectContaining({ id: 0, weekday: 5, hour: 18, minute: 0 })]);
+    .poll(async () => (await scheduleEvents(request)).map((e) => e.params))
+    .toEqual(
+      evenings.map(({ at, body }, id) => ({
+        id,
+        title: 'Kernvaart Afvalwijzer',
+        body,
+        at,
+        channel: '0',
+        payload: '',
+      })),
+    );
   expect((await stored(page)).garbageNotification).toBe('true');
 
   await reminder.click();
   await expect(reminder).not.toBeChecked();
   await expect(page.getByText('Herinnering ingesteld')).toBeHidden();
   await expect
-    .poll(async () => (await events(request, 'notifications')).map((e) => e.name))
-    .toEqual(['schedule', 'cancel_all']);
+    .poll(() => lastNotificationEvent(request))
+    .toEqual({ name: 'cancel', params: { ids: evenings.map((_evening, id) => id) } });
   expect(await stored(page)).toMatchObject({ garbageNotification: 'false', [SCHEDULE_KEY]: null });
+  expect((await events(request, 'notifications')).map((e) => e.name)).not.toContain('cancel_all');
 
   // The app loaded afresh shows what was stored, not what the scheduler holds.
   await openGarbage(page);
   await expect(reminder).not.toBeChecked();
 });
 
-test('"Afmelden" cancels the reminder, forgets the address and shows an empty form', async ({
+test('"Afmelden" cancels the reminders, forgets the address and shows an empty form', async ({
   page,
   request,
 }) => {
@@ -228,9 +278,8 @@ test('"Afmelden" cancels the reminder, forgets the address and shows an empty fo
   await reminder.click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Herinnering ingesteld')).toBeHidden();
-  await expect
-    .poll(async () => (await events(request, 'notifications')).map((e) => e.name))
-    .toEqual(['schedule']);
+  await expect.poll(async () => (await scheduleEvents(request)).length).toBeGreaterThan(4);
+  const ids = (await scheduleEvents(request)).map((e) => e.params?.id);
 
   await page.getByRole('button', { name: 'Afmelden' }).click();
 
@@ -238,8 +287,8 @@ test('"Afmelden" cancels the reminder, forgets the address and shows an empty fo
   await expect(page.getByLabel('Postcode')).toHaveValue('');
   await expect(page.getByLabel('Huisnummer')).toHaveValue('');
   await expect
-    .poll(async () => (await events(request, 'notifications')).map((e) => e.name))
-    .toEqual(['schedule', 'cancel_all']);
+    .poll(() => lastNotificationEvent(request))
+    .toEqual({ name: 'cancel', params: { ids } });
   expect(await stored(page)).toEqual({
     zipcode: null,
     housenumber: null,

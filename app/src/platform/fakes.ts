@@ -4,6 +4,8 @@ import { createFakeAppEvents } from './appEvents/fake';
 import type { FakeAppEvents } from './appEvents/fake';
 import { createFakeAuth } from './auth/fake';
 import type { FakeAuth } from './auth/fake';
+import { createFakeCalendar } from './calendar/fake';
+import type { FakeCalendar } from './calendar/fake';
 import { createFakeFirebase } from './firebase/fake';
 import type { FakeFirebase } from './firebase/fake';
 import { fakeHttp } from './http/fake';
@@ -30,6 +32,7 @@ export type {
   FakeAnalytics,
   FakeAppEvents,
   FakeAuth,
+  FakeCalendar,
   FakeFirebase,
   FakeImagePicker,
   FakeLauncher,
@@ -54,6 +57,7 @@ export interface FakeServices extends PlatformServices {
   launcher: FakeLauncher;
   packageInfo: FakePackageInfo;
   imagePicker: FakeImagePicker;
+  calendar: FakeCalendar;
 }
 
 /**
@@ -80,6 +84,7 @@ export function createFakeServices<O extends Partial<PlatformServices> = object>
     launcher: createFakeLauncher(),
     packageInfo: createFakePackageInfo(),
     imagePicker: createFakeImagePicker(),
+    calendar: createFakeCalendar(),
   };
   return { ...fakes, ...overrides } as Omit<FakeServices, keyof O> & O;
 }

@@ -1,6 +1,7 @@
 import { createAnalyticsService } from './analytics';
 import { createAppEventsService } from './appEvents';
 import { createAuthService } from './auth';
+import { createCalendarService } from './calendar';
 import { currentOS } from './facts';
 import { createFirebaseCore } from './firebase';
 import { createHttpClient } from './http';
@@ -33,5 +34,6 @@ export function createPlatformServices(): PlatformServices {
     launcher: createLauncherService(),
     packageInfo: createPackageInfoService(),
     imagePicker: createImagePickerService(),
+    calendar: createCalendarService(),
   } satisfies PlatformServices;
 }

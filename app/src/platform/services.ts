@@ -1,6 +1,7 @@
 import type { AnalyticsService } from './analytics/types';
 import type { AppEventsService } from './appEvents/types';
 import type { AuthService } from './auth/types';
+import type { CalendarService } from './calendar/types';
 import type { FirebaseCore } from './firebase/types';
 import type { HttpClient } from './http/types';
 import type { ImagePickerService } from './imagePicker/types';
@@ -30,4 +31,5 @@ export interface PlatformServices {
   launcher: LauncherService;
   packageInfo: PackageInfoService;
   imagePicker: ImagePickerService;
+  calendar: CalendarService;
 }

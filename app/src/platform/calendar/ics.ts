@@ -22,12 +22,22 @@ export function utcStamp(date: Date): string {
 
 /** A TEXT value: backslash, semicolon, comma and line breaks escaped, other controls left out. */
 export function escapeText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n')
-    .replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, '');
+  return withoutControls(
+    value
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|\r|\n/g, '\\n'),
+  );
+}
+
+function withoutControls(value: string): string {
+  return value.replace(/[^]/g, (char) => (isControl(char.charCodeAt(0)) ? '' : char));
+}
+
+// TEXT allows a tab; no other control character.
+function isControl(code: number): boolean {
+  return (code < 0x20 && code !== 0x09) || code === 0x7f;
 }
 
 function utf8Length(codePoint: number): number {
@@ -73,7 +83,7 @@ export function icsText(event: CalendarEvent, stamp: Date): string {
   ];
   if (event.notes !== '') lines.push('DESCRIPTION:' + escapeText(event.notes));
   // A URI is not escaped; whitespace cannot be part of one.
-  const url = event.url?.replace(/\s/g, '') ?? '';
+  const url = withoutControls(event.url ?? '').replace(/\s/g, '');
   if (url !== '') lines.push('URL:' + url);
   lines.push('END:VEVENT', 'END:VCALENDAR');
   return lines.map(foldLine).join('\r\n') + '\r\n';

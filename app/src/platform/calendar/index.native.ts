@@ -38,16 +38,40 @@ async function hasAccess(): Promise<boolean> {
   return (await Calendar.requestCalendarPermissions()).granted;
 }
 
-async function targetCalendar(): Promise<Calendar.ExpoCalendar | null> {
+/** The phone's calendar as the app writes to it. */
+interface PhoneCalendar extends CalendarFacts {
+  createEvent(details: {
+    title: string;
+    startDate: Date;
+    endDate: Date;
+    notes: string;
+    timeZone: string;
+    url?: string;
+  }): Promise<unknown>;
+}
+
+// The module's types for the web build know no calendar fields; the phones' objects have them.
+function isPhoneCalendar(value: unknown): value is PhoneCalendar {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'createEvent' in value &&
+    typeof value.createEvent === 'function'
+  );
+}
+
+async function targetCalendar(): Promise<PhoneCalendar | null> {
   if (currentOS() === 'ios') {
+    let calendar: unknown = null;
     try {
-      return Calendar.getDefaultCalendarSync();
+      calendar = Calendar.getDefaultCalendarSync();
     } catch {
-      return null;
+      // none set up on this phone
     }
+    return isPhoneCalendar(calendar) ? calendar : null;
   }
-  const calendars = await Calendar.getCalendars();
-  return chooseAndroidCalendar(calendars);
+  const calendars: unknown[] = await Calendar.getCalendars();
+  return chooseAndroidCalendar(calendars.filter(isPhoneCalendar));
 }
 
 export function createCalendarService(

@@ -3,6 +3,12 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { renderScreen, type ScreenOptions } from '../../../../test/renderScreen';
 import { makeTestState } from '../../../../test/testState';
 import { prefetchDeferred } from '../../../deferred';
+import { createFakeCalendar } from '../../../platform/calendar/fake';
+import type {
+  AddEventOutcome,
+  CalendarEvent,
+  CalendarService,
+} from '../../../platform/calendar/types';
 import { Category } from '../../models/category';
 import { DateTime } from '../../models/datetime';
 import { Content, Post, Title, type PostInit } from '../../models/post';
@@ -220,6 +226,97 @@ describe('PostPage', () => {
       state.notifyListeners();
     });
     expect(screen.getByText('Dit bericht is niet (meer) beschikbaar.')).toBeTruthy();
+  });
+});
+
+describe('PostPage of an agenda post', () => {
+  async function openAgenda(init: PostInit = {}, calendar: CalendarService = createFakeCalendar()) {
+    const { state } = makeTestState({ services: { calendar } });
+    state.posts.push(post(init));
+    await renderScreen(<PostPage />, { state, params: { post_id: 1045, type: 'default' } });
+  }
+
+  const calendarButton = () => screen.getByText('Zet in mijn agenda');
+
+  it.each<[string, DateTime, string]>([
+    ['a winter evening', DateTime.local(2026, 12, 25, 19, 30), 'vrijdag 25 december om 19:30'],
+    ['a summer afternoon', DateTime.local(2026, 7, 4, 14, 5), 'zaterdag 4 juli om 14:05'],
+    ['midnight', DateTime.local(2026, 3, 1, 0, 0), 'zondag 1 maart om 00:00'],
+    [
+      'a UTC moment, in local summer time',
+      DateTime.parse('2026-06-30T22:15:00Z'),
+      'woensdag 1 juli om 00:15',
+    ],
+  ])('says when it is for %s', async (_name, agendaDatum, when) => {
+    await openAgenda({ agendaDatum });
+    expect(screen.getByText('Wanneer: ' + when)).toBeTruthy();
+    expect(calendarButton()).toBeTruthy();
+  });
+
+  it('shows neither the moment nor the button on another post', async () => {
+    await openAgenda({ categories: [4] });
+    expect(screen.queryByText(/^Wanneer:/)).toBeNull();
+    expect(screen.queryByText('Zet in mijn agenda')).toBeNull();
+  });
+
+  it('adds the event to the calendar and says so until the resident closes the dialog', async () => {
+    const calendar = createFakeCalendar();
+    await openAgenda(
+      {
+        agendaDatum: DateTime.local(2026, 12, 25, 19, 30),
+        agendaEinde: DateTime.local(2026, 12, 25, 22, 0),
+      },
+      calendar,
+    );
+    await fireEvent.press(calendarButton());
+    expect(await screen.findByText('Toegevoegd aan je agenda')).toBeTruthy();
+    expect(calendar.added).toEqual([
+      {
+        uid: 'kernvaart-post-1045',
+        title: 'Muziek, hapjes & een praatje',
+        start: new Date('2026-12-25T18:30:00Z'),
+        end: new Date('2026-12-25T21:00:00Z'),
+        notes: 'https://tirlaken.invalid/?p=1045&x=1',
+        url: 'https://tirlaken.invalid/?p=1045&x=1',
+        fileName: 'agenda-1045',
+      },
+    ]);
+    await fireEvent.press(screen.getByText('Ok'));
+    expect(screen.queryByText('Toegevoegd aan je agenda')).toBeNull();
+  });
+
+  it.each<[string, AddEventOutcome | Error, string, RegExp]>([
+    ['a refusal', 'denied', 'Geen toegang tot je agenda', /instellingen van je telefoon/],
+    ['no calendar', 'noCalendar', 'Geen agenda gevonden', /geen agenda/],
+    ['a failure', 'failed', 'Niet toegevoegd', /Probeer het later opnieuw/],
+    ['a rejection', new Error('kapot'), 'Niet toegevoegd', /Probeer het later opnieuw/],
+    ['a download in the browser', 'downloaded', 'Agendabestand gedownload', /Open het bestand/],
+  ])('answers %s with its dialog', async (_name, outcome, title, text) => {
+    const calendar = createFakeCalendar();
+    calendar.outcome = outcome;
+    await openAgenda({}, calendar);
+    await fireEvent.press(calendarButton());
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('adds once while a first tap is still under way', async () => {
+    let finish: (outcome: AddEventOutcome) => void = () => undefined;
+    const calls: CalendarEvent[] = [];
+    const calendar: CalendarService = {
+      addEvent: (event) => {
+        calls.push(event);
+        return new Promise((resolve) => {
+          finish = resolve;
+        });
+      },
+    };
+    await openAgenda({}, calendar);
+    await fireEvent.press(calendarButton());
+    await fireEvent.press(calendarButton());
+    await act(async () => finish('added'));
+    expect(await screen.findByText('Toegevoegd aan je agenda')).toBeTruthy();
+    expect(calls).toHaveLength(1);
   });
 });
 

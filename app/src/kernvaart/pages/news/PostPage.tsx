@@ -1,10 +1,13 @@
 import { decode } from 'html-entities';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsParams } from '../../../platform/analytics/types';
+import type { AddEventOutcome } from '../../../platform/calendar/types';
 import { Icon, icons } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { ResultDialog, type ResultKind } from '../../components/ResultDialog';
 import { formatDutch } from '../../dates';
+import { addAgendaToCalendar, agendaWhenLine, isAgendaPost } from '../../model/agendaEvent';
 import type { KernvaartState } from '../../model/state';
 import type { Post } from '../../models/post';
 import { useRouteParams } from '../../navigation';
@@ -59,6 +62,38 @@ function _share(state: KernvaartState, post: Post): void {
     .catch(() => undefined);
 }
 
+// Font Awesome's calendar-plus.
+const CALENDAR_PLUS = 0xf271;
+
+const calendarResults: Record<AddEventOutcome, { kind: ResultKind; title: string; text: string }> =
+  {
+    added: {
+      kind: 'success',
+      title: 'Toegevoegd aan je agenda',
+      text: 'Je vindt de activiteit nu in de agenda van je telefoon.',
+    },
+    downloaded: {
+      kind: 'success',
+      title: 'Agendabestand gedownload',
+      text: 'Open het bestand om de activiteit in je agenda te zetten.',
+    },
+    denied: {
+      kind: 'failure',
+      title: 'Geen toegang tot je agenda',
+      text: 'Geef Kernvaart toegang tot je agenda in de instellingen van je telefoon en probeer het opnieuw.',
+    },
+    noCalendar: {
+      kind: 'failure',
+      title: 'Geen agenda gevonden',
+      text: 'Er staat op je telefoon geen agenda waarin de activiteit kan worden gezet.',
+    },
+    failed: {
+      kind: 'failure',
+      title: 'Niet toegevoegd',
+      text: 'De activiteit kon niet in je agenda worden gezet. Probeer het later opnieuw.',
+    },
+  };
+
 /** One news or sport post in full, opened on top of its list. */
 export function PostPage() {
   const params = useRouteParams('/post');
@@ -68,6 +103,8 @@ export function PostPage() {
   const postId = Number(params?.post_id);
   const type = params?.type ?? 'default';
   const post = state.postById(postId);
+  const [adding, setAdding] = useState(false);
+  const [calendarResult, setCalendarResult] = useState<AddEventOutcome | null>(null);
 
   useEffect(() => {
     if (post === null) return;
@@ -86,6 +123,17 @@ export function PostPage() {
     );
   }
 
+  const _addToCalendar = (agendaPost: Post) => {
+    if (adding) return;
+    setAdding(true);
+    void addAgendaToCalendar(state.services.calendar, agendaPost).then((outcome) => {
+      setAdding(false);
+      setCalendarResult(outcome);
+    });
+  };
+
+  const agenda = isAgendaPost(post);
+  const result = calendarResult === null ? null : calendarResults[calendarResult];
   const posted = post.date.toDate();
   const date = formatDutch(posted, 'EEEE dd MMMM yyyy') + ' ' + atTime(posted);
   return (
@@ -95,6 +143,9 @@ export function PostPage() {
           <PostLabelText post={post} />
           <Text style={textRoles.titleLarge}>{postTitle(post)}</Text>
           <View style={styles.gap} />
+          {agenda && (
+            <Text style={[textRoles.bodyMedium, styles.when]}>{agendaWhenLine(post)}</Text>
+          )}
           <Text style={textRoles.bodySmall}>{'Geplaatst op ' + date}</Text>
         </View>
         <PostImageWithTitle post={post} showTitle={false} />
@@ -102,10 +153,20 @@ export function PostPage() {
         <View style={styles.body}>
           <HtmlBody html={post.content.rendered ?? ''} inset={15} classRules={postBodyRules} />
         </View>
+        {agenda && (
+          <View style={styles.section}>
+            <PrimaryButton onPress={() => _addToCalendar(post)} color={colors.accent}>
+              <View style={styles.buttonRow}>
+                <Text style={styles.buttonText}>Zet in mijn agenda</Text>
+                <Icon codePoint={CALENDAR_PLUS} color={colors.white} />
+              </View>
+            </PrimaryButton>
+          </View>
+        )}
         <View style={styles.section}>
           <PrimaryButton onPress={() => _share(state, post)} color={colors.accent}>
-            <View style={styles.shareRow}>
-              <Text style={styles.shareText}>Deel dit bericht</Text>
+            <View style={styles.buttonRow}>
+              <Text style={styles.buttonText}>Deel dit bericht</Text>
               <Icon codePoint={icons.share} color={colors.white} />
             </View>
           </PrimaryButton>
@@ -114,6 +175,14 @@ export function PostPage() {
           <KVBannerItem large />
         </View>
       </ScrollView>
+      <ResultDialog
+        visible={result !== null}
+        kind={result?.kind}
+        title={result?.title ?? ''}
+        text={result?.text ?? ''}
+        buttonLabel="Ok"
+        onPress={() => setCalendarResult(null)}
+      />
     </PageWrapper>
   );
 }
@@ -124,6 +193,7 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'right', paddingHorizontal: 15, paddingTop: 5 },
   body: { padding: 15 },
   section: { padding: 20 },
-  shareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  shareText: { ...textRoles.labelLarge, color: colors.white },
+  when: { marginBottom: 5 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  buttonText: { ...textRoles.labelLarge, color: colors.white },
 });

@@ -144,10 +144,18 @@ export function startEachRideTestFresh(): void {
   });
 }
 
-/** Sends a push message to every listening device; answers how many streams it reached. */
+/**
+ * Sends a push message to every listening device, or to one token; answers how many streams it
+ * reached. `opened`: as tapped by the user, which the channel keeps for a token not listening yet.
+ */
 export async function sendPush(
   request: APIRequestContext,
-  message: { data: Record<string, string>; notification?: { title: string; body?: string } },
+  message: {
+    data: Record<string, string>;
+    notification?: { title: string; body?: string };
+    token?: string;
+    opened?: boolean;
+  },
 ): Promise<number> {
   const answer = await request.post(RIDES + '/__dev/push/send', { data: message });
   return ((await answer.json()) as { delivered: number }).delivered;

@@ -7,9 +7,17 @@ import { dataFromPayload } from '../../model/opening';
 import type { KernvaartState } from '../../model/state';
 import type { HttpClient, HttpResponse } from '../../../platform/http/types';
 import { Post, Title } from '../../models/post';
+import { selectNotification } from '../../../main';
 import { openMessageData } from './openMessage';
 import { runPreloader } from './Preloader';
 import { initialization } from './rootInitialization';
+
+// The run's own services and state stay out of it: the tests hand main's callbacks their own.
+jest.mock('../../kernvaart', () => ({
+  createKernvaartState: jest.fn(),
+  platformServices: jest.fn(),
+  firebaseAnalyticsObserver: jest.fn(),
+}));
 
 const POST = {
   id: 2077,
@@ -193,5 +201,28 @@ describe('a tapped message that brings the app from the background', () => {
     app.push.open({ data: { post_id: '2077' } });
     await Promise.resolve();
     expect(app.moves).toEqual([]);
+  });
+});
+
+describe('a tapped reminder', () => {
+  test.each<[string, string | null, string[]]>([
+    ['of a ride opens it', JSON.stringify({ ritje_id: String(57) }), [openRide(57)]],
+    ['whose payload is no JSON object is only printed', '57', []],
+    ['without a payload is only printed', null, []],
+  ])('%s', async (_name, payload, expected) => {
+    const app = await started(rideList);
+    await app.start();
+    await app.toDashboard();
+    signIn(app.state);
+    // With the ride at hand it opens at once.
+    app.state.ritjes.push(ritje({ id: 57, author: 3 }));
+    app.moves.length = 0;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    afterTest(() => log.mockRestore());
+
+    selectNotification(payload);
+
+    expect(log).toHaveBeenCalledWith('SELECT NOTIFICATON: ' + String(payload));
+    expect(app.moves).toEqual(expected);
   });
 });

@@ -22,7 +22,7 @@ before(async () => {
 after(() => sites.close());
 
 describe('records', () => {
-  it('gives every post the fields the app decodes, agenda_datum only in the agenda', async () => {
+  it('gives every post the fields the app decodes, agenda_datum and agenda_einde only in the agenda', async () => {
     const all = [
       ...list(await call(api('posts?posts_per_page=100'))),
       ...list(await call(api('sbposts?per_page=100'))),
@@ -48,7 +48,14 @@ describe('records', () => {
       const agenda = Array.isArray(post.categories) && post.categories.includes(8);
       assert.equal('agenda_datum' in post, agenda, `agenda_datum of ${String(post.id)}`);
       if (agenda) assert.match(String(post.agenda_datum), WP_DATE);
+      if ('agenda_einde' in post) {
+        assert.ok(agenda, `agenda_einde of ${String(post.id)}`);
+        assert.match(String(post.agenda_einde), WP_DATE);
+        assert.ok(String(post.agenda_einde) > String(post.agenda_datum), 'ends after it starts');
+      }
     }
+    const ends = all.filter((post) => 'agenda_einde' in post).map((post) => rendered(post.title));
+    assert.deepEqual(ends, ['Rommelmarkt bij de Sint-Janskerk &#8211; kramen nog te huur']);
     const titles = all.map((post) => rendered(post.title)).join('\n');
     for (const entity of ['&#8217;', '&amp;', '&#8211;'])
       assert.ok(titles.includes(entity), entity);

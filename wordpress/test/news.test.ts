@@ -83,7 +83,7 @@ describe('the news site on WordPress', async () => {
   });
 
   describe('records', () => {
-    it('gives every post and page the fields the app decodes; agenda_datum only in the agenda', async () => {
+    it('gives every post and page the fields the app decodes; agenda_datum and agenda_einde only in the agenda', async () => {
       const all = [
         ...list(await call(api('posts?posts_per_page=100'))),
         ...list(await call(api('sbposts?per_page=100'))),
@@ -110,7 +110,17 @@ describe('the news site on WordPress', async () => {
         const agenda = Array.isArray(post.categories) && post.categories.includes(AGENDA);
         assert.equal('agenda_datum' in post, agenda, `agenda_datum of ${id}`);
         if (agenda) assert.match(String(post.agenda_datum), WP_DATE);
+        if ('agenda_einde' in post) {
+          assert.ok(agenda, `agenda_einde of ${id}`);
+          assert.match(String(post.agenda_einde), WP_DATE);
+          assert.ok(String(post.agenda_einde) > String(post.agenda_datum), `end of ${id}`);
+        }
       }
+      assert.deepEqual(
+        all.filter((p) => 'agenda_einde' in p).map((p) => rendered(p.title)),
+        ['Rommelmarkt bij de Sint-Janskerk &#8211; kramen nog te huur'],
+        'one agenda item with an end',
+      );
       assert.ok(
         all.some((p) => p.youtube_id !== ''),
         'a post with a video',

@@ -230,6 +230,11 @@ function body(text: NewsText, id: number, imageName: string): string {
   return blocks(parts);
 }
 
+/** The agenda items that say when they end (their other items send no end): by title. */
+export const AGENDA_ENDS: Record<string, { hour: number; minute: number }> = {
+  'Rommelmarkt bij de Sint-Janskerk - kramen nog te huur': { hour: 15, minute: 0 },
+};
+
 /**
  * One post as the site serves it. Agenda items take place `inDays` after `agendaFrom`, the seed
  * day, so that the seed's agenda lies ahead of it.
@@ -281,6 +286,8 @@ export function postDoc(
     const [year, month, day] = siteDay(agendaFrom);
     const { inDays, hour: h, minute: m } = text.agenda;
     doc.agenda_datum = wpLocal(siteTime(year, month, day + inDays, h, m));
+    const end = AGENDA_ENDS[text.title];
+    if (end) doc.agenda_einde = wpLocal(siteTime(year, month, day + inDays, end.hour, end.minute));
   }
   return doc;
 }

@@ -22,11 +22,18 @@ function kernvaart_news_post_box( WP_Post $post ) {
 	wp_nonce_field( KERNVAART_NONCE, KERNVAART_NONCE );
 	$datum = (string) get_post_meta( $post->ID, 'agenda_datum', true );
 	$value = $datum ? str_replace( ' ', 'T', substr( $datum, 0, 16 ) ) : '';
+	$einde = (string) get_post_meta( $post->ID, 'agenda_einde', true );
+	$until = $einde ? str_replace( ' ', 'T', substr( $einde, 0, 16 ) ) : '';
 	?>
 	<p>
 		<label for="kernvaart-agenda-datum"><?php esc_html_e( 'Datum en tijd van het evenement (agenda)', 'kernvaart-news' ); ?></label><br>
 		<input type="datetime-local" id="kernvaart-agenda-datum" name="kernvaart_agenda_datum" value="<?php echo esc_attr( $value ); ?>">
 		<br><span class="description"><?php esc_html_e( 'Leeg laten voor een bericht zonder agendadatum.', 'kernvaart-news' ); ?></span>
+	</p>
+	<p>
+		<label for="kernvaart-agenda-einde"><?php esc_html_e( 'Einde van het evenement (agenda)', 'kernvaart-news' ); ?></label><br>
+		<input type="datetime-local" id="kernvaart-agenda-einde" name="kernvaart_agenda_einde" value="<?php echo esc_attr( $until ); ?>">
+		<br><span class="description"><?php esc_html_e( 'Leeg laten voor een evenement van een uur. Een einde vóór het begin telt niet.', 'kernvaart-news' ); ?></span>
 	</p>
 	<p>
 		<label for="kernvaart-youtube-id"><?php esc_html_e( 'YouTube-video (id of adres)', 'kernvaart-news' ); ?></label><br>
@@ -109,6 +116,7 @@ add_action(
 		};
 		if ( in_array( $post->post_type, kernvaart_news_post_types(), true ) ) {
 			$store( 'agenda_datum', $field( 'kernvaart_agenda_datum' ) );
+			$store( 'agenda_einde', $field( 'kernvaart_agenda_einde' ) );
 			$store( 'youtube_id', $field( 'kernvaart_youtube_id' ) );
 		} elseif ( KERNVAART_VERENIGING_TYPE === $post->post_type ) {
 			$store( 'kv_type', $field( 'kernvaart_type' ) );

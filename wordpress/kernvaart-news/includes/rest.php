@@ -103,6 +103,7 @@ function kernvaart_news_register_fields() {
 add_action( 'rest_api_init', 'kernvaart_news_register_fields' );
 
 // "agenda_datum" is left out, not null, when a post has none: the app refuses a null there.
+// "agenda_einde" comes only with a start and only when it lies after it.
 foreach ( kernvaart_news_post_types() as $kernvaart_type ) {
 	add_filter(
 		"rest_prepare_{$kernvaart_type}",
@@ -111,6 +112,11 @@ foreach ( kernvaart_news_post_types() as $kernvaart_type ) {
 			if ( $datum ) {
 				$data                 = $response->get_data();
 				$data['agenda_datum'] = kernvaart_news_rest_date( $datum );
+				$einde                = get_post_meta( $post->ID, 'agenda_einde', true );
+				// Both are "Y-m-d H:i:s", so their text order is their time order.
+				if ( $einde && strcmp( $einde, $datum ) > 0 ) {
+					$data['agenda_einde'] = kernvaart_news_rest_date( $einde );
+				}
 				$response->set_data( $data );
 			}
 			return $response;

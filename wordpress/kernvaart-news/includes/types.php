@@ -100,6 +100,17 @@ function kernvaart_news_register_types() {
 				'auth_callback'     => $own_posts,
 			)
 		);
+		// When the event ends; the app makes an event without one an hour long.
+		register_post_meta(
+			$type,
+			'agenda_einde',
+			array(
+				'type'              => 'string',
+				'single'            => true,
+				'sanitize_callback' => 'kernvaart_news_sanitize_agenda_datum',
+				'auth_callback'     => $own_posts,
+			)
+		);
 		register_post_meta(
 			$type,
 			'youtube_id',
@@ -176,7 +187,10 @@ function kernvaart_news_sanitize_color( $value ) {
 	return '';
 }
 
-/** An agenda date as stored: "Y-m-d H:i:s" in the site's time zone; empty when not a date. */
+/**
+ * An agenda date (the start or the end of an event) as stored: "Y-m-d H:i:s" in the site's time
+ * zone; empty when not a date.
+ */
 function kernvaart_news_sanitize_agenda_datum( $value ) {
 	$value = trim( (string) $value );
 	if ( ! preg_match( '/^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/', $value, $m ) ) {

@@ -224,7 +224,7 @@ foreach ( array( 'posts' => 'post', 'sbposts' => 'sb_posts', 'pages' => 'page' )
 		} else {
 			delete_post_thumbnail( $id );
 		}
-		foreach ( array( 'agenda_datum', 'youtube_id' ) as $key ) {
+		foreach ( array( 'agenda_datum', 'agenda_einde', 'youtube_id' ) as $key ) {
 			$value = isset( $doc[ $key ] ) ? sanitize_meta( $key, $doc[ $key ], 'post', $type ) : '';
 			if ( '' === $value ) {
 				delete_post_meta( $id, $key );

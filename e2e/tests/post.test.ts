@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, loggedEvents, NEWS, openNewsList, reset, startApp } from './stand-in';
 
 // The newest seeded post: an ampersand in its title and a quote block in its body.
@@ -60,4 +61,93 @@ test('a post opened from the news list shows its body, shares, and goes back to 
   await expect(page.getByText(TITLE, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(quote).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+/** The file's content lines, folded lines joined again. */
+function icsLines(text: string): string[] {
+  return text.replace(/\r\n /g, '').split('\r\n');
+}
+
+test.describe('an agenda post', () => {
+  const RUMMAGE = 'Rommelmarkt bij de Sint-Janskerk – kramen nog te huur';
+
+  /** The site's local date-time as the app shows it, and as UTC for the calendar file. */
+  async function moment(page: Page, local: string) {
+    const [date = '', time = ''] = local.split('T');
+    const [year, month, day] = date.split('-').map(Number);
+    const noon = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1, 12));
+    const dutch = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('nl-NL', { ...options, timeZone: 'UTC' }).format(noon);
+    // The browser runs in the village's time zone.
+    const utc = await page.evaluate((text) => new Date(text).toISOString(), local);
+    return {
+      when: `Wanneer: ${dutch({ weekday: 'long' })} ${String(day)} ${dutch({ month: 'long' })} om ${time.slice(0, 5)}`,
+      stamp: (plusMs = 0) =>
+        new Date(Date.parse(utc) + plusMs).toISOString().replace(/[-:]|\.\d{3}/g, ''),
+    };
+  }
+
+  async function download(page: Page) {
+    const arrived = page.waitForEvent('download');
+    await page.getByText('Zet in mijn agenda', { exact: true }).click();
+    const file = await arrived;
+    const path = await file.path();
+    await expect(page.getByText('Agendabestand gedownload', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page.getByText('Agendabestand gedownload', { exact: true })).toHaveCount(0);
+    return { name: file.suggestedFilename(), text: await readFile(path, 'utf8') };
+  }
+
+  test('says when it is and downloads an hour-long event without an end', async ({
+    page,
+    request,
+  }) => {
+    const errors = collectPageErrors(page);
+    const post = (await (await request.get(NEWS + '/wp-json/wp/v2/posts/1045')).json()) as {
+      link: string;
+      slug: string;
+      agenda_datum: string;
+    };
+    await startApp(page);
+    await openNewsList(page);
+    await page.getByText(TITLE, { exact: true }).filter({ visible: true }).click();
+    const { when, stamp } = await moment(page, post.agenda_datum);
+    await expect(page.getByText(when, { exact: true })).toBeVisible();
+
+    const { name, text } = await download(page);
+    expect(name).toBe(post.slug + '.ics');
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(icsLines(text)).toEqual(
+      expect.arrayContaining([
+        'BEGIN:VEVENT',
+        'UID:kernvaart-post-1045',
+        'DTSTART:' + stamp(),
+        'DTEND:' + stamp(60 * 60_000),
+        'SUMMARY:' + TITLE.replace(/,/g, '\\,'),
+        'DESCRIPTION:' + post.link,
+        'URL:' + post.link,
+        'END:VEVENT',
+      ]),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('takes the end the site gives', async ({ page, request }) => {
+    const post = (await (await request.get(NEWS + '/wp-json/wp/v2/posts/1042')).json()) as {
+      title: { rendered: string };
+      agenda_datum: string;
+      agenda_einde: string;
+    };
+    expect(post.title.rendered).toMatch(/^Rommelmarkt/);
+    expect(post.agenda_einde).toMatch(/T15:00:00$/);
+    await startApp(page);
+    await openNewsList(page);
+    await page.getByText(RUMMAGE, { exact: true }).filter({ visible: true }).click();
+    const start = await moment(page, post.agenda_datum);
+    const end = await moment(page, post.agenda_einde);
+    await expect(page.getByText(start.when, { exact: true })).toBeVisible();
+    const lines = icsLines((await download(page)).text);
+    expect(lines).toContain('DTSTART:' + start.stamp());
+    expect(lines).toContain('DTEND:' + end.stamp());
+  });
 });

@@ -208,7 +208,8 @@ describe('ics', () => {
   it.each([
     ['ASCII', 'Rommelmarkt '.repeat(20)],
     ['two-octet letters', 'Één café, één crème brûlée; '.repeat(8)],
-    ['four-octet emoji', '🎉🎶'.repeat(40)],
+    // Two letters first, so that counting UTF-16 units would cut a line inside a character.
+    ['four-octet emoji', 'ab' + '🎉🎶'.repeat(40)],
   ])('folds %s at 75 octets without splitting a character', (_name, title) => {
     const line = 'SUMMARY:' + title;
     const folded = foldLine(line);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { assertWpError, call, list, NEWS_URL, rendered, unreachable, type Json } from './site.ts';
 
@@ -280,4 +281,111 @@ describe('the news site on WordPress', async () => {
       });
     }
   });
+
+  describe("the post screen's box for the app", () => {
+    const password = adminPassword();
+
+    /** The admin's session cookies, and the nonce for the REST interface in that session. */
+    async function dashboard(): Promise<{ cookie: string; restNonce: string }> {
+      const answer = await fetch(`${NEWS_URL}wp-login.php`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Cookie: 'wordpress_test_cookie=WP%20Cookie%20check',
+        },
+        body: new URLSearchParams({
+          log: 'admin',
+          pwd: password ?? '',
+          testcookie: '1',
+        }).toString(),
+      });
+      assert.equal(answer.status, 302, 'the admin signs in');
+      const cookie = answer.headers
+        .getSetCookie()
+        .map((c) => c.split(';')[0])
+        .join('; ');
+      const ajax = `${NEWS_URL}wp-admin/admin-ajax.php?action=rest-nonce`;
+      const restNonce = await (await fetch(ajax, { headers: { Cookie: cookie } })).text();
+      return { cookie, restNonce };
+    }
+
+    const field = (html: string, name: string) =>
+      new RegExp(`name=["']${name}["'][^>]*value=["']([^"']*)["']`).exec(html)?.[1] ?? '';
+
+    it(
+      'keeps the end beside the start and serves it only when it lies after the start',
+      { skip: password === undefined ? 'the site folder is not readable here' : false },
+      async () => {
+        const { cookie, restNonce } = await dashboard();
+        const html = await (
+          await fetch(`${NEWS_URL}wp-admin/post-new.php`, { headers: { Cookie: cookie } })
+        ).text();
+        assert.match(html, /Einde van het evenement \(agenda\)/);
+        const id = field(html, 'post_ID');
+        assert.match(id, /^\d+$/);
+        // A draft: the public lists stay as seeded while it exists.
+        const save = (datum: string, einde: string) =>
+          fetch(`${NEWS_URL}wp-admin/post.php`, {
+            method: 'POST',
+            redirect: 'manual',
+            headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({
+              _wpnonce: field(html, '_wpnonce'),
+              action: 'editpost',
+              post_ID: id,
+              post_type: 'post',
+              post_title: 'Proef voor de agenda',
+              'post_category[]': String(AGENDA),
+              kernvaart_news_fields: field(html, 'kernvaart_news_fields'),
+              kernvaart_agenda_datum: datum,
+              kernvaart_agenda_einde: einde,
+            }).toString(),
+          });
+        const served = async () => {
+          const answer = await call(api(`posts/${id}`), {
+            headers: { Cookie: cookie, 'X-WP-Nonce': restNonce },
+          });
+          const post = answer.body as Json;
+          assert.equal(answer.status, 200, answer.text);
+          return { start: post.agenda_datum, end: post.agenda_einde };
+        };
+        try {
+          const cases: [string, string, { start?: string; end?: string }][] = [
+            [
+              '2026-12-25T19:30',
+              '2026-12-25T22:00',
+              {
+                start: '2026-12-25T19:30:00',
+                end: '2026-12-25T22:00:00',
+              },
+            ],
+            ['2026-12-25T19:30', '', { start: '2026-12-25T19:30:00' }],
+            ['2026-12-25T19:30', '2026-12-25T18:00', { start: '2026-12-25T19:30:00' }],
+            ['2026-12-25T19:30', 'geen datum', { start: '2026-12-25T19:30:00' }],
+            ['', '2026-12-25T22:00', {}],
+          ];
+          for (const [datum, einde, expected] of cases) {
+            assert.equal((await save(datum, einde)).status, 302, `${datum} to ${einde} saved`);
+            assert.deepEqual(await served(), { start: undefined, end: undefined, ...expected });
+          }
+        } finally {
+          await call(api(`posts/${id}?force=true`), {
+            method: 'DELETE',
+            headers: { Cookie: cookie, 'X-WP-Nonce': restNonce },
+          });
+        }
+      },
+    );
+  });
 });
+
+/** The news site's admin password, where its folder can be read (on this machine only). */
+function adminPassword(): string | undefined {
+  const state = process.env.KERNVAART_WP_STATE ?? '/var/lib/kernvaart-wordpress';
+  try {
+    return readFileSync(`${state}/news/admin-password`, 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}

@@ -12,8 +12,9 @@ export const AGENDA_CATEGORY_ID = 8;
 const HOUR_MS = 60 * 60_000;
 const MAX_FILE_NAME = 60;
 
+/** A post of the agenda that says when its event is. */
 export function isAgendaPost(post: Post): boolean {
-  return post.categories.includes(AGENDA_CATEGORY_ID);
+  return post.categories.includes(AGENDA_CATEGORY_ID) && post.hasAgendaDatum;
 }
 
 /** "Wanneer: vrijdag 25 december om 19:30" */

@@ -77,6 +77,8 @@ export class Post {
   readonly modified: DateTime;
   readonly modifiedGmt: DateTime;
   readonly agendaDatum: DateTime;
+  /** Whether the event's date was given, not taken from the moment the record was made. */
+  readonly hasAgendaDatum: boolean;
   readonly agendaEinde: DateTime | null;
   readonly slug: string | null;
   readonly status: string | null;
@@ -100,6 +102,7 @@ export class Post {
     this.modified = init.modified ?? now;
     this.modifiedGmt = init.modifiedGmt ?? now;
     this.agendaDatum = init.agendaDatum ?? now;
+    this.hasAgendaDatum = init.agendaDatum !== undefined;
     this.agendaEinde = init.agendaEinde ?? null;
     this.slug = init.slug ?? null;
     this.status = init.status ?? null;

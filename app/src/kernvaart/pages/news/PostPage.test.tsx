@@ -36,6 +36,7 @@ const post = (init: PostInit = {}) =>
     content: new Content(QUOTE_HTML),
     link: 'https://tirlaken.invalid/?p=1045&amp;x=1',
     date: DateTime.local(2026, 3, 5, 9, 7),
+    agendaDatum: DateTime.local(2026, 12, 25, 19, 30),
     categories: [8, 4],
     authorName: 'Marieke Tolsma',
     ...init,
@@ -253,8 +254,17 @@ describe('PostPage of an agenda post', () => {
     expect(calendarButton()).toBeTruthy();
   });
 
-  it('shows neither the moment nor the button on another post', async () => {
-    await openAgenda({ categories: [4] });
+  it.each<[string, unknown]>([
+    [
+      'a post outside the agenda',
+      { id: 1045, categories: [4], agenda_datum: '2026-12-25T19:30:00' },
+    ],
+    // The record then holds the moment it was made, which is no event's date.
+    ['an agenda post the site sent without its date', { id: 1045, categories: [8] }],
+  ])('shows neither the moment nor the button on %s', async (_name, json) => {
+    const { state } = makeTestState();
+    state.posts.push(Post.fromJson(json));
+    await renderScreen(<PostPage />, { state, params: { post_id: 1045, type: 'default' } });
     expect(screen.queryByText(/^Wanneer:/)).toBeNull();
     expect(screen.queryByText('Zet in mijn agenda')).toBeNull();
   });

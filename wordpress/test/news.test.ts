@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { assertWpError, call, list, NEWS_URL, rendered, unreachable, type Json } from './site.ts';
+import {
+  adminCookies,
+  assertWpError,
+  call,
+  formField,
+  list,
+  NEWS_URL,
+  rendered,
+  unreachable,
+  type Json,
+} from './site.ts';
 
 const api = (path: string) => `${NEWS_URL}wp-json/wp/v2/${path}`;
 const WP_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -287,31 +297,11 @@ describe('the news site on WordPress', async () => {
 
     /** The admin's session cookies, and the nonce for the REST interface in that session. */
     async function dashboard(): Promise<{ cookie: string; restNonce: string }> {
-      const answer = await fetch(`${NEWS_URL}wp-login.php`, {
-        method: 'POST',
-        redirect: 'manual',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          Cookie: 'wordpress_test_cookie=WP%20Cookie%20check',
-        },
-        body: new URLSearchParams({
-          log: 'admin',
-          pwd: password ?? '',
-          testcookie: '1',
-        }).toString(),
-      });
-      assert.equal(answer.status, 302, 'the admin signs in');
-      const cookie = answer.headers
-        .getSetCookie()
-        .map((c) => c.split(';')[0])
-        .join('; ');
+      const cookie = await adminCookies(NEWS_URL, password);
       const ajax = `${NEWS_URL}wp-admin/admin-ajax.php?action=rest-nonce`;
       const restNonce = await (await fetch(ajax, { headers: { Cookie: cookie } })).text();
       return { cookie, restNonce };
     }
-
-    const field = (html: string, name: string) =>
-      new RegExp(`name=["']${name}["'][^>]*value=["']([^"']*)["']`).exec(html)?.[1] ?? '';
 
     it(
       'keeps the end beside the start and serves it only when it lies after the start',
@@ -322,7 +312,7 @@ describe('the news site on WordPress', async () => {
           await fetch(`${NEWS_URL}wp-admin/post-new.php`, { headers: { Cookie: cookie } })
         ).text();
         assert.match(html, /Einde van het evenement \(agenda\)/);
-        const id = field(html, 'post_ID');
+        const id = formField(html, 'post_ID');
         assert.match(id, /^\d+$/);
         // A draft: the public lists stay as seeded while it exists.
         const save = (datum: string, einde: string) =>
@@ -331,13 +321,13 @@ describe('the news site on WordPress', async () => {
             redirect: 'manual',
             headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
             body: new URLSearchParams({
-              _wpnonce: field(html, '_wpnonce'),
+              _wpnonce: formField(html, '_wpnonce'),
               action: 'editpost',
               post_ID: id,
               post_type: 'post',
               post_title: 'Proef voor de agenda',
               'post_category[]': String(AGENDA),
-              kernvaart_news_fields: field(html, 'kernvaart_news_fields'),
+              kernvaart_news_fields: formField(html, 'kernvaart_news_fields'),
               kernvaart_agenda_datum: datum,
               kernvaart_agenda_einde: einde,
             }).toString(),

@@ -5,8 +5,10 @@ import { describe, it } from 'node:test';
 import { encodePng } from '../../sites/src/drawing.ts';
 import { SEED_ACCOUNTS, seedAccount } from '../../sites/src/seed/accounts.ts';
 import {
+  adminCookies,
   assertWpError,
   call,
+  formField,
   object,
   rideCalls,
   RIDES_URL,
@@ -513,30 +515,7 @@ describe('the ride accounts on WordPress', async () => {
   });
 
   describe('the operator', () => {
-    /** Signs the admin in to the dashboard; the cookies of that session. */
-    async function dashboard(): Promise<string> {
-      const answer = await fetch(`${RIDES_URL}wp-login.php`, {
-        method: 'POST',
-        redirect: 'manual',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          Cookie: 'wordpress_test_cookie=WP%20Cookie%20check',
-        },
-        body: new URLSearchParams({
-          log: 'admin',
-          pwd: adminPassword ?? '',
-          testcookie: '1',
-        }).toString(),
-      });
-      assert.equal(answer.status, 302, 'the admin signs in');
-      return answer.headers
-        .getSetCookie()
-        .map((cookie) => cookie.split(';')[0])
-        .join('; ');
-    }
-
-    const field = (html: string, name: string) =>
-      new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+    const dashboard = () => adminCookies(RIDES_URL, adminPassword);
 
     it(
       'validates a driver on the user screen, with the nonce only',
@@ -554,7 +533,7 @@ describe('the ride accounts on WordPress', async () => {
         /** The screen as the browser sends it: WordPress's one role field holds the first role. */
         const form = (validated: boolean, nonce: string) => {
           const fields = new URLSearchParams({
-            _wpnonce: field(html, '_wpnonce'),
+            _wpnonce: formField(html, '_wpnonce'),
             action: 'update',
             user_id: String(driver.id),
             email: driver.email,
@@ -578,9 +557,9 @@ describe('the ride accounts on WordPress', async () => {
 
         await form(true, 'not-the-nonce');
         assert.equal((await state())[0], false, 'a wrong nonce changes nothing');
-        await form(true, field(html, 'kernvaart_rides_validate'));
+        await form(true, formField(html, 'kernvaart_rides_validate'));
         assert.deepEqual(await state(), [true, ['driver', 'passenger']]);
-        await form(false, field(html, 'kernvaart_rides_validate'));
+        await form(false, formField(html, 'kernvaart_rides_validate'));
         assert.deepEqual(await state(), [false, ['driver', 'passenger']]);
 
         // The dashboard's own editor keeps WordPress's record of the signed-in operator.

@@ -72,3 +72,25 @@ export function rideCalls(siteUrl = RIDES_URL) {
 
   return { api, post, get, tokenOf, tokenFor, newResident };
 }
+
+/** Signs the admin in to the site's dashboard; the cookies of that session. */
+export async function adminCookies(siteUrl: string, password: string | undefined): Promise<string> {
+  const answer = await fetch(`${siteUrl}wp-login.php`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Cookie: 'wordpress_test_cookie=WP%20Cookie%20check',
+    },
+    body: new URLSearchParams({ log: 'admin', pwd: password ?? '', testcookie: '1' }).toString(),
+  });
+  assert.equal(answer.status, 302, 'the admin signs in');
+  return answer.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(';')[0])
+    .join('; ');
+}
+
+/** The value of a field of a form on a dashboard page. */
+export const formField = (html: string, name: string): string =>
+  new RegExp(`name=["']${name}["'][^>]*value=["']([^"']*)["']`).exec(html)?.[1] ?? '';

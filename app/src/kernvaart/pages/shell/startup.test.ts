@@ -2,6 +2,7 @@ import type { PushMessage } from '../../../platform/push/types';
 import type { TrackingStatus } from '../../../platform/tracking/types';
 import { makeTestState, recordingNavigator } from '../../../../test/testState';
 import { initAppTracking } from './appTracking';
+import { prefetchDeferred } from '../../../deferred';
 import { runPreloader } from './Preloader';
 import { initialization } from './rootInitialization';
 
@@ -83,6 +84,9 @@ describe('start screen', () => {
     state.services.tracking.getStatus = () => Promise.reject(new Error('no consent service'));
     await runPreloader(state);
     expect(opened).toEqual(['only /dashboard']);
+    // What the dashboard leads to is fetched a frame later; it must not outlive the test.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await prefetchDeferred();
     // The fake site has no menu route: the drawer still has its own entries.
     expect(state.menuItems.map((m) => m.title)).toEqual([
       'Dashboard',

@@ -309,34 +309,29 @@ describe('after a failed start-up load', () => {
 });
 
 describe('sport list', () => {
-  it(
-    'shows placeholders down to row 9 while loading, and at the end of a short list no more rows',
-    async () => {
-      const t = setup({ 'sbposts?': json(posts(2001, 3)) });
-      t.hold();
-      void t.state.loadSBPosts({ refresh: true });
-      await renderScreen(<SBPostsPage />, { state: t.state });
-      expect(screen.getAllByTestId('loading-first-row')).toHaveLength(1);
-      expect(screen.getAllByTestId('loading-row')).toHaveLength(9);
+  it('shows placeholders down to row 9 while loading, and at the end of a short list no more rows', async () => {
+    const t = setup({ 'sbposts?': json(posts(2001, 3)) });
+    t.hold();
+    void t.state.loadSBPosts({ refresh: true });
+    await renderScreen(<SBPostsPage />, { state: t.state });
+    expect(screen.getAllByTestId('loading-first-row')).toHaveLength(1);
+    expect(screen.getAllByTestId('loading-row')).toHaveLength(9);
 
-      await t.release();
-      expect(screen.getByText('Bericht 2003')).toBeTruthy();
-      // The rows on screen ask for the next page; a short first page ends the list without one.
-      await scrollDown(0);
-      expect(screen.queryByTestId('loading-row')).toBeNull();
-      expect(t.state.endOfPosts).toBe(true);
-      await scrollDown(5);
-      expect(t.pages('sbposts')).toEqual(['1']);
-      expect(t.pages('posts')).toEqual([]);
+    await t.release();
+    expect(screen.getByText('Bericht 2003')).toBeTruthy();
+    // The rows on screen ask for the next page; a short first page ends the list without one.
+    await scrollDown(0);
+    expect(screen.queryByTestId('loading-row')).toBeNull();
+    expect(t.state.endOfPosts).toBe(true);
+    await scrollDown(5);
+    expect(t.pages('sbposts')).toEqual(['1']);
+    expect(t.pages('posts')).toEqual([]);
 
-      await fireEvent.press(screen.getByText('Bericht 2002'));
-      expect(t.moves).toEqual(['push /post {"post_id":2002,"type":"sport"}']);
-      const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
-      expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['sport']));
-    },
-    // After the other tests of this file its first render can take many seconds on a busy machine.
-    90_000,
-  );
+    await fireEvent.press(screen.getByText('Bericht 2002'));
+    expect(t.moves).toEqual(['push /post {"post_id":2002,"type":"sport"}']);
+    const lists = t.services.analytics.events.filter((e) => e.name === 'view_item_list');
+    expect(new Set(lists.map((e) => e.params?.item_category))).toEqual(new Set(['sport']));
+  });
 
   it('after the agenda, the Sport tile shows sport rows with their pictures and dates', async () => {
     const t = setup({ '/posts?': json(posts(1001, 3)), 'sbposts?': json(posts(2001, 3)) });

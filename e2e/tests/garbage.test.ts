@@ -212,8 +212,11 @@ async function lastNotificationEvent(request: APIRequestContext) {
   return last && { name: last.name, params: last.params };
 }
 
+/** The scheduled reminders by id: the log holds lines in the order they arrived, not as sent. */
 const scheduleEvents = async (request: APIRequestContext) =>
-  (await events(request, 'notifications')).filter((e) => e.name === 'schedule');
+  (await events(request, 'notifications'))
+    .filter((e) => e.name === 'schedule')
+    .sort((a, b) => Number(a.params?.id) - Number(b.params?.id));
 
 test('the reminder switch schedules the evenings before the collection days and cancels them again', async ({
   page,

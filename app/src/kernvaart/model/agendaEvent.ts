@@ -5,9 +5,7 @@ import type {
   CalendarService,
 } from '../../platform/calendar/types';
 import { formatDutch } from '../dates';
-import type { Post } from '../models/post';
-
-export const AGENDA_CATEGORY_ID = 8;
+import { AGENDA_CATEGORY_ID, type Post } from '../models/post';
 
 const HOUR_MS = 60 * 60_000;
 const MAX_FILE_NAME = 60;

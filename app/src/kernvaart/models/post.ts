@@ -69,6 +69,9 @@ export interface PostInit {
 }
 
 /** One WordPress item: a news post, agenda item, sport post or page; base of the ride records. */
+/** The news site's category of the agenda. */
+export const AGENDA_CATEGORY_ID = 8;
+
 export class Post {
   readonly id: number | null;
   readonly author: number | null;

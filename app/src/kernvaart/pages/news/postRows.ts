@@ -2,9 +2,8 @@ import { decode } from 'html-entities';
 import { formatDutch } from '../../dates';
 import type { Category } from '../../models/category';
 import type { Argb } from '../../models/color';
-import type { Post } from '../../models/post';
+import { AGENDA_CATEGORY_ID, type Post } from '../../models/post';
 
-export const AGENDA_CATEGORY_ID = 8;
 export const AUTHOR_LABEL_COLOR: Argb = 0xffffb300;
 /** While it is not at its end, the sport list shows placeholders down to this row. */
 export const SPORT_LAST_PLACEHOLDER_ROW = 9;

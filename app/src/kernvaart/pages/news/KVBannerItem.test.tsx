@@ -125,6 +125,27 @@ describe('reporting', () => {
     expect(services.launcher.opened).toEqual(['https://garage.test/']);
   });
 
+  it('a tap opens the banner it was pressed on, though the spot drew another meanwhile', async () => {
+    const { state, services } = makeState([[size('bakker', 'small')], [size('garage', 'small')]]);
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.2);
+    const { rerender } = await renderScreen(<KVBannerItem large={false} />, { state });
+    const recycling = () => screen.getByTestId('banner-image').props.recyclingKey as unknown;
+    expect(recycling()).toBe(size('bakker', 'small').image);
+    await fireEvent(screen.getByRole('link'), 'pressIn');
+    random.mockReturnValue(0.7);
+    await rerender(<KVBannerItem large={false} />);
+    // The image view drops the old sponsor at once instead of keeping it until the new one loads.
+    expect(recycling()).toBe(size('garage', 'small').image);
+    await fireEvent.press(screen.getByRole('link'));
+    await fireEvent.press(screen.getByRole('link'));
+
+    expect(services.analytics.events.filter((e) => e.name === 'click_banner')).toEqual([
+      { name: 'click_banner', params: expect.objectContaining({ URL: 'https://bakker.test/' }) },
+      { name: 'click_banner', params: expect.objectContaining({ URL: 'https://garage.test/' }) },
+    ]);
+    expect(services.launcher.opened).toEqual(['https://bakker.test/', 'https://garage.test/']);
+  });
+
   it.each(['javascript:alert(1)', 'tel:0612345678', 'www.bakker.test'])(
     'a tap on a banner whose url is %s is reported but opens nothing',
     async (url) => {

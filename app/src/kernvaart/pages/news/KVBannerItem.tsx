@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsParams } from '../../../platform/analytics/types';
 import { labelledImage } from '../../components/hidden';
@@ -44,6 +44,8 @@ export function KVBannerItem({ large }: { large: boolean }) {
   const picked = pickOne(bannerCandidates(state.banners, sizeClass));
   const chosen = picked?.image && picked.url ? picked : null;
   const sponsor = chosen === null ? null : state.banners.find((b) => b.sizes.includes(chosen));
+  // The banner under the finger when the press began: the spot may draw another before it ends.
+  const pressed = useRef<BannerSizes | null>(null);
 
   // No dependency list: the view is logged once for every draw that reaches the screen,
   // and never for a render that React throws away.
@@ -56,9 +58,14 @@ export function KVBannerItem({ large }: { large: boolean }) {
   return (
     <Pressable
       accessibilityRole="link"
+      onPressIn={() => {
+        pressed.current = chosen;
+      }}
       onPress={() => {
-        logBannerEvent(state, 'click_banner', chosen);
-        openSiteUrl(state, chosen.url);
+        const tapped = pressed.current ?? chosen;
+        pressed.current = null;
+        logBannerEvent(state, 'click_banner', tapped);
+        openSiteUrl(state, tapped.url);
       }}
       style={styles.spot}
     >
@@ -67,6 +74,8 @@ export function KVBannerItem({ large }: { large: boolean }) {
         <Image
           source={{ uri: chosen.image ?? undefined }}
           cachePolicy="memory-disk"
+          // Without it the previous sponsor stays on screen until the new image has loaded.
+          recyclingKey={chosen.image}
           contentFit="contain"
           style={StyleSheet.absoluteFill}
           testID="banner-image"

@@ -132,8 +132,9 @@ test('a new resident registers as a driver, waits for validation, and drives onc
     smoke: '0',
   });
   expect(vehicle?.form).not.toHaveProperty('id');
-  const events = await loggedEvents(request);
-  expect(events.map((e) => e.name)).toContain('create_driver');
+  await expect
+    .poll(async () => (await loggedEvents(request)).map((e) => e.name))
+    .toContain('create_driver');
 
   await button(page, 'Doorgaan').click();
   await expect(page).toHaveURL(/\/ritjes$/);
@@ -308,7 +309,9 @@ test('a double click on "Verzenden" sends one registration', async ({ page, requ
   for (const route of ['wp/v2/request_role', 'wp/v2/users/me', 'wp/v2/voertuigen']) {
     expect(await sent(page, 'POST', route), route).toHaveLength(1);
   }
-  expect((await loggedEvents(request)).filter((e) => e.name === 'create_driver')).toHaveLength(1);
+  await expect
+    .poll(async () => (await loggedEvents(request)).filter((e) => e.name === 'create_driver'))
+    .toHaveLength(1);
 });
 
 test('a driver whose vehicles could not be loaded is told so on the vehicle step and loads them again', async ({

@@ -44,13 +44,15 @@ test('a post opened from the news list shows its body, shares, and goes back to 
   await expect(quote).toHaveCSS('text-align', 'center');
   await expect(quote).toHaveCSS('font-size', '22px');
 
-  expect(await loggedEvents(request)).toContainEqual(
-    expect.objectContaining({
-      source: 'analytics',
-      name: 'view_item',
-      params: { item_id: '1045', item_name: RAW_TITLE, item_category: 'Cultuur' },
-    }),
-  );
+  await expect
+    .poll(() => loggedEvents(request))
+    .toContainEqual(
+      expect.objectContaining({
+        source: 'analytics',
+        name: 'view_item',
+        params: { item_id: '1045', item_name: RAW_TITLE, item_category: 'Cultuur' },
+      }),
+    );
 
   // Without a share sheet (headless Chromium has none) the web build copies the post's link.
   await page.getByText('Deel dit bericht', { exact: true }).click();

@@ -125,10 +125,9 @@ test('a new resident signs in with Google, skips the intro and sees the landing 
   // The e-mail address goes in form fields, never in an address.
   expect(JSON.stringify(all.map((r) => [r.path, r.query]))).not.toContain(resident.email);
 
-  const events = await loggedEvents(request);
-  expect(events).toContainEqual(
-    expect.objectContaining({ name: 'sign_up', params: { method: 'Google' } }),
-  );
+  await expect
+    .poll(() => loggedEvents(request))
+    .toContainEqual(expect.objectContaining({ name: 'sign_up', params: { method: 'Google' } }));
 });
 
 const roleCases = [

@@ -1,6 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, loggedEvents, NEWS, openNewsList, reset, startApp } from './stand-in';
+import {
+  collectPageErrors,
+  expectAnalyticsEvent,
+  NEWS,
+  openNewsList,
+  reset,
+  startApp,
+} from './stand-in';
 
 // The newest seeded post: an ampersand in its title and a quote block in its body.
 const TITLE = 'Muziekavond op het Molenerf: muziek, hapjes & een praatje';
@@ -44,15 +51,11 @@ test('a post opened from the news list shows its body, shares, and goes back to 
   await expect(quote).toHaveCSS('text-align', 'center');
   await expect(quote).toHaveCSS('font-size', '22px');
 
-  await expect
-    .poll(() => loggedEvents(request))
-    .toContainEqual(
-      expect.objectContaining({
-        source: 'analytics',
-        name: 'view_item',
-        params: { item_id: '1045', item_name: RAW_TITLE, item_category: 'Cultuur' },
-      }),
-    );
+  await expectAnalyticsEvent(request, 'view_item', {
+    item_id: '1045',
+    item_name: RAW_TITLE,
+    item_category: 'Cultuur',
+  });
 
   // Without a share sheet (headless Chromium has none) the web build copies the post's link.
   await page.getByText('Deel dit bericht', { exact: true }).click();

@@ -4,11 +4,11 @@ import {
   clearRequests,
   drawer,
   drawerEntry,
+  expectAnalyticsEvent,
   fault,
   googleChooser,
   heldRequests,
   holdClock,
-  loggedEvents,
   loggedRequests,
   NO_ANSWER,
   openDrawer,
@@ -125,9 +125,7 @@ test('a new resident signs in with Google, skips the intro and sees the landing 
   // The e-mail address goes in form fields, never in an address.
   expect(JSON.stringify(all.map((r) => [r.path, r.query]))).not.toContain(resident.email);
 
-  await expect
-    .poll(() => loggedEvents(request))
-    .toContainEqual(expect.objectContaining({ name: 'sign_up', params: { method: 'Google' } }));
+  await expectAnalyticsEvent(request, 'sign_up', { method: 'Google' });
 });
 
 const roleCases = [

@@ -171,6 +171,17 @@ export async function loggedEvents(request: APIRequestContext): Promise<LoggedEv
   return (await (await request.get(RIDES + '/__dev/events')).json()) as LoggedEvent[];
 }
 
+/** Waits for an analytics event: the web build sends each line without waiting for an answer. */
+export async function expectAnalyticsEvent(
+  request: APIRequestContext,
+  name: string,
+  params: Record<string, unknown>,
+): Promise<void> {
+  await expect
+    .poll(() => loggedEvents(request))
+    .toContainEqual(expect.objectContaining({ source: 'analytics', name, params }));
+}
+
 // Journeys through the app's screens.
 
 const TILE_TEXTS = {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   drawerEntry,
-  loggedEvents,
+  expectAnalyticsEvent,
   openDrawer,
   openNewsList,
   reset,
@@ -58,15 +58,11 @@ test('a post with a quote: its texturized title and the quote as a block of its 
   await expect(shownQuote).toHaveCSS('color', 'rgb(43, 34, 105)');
   await expect(page.getByText('Organisator Femke Brouwer', { exact: true })).toBeVisible();
 
-  await expect
-    .poll(() => loggedEvents(request))
-    .toContainEqual(
-      expect.objectContaining({
-        source: 'analytics',
-        name: 'view_item',
-        params: { item_id: '1045', item_name: post.title.rendered, item_category: 'Cultuur' },
-      }),
-    );
+  await expectAnalyticsEvent(request, 'view_item', {
+    item_id: '1045',
+    item_name: post.title.rendered,
+    item_category: 'Cultuur',
+  });
   await page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/posts$/);
   expect(errors).toEqual([]);

@@ -68,10 +68,10 @@ export interface PostInit {
   youtubeID?: string | null;
 }
 
-/** One WordPress item: a news post, agenda item, sport post or page; base of the ride records. */
 /** The news site's category of the agenda. */
 export const AGENDA_CATEGORY_ID = 8;
 
+/** One WordPress item: a news post, agenda item, sport post or page; base of the ride records. */
 export class Post {
   readonly id: number | null;
   readonly author: number | null;

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
-  bannerAtPress,
   backToDashboard,
   clearFaults,
   clearRequests,
@@ -11,7 +10,6 @@ import {
   fault,
   heldRequests,
   listState,
-  loggedEvents,
   loggedRequests,
   MAIN_FIXED_ENTRIES,
   MAIN_MENU,
@@ -23,6 +21,7 @@ import {
   scrollUntil,
   SPORT_MENU,
   startApp,
+  tapBanner,
   tile,
   type LoggedEvent,
 } from './stand-in';
@@ -285,9 +284,7 @@ test("the dashboard's drawer opens with a swipe from the left edge", async ({ pa
 
 test('banner spots stand above rows 1 and 8, and a tap reports the banner that was viewed and opens it', async ({
   page,
-  context,
   request,
-  baseURL,
 }) => {
   const errors = collectPageErrors(page);
   await startAtNewsList(page);
@@ -322,34 +319,18 @@ test('banner spots stand above rows 1 and 8, and a tap reports the banner that w
   expect(firstCaption!.y + firstCaption!.height).toBeLessThanOrEqual(firstRow!.y + 1);
 
   const spot = list.getByTestId('banner-image').first();
-  const shownAtPress = await bannerAtPress(page);
-  const loggedBefore = (await loggedEvents(request)).length;
-  // Sponsors' own hosts are not reachable here, so the tab is known by what it asked for.
-  const opened: string[] = [];
-  context.on('request', (r) => {
-    if (r.isNavigationRequest() && !r.url().startsWith(baseURL!)) opened.push(r.url());
-  });
-  await Promise.all([context.waitForEvent('page'), spot.click()]);
-  const shownImage = await shownAtPress();
-  expect(shownImage).toMatch(/^http/);
-
-  const clickAt = async () => {
-    const events = await loggedEvents(request);
-    const at = events.findIndex((e, i) => i >= loggedBefore && e.name === 'click_banner');
-    return { events, at };
-  };
-  await expect.poll(async () => (await clickAt()).at).toBeGreaterThanOrEqual(0);
-  const { events, at } = await clickAt();
+  const { shown, events, at, opened } = await tapBanner(page, spot, request);
+  expect(shown).toMatch(/^http/);
   const clicked = bannerParams(events[at]!);
   expect(clicked.Size).toBe('small');
-  expect(clicked.Image).toBe(shownImage);
+  expect(clicked.Image).toBe(shown);
   const viewsBefore = events
     .slice(0, at)
     .filter((e) => e.source === 'analytics' && e.name === 'view_banner')
     .map(bannerParams);
   expect(viewsBefore).toContainEqual(clicked);
 
-  await expect.poll(() => opened).toEqual([clicked.URL]);
+  await expect.poll(opened).toEqual([clicked.URL]);
   expect(new URL(page.url()).pathname).toBe('/posts');
   expect(errors).toEqual([]);
 });

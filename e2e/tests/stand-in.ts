@@ -477,24 +477,67 @@ export function peoplePerTest(): (browser: Browser, name: string) => Promise<Pag
   };
 }
 
+/** A tap on a banner spot, and what it showed and logged. */
+export interface BannerTap {
+  /** The image under the pointer when the press began. */
+  shown: string;
+  events: LoggedEvent[];
+  /** Where the tap's "click_banner" stands in `events`. */
+  at: number;
+  /** The addresses the tab the tap opened has asked for so far. */
+  opened: () => string[];
+}
+
 /**
- * A banner spot draws a new banner whenever it rebuilds, so what it showed is read as it is
- * pressed. Call before the press; the answer reads, after it, the image the spot showed then.
+ * Taps the spot until the press lands on an image. A spot draws a new banner whenever it
+ * rebuilds and stays empty until that image has loaded, so what it showed is read as it is
+ * pressed; a tap on an empty spot opens the banner it was loading, which no one saw.
  */
-export async function bannerAtPress(page: Page): Promise<() => Promise<string | undefined>> {
-  await page.evaluate(() => {
-    const shown = globalThis as { __shownAtPress?: string };
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        const image = (event.target as Element).closest('[data-testid="banner-image"]');
-        const img = image?.tagName === 'IMG' ? image : image?.querySelector('img');
-        shown.__shownAtPress = img?.getAttribute('src') ?? '';
-      },
-      { capture: true, once: true },
-    );
+export async function tapBanner(
+  page: Page,
+  spot: Locator,
+  request: APIRequestContext,
+): Promise<BannerTap> {
+  const context = page.context();
+  const app = new URL(page.url()).origin;
+  // Sponsors' own hosts are not reachable here, so a tab is known by what it asked for.
+  const navigations: string[] = [];
+  context.on('request', (r) => {
+    if (r.isNavigationRequest() && !r.url().startsWith(app)) navigations.push(r.url());
   });
-  return () => page.evaluate(() => (globalThis as { __shownAtPress?: string }).__shownAtPress);
+  for (let attempt = 1; ; attempt++) {
+    const from = navigations.length;
+    const loggedBefore = (await loggedEvents(request)).length;
+    await page.evaluate(() => {
+      const shown = globalThis as { __shownAtPress?: string };
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const image = (event.target as Element).closest('[data-testid="banner-image"]');
+          const img = image?.tagName === 'IMG' ? image : image?.querySelector('img');
+          shown.__shownAtPress = img?.getAttribute('src') ?? '';
+        },
+        { capture: true, once: true },
+      );
+    });
+    const [tab] = await Promise.all([context.waitForEvent('page'), spot.click()]);
+    const shown = await page.evaluate(
+      () => (globalThis as { __shownAtPress?: string }).__shownAtPress ?? '',
+    );
+    const clickAt = async () => {
+      const events = await loggedEvents(request);
+      const at = events.findIndex((e, i) => i >= loggedBefore && e.name === 'click_banner');
+      return { events, at };
+    };
+    await expect.poll(async () => (await clickAt()).at).toBeGreaterThanOrEqual(0);
+    const opened = () => navigations.slice(from);
+    if (shown !== '' || attempt === 5) {
+      const { events, at } = await clickAt();
+      return { shown, events, at, opened };
+    }
+    await expect.poll(() => opened().length).toBeGreaterThan(0);
+    await tab.close();
+  }
 }
 
 const PHOTO = fileURLToPath(new URL('../../app/assets/images/kv-icon.png', import.meta.url));

@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
 import {
-  bannerAtPress,
   collectPageErrors,
   listState,
-  loggedEvents,
   openNewsList,
   reset,
   startApp,
+  tapBanner,
   type LoggedEvent,
 } from '../tests/stand-in';
 import { siteJson } from './site';
@@ -27,9 +26,7 @@ test.beforeEach(async ({ request }) => {
 
 test("the news list's banner spots show WordPress's banners, report their views, and a tap opens the sponsor", async ({
   page,
-  context,
   request,
-  baseURL,
 }) => {
   const errors = collectPageErrors(page, { console: true });
   const banners = await siteJson<SiteBanner[]>(request, 'banners');
@@ -45,24 +42,11 @@ test("the news list's banner spots show WordPress's banners, report their views,
     .toBeGreaterThan(0);
 
   const spot = list.getByTestId('banner-image').first();
-  const shownAtPress = await bannerAtPress(page);
-  const opened: string[] = [];
-  context.on('request', (r) => {
-    if (r.isNavigationRequest() && !r.url().startsWith(baseURL!)) opened.push(r.url());
-  });
-  await Promise.all([context.waitForEvent('page'), spot.click()]);
-  const shownImage = await shownAtPress();
-  expect(small.map((s) => s.image)).toContain(shownImage);
-
-  const clickAt = async () => {
-    const events = await loggedEvents(request);
-    return { events, at: events.findIndex((e) => e.name === 'click_banner') };
-  };
-  await expect.poll(async () => (await clickAt()).at).toBeGreaterThanOrEqual(0);
-  const { events, at } = await clickAt();
+  const { shown, events, at, opened } = await tapBanner(page, spot, request);
+  expect(small.map((s) => s.image)).toContain(shown);
   const clicked = bannerParams(events[at]!);
   expect(small).toContainEqual({ image: clicked.Image, url: clicked.URL, size: clicked.Size });
-  expect(clicked.Image).toBe(shownImage);
+  expect(clicked.Image).toBe(shown);
   const viewsBefore = events
     .slice(0, at)
     .filter((e) => e.source === 'analytics' && e.name === 'view_banner')
@@ -72,7 +56,7 @@ test("the news list's banner spots show WordPress's banners, report their views,
   for (const view of viewsBefore) expect(images).toContain(view.Image);
 
   // The new tab asks for the sponsor's address first, whatever the site then redirects it to.
-  await expect.poll(() => opened[0]).toBe(clicked.URL);
+  await expect.poll(() => opened()[0]).toBe(clicked.URL);
   expect(new URL(page.url()).pathname).toBe('/posts');
   expect(errors).toEqual([]);
 });
